@@ -1,0 +1,68 @@
+/**
+ * The configuration record, compiled in. Every address is a deployment
+ * setting (see vite.config.ts); unset, they point at the serving origin, which
+ * is exactly what the stand-in portal serves.
+ */
+import lazyCoverUrl from '../static/lazy-cover.svg'
+
+export interface ConfigRecord {
+  baseUrl: string
+  domain: string
+  imgDomain: string
+  lazyImg: string
+  lazyCover: string
+  /** The exhibition hall's VR tour and audio guide pages. */
+  vrUrl: string
+  audioGuideUrl: string
+  /** The country map's background image. */
+  mapImage: string
+  logo: string
+  registrationNumber: string
+  social: Record<string, string>
+}
+
+function origin(): string {
+  return globalThis.location?.origin ?? 'http://localhost:8080'
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+function build(): ConfigRecord {
+  const env = import.meta.env
+  const domain = withSlash(setting(env.TAVRINA_DOMAIN, `${origin()}/site/`))
+  const imgDomain = withSlash(setting(env.TAVRINA_IMG_DOMAIN, `${origin()}/store/`))
+  return {
+    baseUrl: setting(env.TAVRINA_BASE_URL, `${origin()}/api/api`).replace(/\/+$/, ''),
+    domain,
+    imgDomain,
+    lazyImg: `${domain}images/zp/no-image.png`,
+    lazyCover: lazyCoverUrl,
+    vrUrl: setting(env.TAVRINA_VR_URL, `${domain}vr/index.html`),
+    audioGuideUrl: setting(env.TAVRINA_AUDIO_GUIDE_URL, `${domain}audio-guide/index.html`),
+    mapImage: setting(env.TAVRINA_MAP_IMAGE, `${imgDomain}map/map.png`),
+    logo: setting(env.TAVRINA_LOGO, `${domain}images/logo.png`),
+    registrationNumber: setting(env.TAVRINA_REGISTRATION_NUMBER, ''),
+    social: parseSocial(env.TAVRINA_SOCIAL),
+  }
+}
+
+function parseSocial(raw: string | undefined): Record<string, string> {
+  if (!raw)
+    return {}
+  try {
+    const value = JSON.parse(raw) as unknown
+    return value && typeof value === 'object' ? value as Record<string, string> : {}
+  }
+  catch {
+    return {}
+  }
+}
+
+/** Production and development hold the same fields; the app uses this one record. */
+export const config: ConfigRecord = build()

@@ -1,0 +1,81 @@
+import type { ToastOptions } from '../platform/feedback'
+import { t } from '../locale'
+import { hideLoading, modal as platformModal, toast as platformToast } from '../platform/feedback'
+import { tabBarLabels } from '../platform/navigation'
+import * as storage from '../platform/storage'
+import { getLocale } from '../platform/system'
+import { config } from './config'
+import { KEYS } from './keys'
+
+export type LangSuffix = 'Zht' | 'Zhs' | 'En' | 'Pt'
+
+const TAB_LABEL_KEYS = ['page.home', 'page.discover', 'page.map', 'page.my'] as const
+
+function suffixOf(code: unknown): LangSuffix {
+  switch (code) {
+    case 'zh-Hans': return 'Zhs'
+    case 'pt': return 'Pt'
+    case 'en': return 'En'
+    default: return 'Zht'
+  }
+}
+
+/** Relabel the four tab bar items in the current language. */
+export function changeTabbarLang(): void {
+  console.log('change tabbar: ', getLocale())
+  TAB_LABEL_KEYS.forEach((key, i) => {
+    tabBarLabels[i + 1] = t(key)
+  })
+}
+
+/** The base field name followed by the suffix of the stored language ("title" → "titleEn"). */
+export function langField(base: string): string {
+  return base + suffixOf(storage.get(KEYS.lang))
+}
+
+/** The suffix of the platform's current locale. */
+export function getLang(): LangSuffix {
+  return suffixOf(getLocale())
+}
+
+/** A record's text in the current language. */
+export function localized(record: Record<string, unknown> | null | undefined, base: string): string {
+  const value = record?.[langField(base)]
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The full address of an asset reference; the placeholder images for an empty one. */
+export function fmtDomain(reference?: string | null, cover?: boolean): string {
+  if (!reference)
+    return cover ? config.lazyCover : config.lazyImg
+  if (reference.includes('http'))
+    return reference
+  if (reference.includes('images/attachment') || reference.includes('images/zp'))
+    return config.domain + reference
+  return config.imgDomain + reference
+}
+
+/** The image to show when an image fails to load. */
+export function lazyCover(): string {
+  return config.lazyCover
+}
+
+/** A short text toast with no icon. */
+export function toast(text: string, options: Partial<Omit<ToastOptions, 'message'>> = {}): void {
+  platformToast({ message: text, icon: 'none', ...options })
+}
+
+/** A modal dialog titled "System Prompt" with one confirm button in the accent colour. */
+export function modal(text: string, options: Partial<Parameters<typeof platformModal>[0]> = {}): Promise<boolean> {
+  hideLoading()
+  return platformModal({
+    title: t('系统提示'),
+    content: text,
+    showCancel: false,
+    confirmText: t('確認'),
+    confirmColor: '#FFA003',
+    ...options,
+  })
+}
+
+export const tools = { changeTabbarLang, langField, getLang, fmtDomain, lazyCover, toast, modal, localized }

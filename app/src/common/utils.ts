@@ -1,0 +1,63 @@
+import * as storage from '../platform/storage'
+import { push } from './router'
+import { KEYS } from './keys'
+
+export interface MemberRecord {
+  userId?: string | number
+  id?: string | number
+  [field: string]: unknown
+}
+
+/** The logged-in member, or undefined: a member has a non-empty `userId` or `id`. */
+export function currentMember(): MemberRecord | undefined {
+  const record = storage.get<MemberRecord>(KEYS.userInfo)
+  if (record && typeof record === 'object' && (record.userId || record.id))
+    return record
+  return undefined
+}
+
+/**
+ * Completes with the member record when logged in. Otherwise, with the
+ * redirect flag, opens the login screen and never completes, so the caller's
+ * continuation does not run; without it, fails with no value.
+ */
+export function checkLogin(redirect = false): Promise<MemberRecord> {
+  const member = currentMember()
+  if (member)
+    return Promise.resolve(member)
+  if (redirect) {
+    void push('/login')
+    return new Promise(() => {})
+  }
+  return Promise.reject()
+}
+
+/** "1,3,7" → [1, 3, 7]; "" → [0]; a number → [n]; nothing → "". */
+export function toArr(value: unknown): number[] | string | undefined {
+  if (typeof value === 'string')
+    return value.split(',').map(part => Number(part))
+  if (typeof value === 'number')
+    return [value]
+  if (value === undefined || value === null)
+    return ''
+  return undefined
+}
+
+/** A record's or list's values joined by ","; a number as text; nothing → "". */
+export function toStr(value: unknown): string | undefined {
+  if (Array.isArray(value) || (value !== null && typeof value === 'object'))
+    return flatten(Object.values(value as object)).join(',')
+  if (typeof value === 'number')
+    return String(value)
+  if (typeof value === 'string')
+    return value
+  if (value === undefined || value === null)
+    return ''
+  return undefined
+}
+
+function flatten(values: unknown[]): unknown[] {
+  return values.flatMap(v => Array.isArray(v) ? flatten(v) : [v])
+}
+
+export const utils = { checkLogin, toArr, toStr }

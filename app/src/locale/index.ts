@@ -1,0 +1,95 @@
+import { ref, shallowReactive } from 'vue'
+import * as storage from '../platform/storage'
+import zhHant from './zh-Hant.json'
+
+export type Locale = 'zh-Hant' | 'zh-Hans' | 'en' | 'pt'
+export type Catalogue = Record<string, string>
+export const LOCALES: readonly Locale[] = ['zh-Hant', 'zh-Hans', 'en', 'pt']
+export const FALLBACK_LOCALE: Locale = 'zh-Hant'
+
+/** The catalogues loaded so far; the fallback ships with the entry, the others arrive on demand. */
+export const messages = shallowReactive<Partial<Record<Locale, Catalogue>>>({ 'zh-Hant': zhHant as Catalogue })
+
+const loaders: Record<Exclude<Locale, 'zh-Hant'>, () => Promise<{ default: Catalogue }>> = {
+  'zh-Hans': () => import('./zh-Hans.json'),
+  'en': () => import('./en.json'),
+  'pt': () => import('./pt.json'),
+}
+
+/** The translator's current locale. */
+export const locale = ref<Locale>(FALLBACK_LOCALE)
+
+/** Keys that had no text in any catalogue, key to key, as stored under "locales". */
+let missing: Record<string, string> = {}
+
+export function isLocale(code: unknown): code is Locale {
+  return typeof code === 'string' && (LOCALES as readonly string[]).includes(code)
+}
+
+/** Make sure a locale's catalogue is loaded. */
+export async function loadCatalogue(code: Locale): Promise<Catalogue> {
+  const have = messages[code]
+  if (have)
+    return have
+  const mod = await loaders[code as Exclude<Locale, 'zh-Hant'>]()
+  messages[code] = mod.default
+  return mod.default
+}
+
+/** Load the catalogues not yet loaded, in the background. */
+export function preloadCatalogues(): void {
+  for (const code of LOCALES)
+    void loadCatalogue(code).catch(() => {})
+}
+
+/** Create the translator: its first locale and the record of missing keys. */
+export function createTranslator(options: { locale: string, missing?: Record<string, string> }): void {
+  locale.value = isLocale(options.locale) ? options.locale : FALLBACK_LOCALE
+  missing = { ...options.missing }
+}
+
+/**
+ * Record a key that no catalogue holds and give its fallback text: the second
+ * piece of a dotted key ("page.register" gives "register"), else nothing.
+ */
+export function missingKeyHandler(_locale: string, key: string): string | undefined {
+  if (!(key in missing))
+    missing[key] = key
+  storage.set('locales', missing)
+  if (!key.includes('.'))
+    return undefined
+  return key.split('.')[1]
+}
+
+export function missingKeys(): Readonly<Record<string, string>> {
+  return missing
+}
+
+function fill(text: string, values?: Record<string, unknown>): string {
+  if (!values)
+    return text
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => name in values ? String(values[name]) : whole)
+}
+
+function textOf(catalogue: Catalogue | undefined, key: string): string | undefined {
+  const text = catalogue?.[key]
+  return typeof text === 'string' && Object.hasOwn(catalogue!, key) ? text : undefined
+}
+
+/** Look a key up in a given locale, with the zh-Hant fallback and the missing-key handler. */
+export function translateIn(code: string, key: string, values?: Record<string, unknown>): string {
+  if (!key)
+    return ''
+  const own = textOf(messages[code as Locale], key)
+  if (own !== undefined)
+    return fill(own, values)
+  const fallback = textOf(messages[FALLBACK_LOCALE], key)
+  if (fallback !== undefined)
+    return fill(fallback, values)
+  return missingKeyHandler(code, key) ?? key
+}
+
+/** The text of a message key in the current language, placeholders filled. */
+export function t(key: string, values?: Record<string, unknown>): string {
+  return translateIn(locale.value, key, values)
+}

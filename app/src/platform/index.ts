@@ -1,0 +1,13 @@
+/** The phone platform, as thin modules; the rest of the app touches browser APIs only through these. */
+export * as storage from './storage'
+export { bus } from './bus'
+export { setClipboardData } from './clipboard'
+export { downloadAndOpen } from './download'
+export { hideLoading, modal, showLoading, toast } from './feedback'
+export type { ModalOptions, ToastOptions } from './feedback'
+export * from './navigation'
+export * from './page'
+export { canShare, setShareDescription, share, shareDescription } from './share'
+export { getLocale, getSystemInfo, isOnline, onNetworkStatusChange, setDeviceBrand, setLocale } from './system'
+export type { SystemInfo } from './system'
+export * from './permission'

@@ -1,0 +1,391 @@
+import type { Component } from 'vue'
+import { computed, markRaw, reactive, ref, shallowReactive } from 'vue'
+
+/**
+ * One stack of screens, as a phone platform keeps it, on top of the browser's
+ * history. The history entries mirror the stack's depth: index 0 is a base
+ * entry below the root screen, so that the back key on a root screen arrives
+ * here (as a popstate to depth 0) instead of leaving the app.
+ */
+
+export type Query = Record<string, string>
+
+export interface RouteDef {
+  name: string
+  path: string
+  alias?: string
+  titleKey: string
+  customBar: boolean
+  refresh: boolean
+  tab?: number
+  root: boolean
+  group: 'main' | 'content' | 'member'
+  load: () => Promise<{ default: Component }>
+}
+
+export interface StackEntry {
+  id: number
+  route: RouteDef
+  query: Query
+  /** The query as written in the target, for the address bar. */
+  search: string
+  component: Component
+  /** Title set at run time; empty means the route's title key. */
+  title: string
+  refreshing: boolean
+  hooks: PageHooks
+}
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+}
+
+export interface NavigationHooks {
+  before?: (route: RouteDef, target: string) => void
+  after?: (route: RouteDef) => void
+  /** A back navigation failed: the stack holds one screen only. `fromBackKey` when the phone's back key caused it. */
+  error?: (error: NavigationError) => void
+}
+
+export class NavigationError extends Error {
+  constructor(readonly kind: 'no-screen-below' | 'locked' | 'unknown-route', message: string, readonly fromBackKey = false) {
+    super(message)
+  }
+}
+
+interface HistoryState { tv: true, depth: number }
+
+let routes: RouteDef[] = []
+let hooks: NavigationHooks = {}
+let nextId = 1
+let locked = false
+
+/** The open screens, bottom first. Tabs that were shown but are not in front stay in `tabs`. */
+export const stack = shallowReactive<StackEntry[]>([])
+/** Tab screens kept alive once created, by route name. */
+export const tabs = shallowReactive(new Map<string, StackEntry>())
+/** Labels of the tab bar items, by place (1 to 4). */
+export const tabBarLabels = reactive<Record<number, string>>({})
+export const top = computed(() => stack[stack.length - 1])
+/** Bumped whenever the whole stack is rebuilt, so views remount every screen. */
+export const generation = ref(0)
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }
+}
+
+function normalise(path: string): string {
+  const withSlash = path.startsWith('/') ? path : `/${path}`
+  return withSlash.length > 1 && withSlash.endsWith('/') ? withSlash.slice(0, -1) : withSlash
+}
+
+/** Split a target into its route and its query, values left exactly as written. */
+export function resolveTarget(target: string): { route: RouteDef, query: Query, search: string } | undefined {
+  const mark = target.indexOf('?')
+  const path = normalise(mark < 0 ? target : target.slice(0, mark))
+  const search = mark < 0 ? '' : target.slice(mark + 1)
+  const route = routes.find(r => r.path === path || (r.alias !== undefined && r.alias === path))
+  if (!route)
+    return undefined
+  return { route, query: parseQuery(search), search }
+}
+
+/** Pairs of key "=" value joined by "&"; values are handed over undecoded. */
+export function parseQuery(search: string): Query {
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair)
+      continue
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    query[key] = eq < 0 ? '' : pair.slice(eq + 1)
+  }
+  return query
+}
+
+function urlOf(entry: StackEntry): string {
+  return entry.route.path + (entry.search ? `?${entry.search}` : '')
+}
+
+function historyState(depth: number): HistoryState {
+  return { tv: true, depth }
+}
+
+function currentDepth(): number {
+  return (history.state as HistoryState | null)?.depth ?? 0
+}
+
+let awaitingPop: ((depth: number) => void) | undefined
+
+/** Move through history and wait until the browser has arrived. */
+function historyGo(delta: number): Promise<number> {
+  if (delta === 0)
+    return Promise.resolve(currentDepth())
+  return new Promise((resolve) => {
+    awaitingPop = resolve
+    history.go(delta)
+  })
+}
+
+async function createEntry(route: RouteDef, query: Query, search: string): Promise<StackEntry> {
+  const mod = await route.load()
+  return shallowReactive({
+    id: nextId++,
+    route,
+    query,
+    search,
+    component: markRaw(mod.default),
+    title: '',
+    refreshing: false,
+    hooks: emptyHooks(),
+  }) as StackEntry
+}
+
+function fire(list: Array<() => void>): void {
+  for (const fn of list) {
+    try {
+      fn()
+    }
+    catch (error) {
+      console.error(error)
+    }
+  }
+}
+
+function showTop(previous: StackEntry | undefined): void {
+  const now = top.value
+  if (previous && previous !== now && (stack.includes(previous) || tabs.get(previous.route.name) === previous))
+    fire(previous.hooks.hide)
+  if (now && now !== previous)
+    fire(now.hooks.show)
+}
+
+function dropEntry(entry: StackEntry): void {
+  fire(entry.hooks.unload)
+}
+
+async function guarded<T>(route: RouteDef, target: string, run: () => Promise<T>): Promise<T | false> {
+  if (locked) {
+    console.warn('navigation: refused while another navigation is under way:', target)
+    return false
+  }
+  locked = true
+  try {
+    hooks.before?.(route, target)
+    const result = await run()
+    hooks.after?.(route)
+    return result
+  }
+  finally {
+    locked = false
+  }
+}
+
+function lookup(target: string) {
+  const found = resolveTarget(target)
+  if (!found)
+    console.error(`navigation: no route matches "${target}"; nothing opened`)
+  return found
+}
+
+/** Open a screen on top of the stack, handing it the query. */
+export async function push(target: string): Promise<boolean> {
+  const found = lookup(target)
+  if (!found)
+    return false
+  const { route, query, search } = found
+  if (route.tab !== undefined) {
+    // A tab opens no new screen: it stays in front and the query is not delivered.
+    if (top.value?.route === route)
+      return true
+    return switchTab(route.path)
+  }
+  const done = await guarded(route, target, async () => {
+    const entry = await createEntry(route, query, search)
+    const previous = top.value
+    stack.push(entry)
+    history.pushState(historyState(stack.length), '', urlOf(entry))
+    showTop(previous)
+    return true
+  })
+  return done === true
+}
+
+/** Replace the top screen by the target's screen. */
+export async function replace(target: string): Promise<boolean> {
+  const found = lookup(target)
+  if (!found)
+    return false
+  const { route, query, search } = found
+  if (route.tab !== undefined)
+    return switchTab(route.path)
+  const done = await guarded(route, target, async () => {
+    const entry = await createEntry(route, query, search)
+    const previous = stack.pop()
+    stack.push(entry)
+    history.replaceState(historyState(stack.length), '', urlOf(entry))
+    if (previous && previous.route.tab === undefined)
+      dropEntry(previous)
+    showTop(previous)
+    return true
+  })
+  return done === true
+}
+
+/** Close the top screen (or n screens). On the last screen it reports an error to the hooks. */
+export async function back(n = 1): Promise<boolean> {
+  if (stack.length <= 1) {
+    hooks.error?.(new NavigationError('no-screen-below', 'navigateBack: no screen below the current one'))
+    return false
+  }
+  const steps = Math.min(n, stack.length - 1)
+  await historyGo(-steps)
+  closeTo(stack.length - steps)
+  return true
+}
+
+function closeTo(length: number): void {
+  const previous = top.value
+  while (stack.length > length) {
+    const entry = stack.pop()!
+    if (entry.route.tab === undefined)
+      dropEntry(entry)
+  }
+  showTop(previous)
+}
+
+/** Close every screen that is not a tab and bring the tab to the front. */
+export async function switchTab(target: string): Promise<boolean> {
+  const found = lookup(target)
+  if (!found)
+    return false
+  const { route } = found
+  if (route.tab === undefined) {
+    console.error(`navigation: switchTab to "${target}", which is not a tab; nothing opened`)
+    return false
+  }
+  const done = await guarded(route, target, async () => {
+    const entry = tabs.get(route.name) ?? await createEntry(route, {}, '')
+    tabs.set(route.name, entry)
+    const previous = top.value
+    await historyGo(1 - currentDepth())
+    for (const closed of stack.splice(0, stack.length)) {
+      if (closed.route.tab === undefined)
+        dropEntry(closed)
+    }
+    stack.push(entry)
+    history.replaceState(historyState(1), '', urlOf(entry))
+    showTop(previous)
+    return true
+  })
+  return done === true
+}
+
+/** Close every screen, tabs included, and open the given one; `action` runs once it is open. */
+export async function relaunch(target: string, action?: () => void): Promise<boolean> {
+  const found = lookup(target)
+  if (!found)
+    return false
+  const { route, query, search } = found
+  const done = await guarded(route, target, async () => {
+    const entry = await createEntry(route, route.tab === undefined ? query : {}, route.tab === undefined ? search : '')
+    await historyGo(1 - currentDepth())
+    const closing = [...stack, ...[...tabs.values()].filter(t => !stack.includes(t))]
+    stack.splice(0, stack.length)
+    tabs.clear()
+    for (const closed of closing)
+      dropEntry(closed)
+    if (route.tab !== undefined)
+      tabs.set(route.name, entry)
+    stack.push(entry)
+    generation.value++
+    history.replaceState(historyState(1), '', urlOf(entry))
+    showTop(undefined)
+    return true
+  })
+  if (done === true)
+    action?.()
+  return done === true
+}
+
+/** Leave the app, as a phone returns to where the app was opened from. */
+export function quit(): void {
+  const depth = currentDepth()
+  // Going back past our base entry leaves for whatever page opened the app.
+  history.go(-(depth + 1))
+  // A window the app opened itself (an installed app's window) has nowhere to go back to.
+  setTimeout(() => globalThis.close?.(), 300)
+}
+
+function onPopState(event: PopStateEvent): void {
+  const state = event.state as HistoryState | null
+  const depth = state?.tv ? state.depth : 0
+  if (awaitingPop) {
+    const resolve = awaitingPop
+    awaitingPop = undefined
+    resolve(depth)
+    return
+  }
+  if (depth === 0) {
+    // The back key on the bottom screen: stay, and let the hooks decide.
+    history.pushState(historyState(1), '', stack[0] ? urlOf(stack[0]) : '/')
+    hooks.error?.(new NavigationError('no-screen-below', 'navigateBack: no screen below the current one', true))
+    return
+  }
+  if (depth < stack.length) {
+    closeTo(depth)
+    return
+  }
+  if (depth > stack.length) {
+    // Forward into screens that were closed: they cannot come back, so return.
+    history.go(stack.length - depth)
+  }
+}
+
+/** Install the layer: the route table, its hooks and the first stack built from the current address. */
+export async function installNavigation(table: RouteDef[], navHooks: NavigationHooks, entryRoute: string): Promise<void> {
+  routes = table
+  hooks = navHooks
+  globalThis.addEventListener('popstate', onPopState)
+  const here = location.pathname + location.search
+  const found = resolveTarget(location.pathname === '/' ? entryRoute : here.slice(1))
+  const home = resolveTarget(entryRoute)!
+  const bottom = found?.route.tab !== undefined ? found.route : home.route
+  const own = found?.route === bottom
+  const bottomEntry = await createEntry(bottom, own ? found.query : {}, own ? found.search : '')
+  tabs.set(bottom.name, bottomEntry)
+  stack.push(bottomEntry)
+  history.replaceState(historyState(0), '', urlOf(bottomEntry))
+  history.pushState(historyState(1), '', urlOf(bottomEntry))
+  if (found && found.route.tab === undefined) {
+    const entry = await createEntry(found.route, found.query, found.search)
+    stack.push(entry)
+    history.pushState(historyState(2), '', urlOf(entry))
+  }
+  else if (!found && location.pathname !== '/') {
+    console.error(`navigation: no route matches "${here}"; opening the entry screen`)
+  }
+  showTop(undefined)
+}
+
+/** Prepare a route group's code in the background. */
+export function prefetchGroup(group: RouteDef['group']): void {
+  for (const route of routes) {
+    if (route.group === group)
+      void route.load().catch(() => {})
+  }
+}
+
+export function routeTable(): readonly RouteDef[] {
+  return routes
+}
+
+/** Whether a navigation is under way (the lock is held). */
+export function isNavigating(): boolean {
+  return locked
+}

@@ -1,0 +1,72 @@
+/** System information and network status, as a phone platform reports them. */
+
+export interface SystemInfo {
+  brand: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  platform: string
+}
+
+let brandOverride: string | undefined
+
+/** Tests and native shells may name the device brand; a browser does not know it. */
+export function setDeviceBrand(brand: string | undefined): void {
+  brandOverride = brand
+}
+
+export function getSystemInfo(): SystemInfo {
+  const nav = globalThis.navigator as Navigator & { userAgentData?: { brands?: Array<{ brand: string }>, platform?: string } }
+  return {
+    brand: brandOverride ?? '',
+    windowWidth: globalThis.innerWidth ?? 375,
+    windowHeight: globalThis.innerHeight ?? 667,
+    // Browsers draw their own status bar outside the page.
+    statusBarHeight: 0,
+    platform: nav?.userAgentData?.platform ?? nav?.platform ?? 'web',
+  }
+}
+
+/** Whether the device believes it is online. */
+export function isOnline(): boolean {
+  return globalThis.navigator?.onLine ?? true
+}
+
+/** Report network status changes; returns the unsubscribe function. */
+export function onNetworkStatusChange(listener: (status: { isConnected: boolean }) => void): () => void {
+  const online = () => listener({ isConnected: true })
+  const offline = () => listener({ isConnected: false })
+  globalThis.addEventListener?.('online', online)
+  globalThis.addEventListener?.('offline', offline)
+  return () => {
+    globalThis.removeEventListener?.('online', online)
+    globalThis.removeEventListener?.('offline', offline)
+  }
+}
+
+/** Keys the platform keeps for itself; the app's clear-all leaves them alone. */
+export const PLATFORM_PREFIX = 'platform:'
+const LOCALE_KEY = `${PLATFORM_PREFIX}locale`
+let platformLocale: string | undefined
+
+/** The platform's own locale; a phone keeps it between runs, outside the app's store. */
+export function getLocale(): string {
+  if (platformLocale)
+    return platformLocale
+  try {
+    const raw = globalThis.localStorage?.getItem(LOCALE_KEY)
+    if (raw)
+      return (platformLocale = raw)
+  }
+  catch {}
+  return 'zh-Hant'
+}
+
+/** Set the platform's locale (route titles follow it). */
+export function setLocale(locale: string): void {
+  platformLocale = locale
+  try {
+    globalThis.localStorage?.setItem(LOCALE_KEY, locale)
+  }
+  catch {}
+}
