@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['./src/test-setup.ts'],
+          // Vant's ES build imports its CSS; let Vite transform it instead of Node.
+          server: { deps: { inline: [/vant/] } },
         },
       },
       {

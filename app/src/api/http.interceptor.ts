@@ -1,4 +1,8 @@
-import type { Envelope, UploadReply } from './envelope'
+import type { Envelope as ContractEnvelope, UploadReply as ContractUploadReply } from '@tavrina/contract'
+
+// What arrives may lack any field (a real portal sends `errcode` alone on some replies).
+type Envelope = Partial<ContractEnvelope>
+type UploadReply = Partial<ContractUploadReply>
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
 import { t } from '../locale'

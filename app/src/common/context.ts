@@ -22,6 +22,8 @@ export function provideContext(app: App, services: Omit<AppContext, 'share'>): A
   current = { ...services, share: shareDescription }
   app.provide(CONTEXT, current)
   app.config.globalProperties.$ctx = current
+  // The platform's getApp(): the running app's context, for diagnostics and native shells.
+  ;(globalThis as { getApp?: () => AppContext | undefined }).getApp = () => current
   return current
 }
 

@@ -1,0 +1,249 @@
+import type { AddressInfo } from 'node:net'
+import type { StoredFile } from './http.interceptor'
+import { createServer } from 'node:http'
+import { closeToast } from 'vant'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { config } from '../common/config'
+import { createTranslator, loadCatalogue, locale } from '../locale'
+import * as storage from '../platform/storage'
+import { get, joinUrl, post, request, uploadFile, uploadImage } from './http.interceptor'
+
+interface Seen { method: string, url: string, token: string | undefined, body: string, contentType: string | undefined }
+
+let reply: (seen: Seen) => { status?: number, body: string } = () => ({ body: '{"errno":0}' })
+const seen: Seen[] = []
+let hang = false
+
+const server = createServer((req, res) => {
+  // The app runs on another origin in tests; let the browser environment read the reply.
+  res.setHeader('Access-Control-Allow-Origin', '*')
+  res.setHeader('Access-Control-Allow-Headers', '*')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST')
+  if (req.method === 'OPTIONS') {
+    res.end()
+    return
+  }
+  const chunks: Buffer[] = []
+  req.on('data', c => chunks.push(c))
+  req.on('end', () => {
+    const entry = { method: req.method!, url: req.url!, token: req.headers['tavrina-api-token'] as string | undefined, body: Buffer.concat(chunks).toString('latin1'), contentType: req.headers['content-type'] }
+    seen.push(entry)
+    if (hang)
+      return
+    const { status = 200, body } = reply(entry)
+    res.statusCode = status
+    res.setHeader('Content-Type', 'application/json')
+    res.end(body)
+  })
+})
+
+let base = ''
+beforeAll(async () => {
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  config.baseUrl = `${base}/api/api`
+  await loadCatalogue('en')
+})
+afterAll(() => {
+  server.closeAllConnections()
+  server.close()
+})
+
+beforeEach(() => {
+  storage.clear()
+  seen.length = 0
+  hang = false
+  createTranslator({ locale: 'zh-Hant' })
+  closeToast(true)
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** The text of the toast on screen (Vant draws it on the next tick). */
+async function toastText(): Promise<string> {
+  await nextTick()
+  await nextTick()
+  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(el => el.style.display !== 'none')
+  return shown.map(el => el.textContent?.trim()).join('|')
+}
+
+function envelope(body: object, status = 200) {
+  reply = () => ({ status, body: JSON.stringify(body) })
+}
+
+describe('request', () => {
+  it.each([
+    ['result is preferred over data', { errno: 0, result: { a: 1 }, data: { b: 2 } }, { a: 1 }],
+    ['data when result is absent', { errno: 0, data: { b: 2 } }, { b: 2 }],
+    ['an empty list counts as present', { errno: 0, data: [] }, []],
+    ['errcode 0 without errno is a success', { errcode: 0, data: 'ok' }, 'ok'],
+  ])('succeeds: %s', async (_, body, expected) => {
+    envelope(body)
+    await expect(get('/x')).resolves.toEqual(expected)
+    expect(await toastText()).toBe('')
+  })
+
+  it.each([
+    ['no payload', { errno: 0, errmsg: '收藏成功' }],
+    ['data 0', { errno: 0, data: 0 }],
+    ['data empty text', { errno: 0, data: '' }],
+    ['result false', { errno: 0, result: false }],
+  ])('gives the whole envelope when there is %s', async (_, body) => {
+    envelope(body)
+    await expect(get('/x')).resolves.toEqual(body)
+  })
+
+  it('fails silently on errno -1', async () => {
+    envelope({ errno: -1, errmsg: 'hidden' })
+    await expect(get('/x')).rejects.toEqual({ errno: -1, errmsg: 'hidden' })
+    expect(await toastText()).toBe('')
+  })
+
+  it.each([
+    ['another errno', { errno: 400, errmsg: '郵箱已存在' }, 200, '郵箱已存在'],
+    ['a status from 201 to 299', { errno: 0, errmsg: 'created?' }, 201, 'created?'],
+  ])('shows errmsg untranslated on %s', async (_, body, status, shown) => {
+    envelope(body, status)
+    await expect(get('/x')).rejects.toEqual(body)
+    expect(await toastText()).toBe(shown)
+  })
+
+  it('shows the translated network-error text for a failure envelope without errmsg', async () => {
+    envelope({ errno: 7 })
+    await expect(get('/x')).rejects.toEqual({ errno: 7 })
+    expect(await toastText()).toBe('网络错误，请稍后重试')
+  })
+
+  it.each([500, 404, 302])('treats status %i as a transport failure and stops the refresh indicator', async (status) => {
+    reply = () => ({ status, body: '{"errno":0}' })
+    locale.value = 'en'
+    const { top } = await import('../platform/navigation')
+    const entry = { refreshing: true } as unknown as NonNullable<typeof top.value>
+    const stack = (await import('../platform/navigation')).stack
+    stack.push(entry)
+    await expect(get('/x')).rejects.toMatchObject({ status })
+    expect(entry.refreshing).toBe(false)
+    stack.pop()
+    expect(await toastText()).toBe('Network error, please try again later')
+  })
+
+  it('fails in transport when nothing listens', async () => {
+    const saved = config.baseUrl
+    config.baseUrl = 'http://127.0.0.1:9/api/api'
+    await expect(get('/x')).rejects.toHaveProperty('errMsg')
+    config.baseUrl = saved
+    expect(await toastText()).not.toBe('')
+  })
+
+  it('times out after 60000 ms', async () => {
+    hang = true
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const call = get('/slow')
+    const outcome = expect(call).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 2000, interval: 10 })
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(seen).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await outcome
+  })
+
+  it.each([
+    ['without a stored token the header is sent empty', undefined, ''],
+    ['with a stored token the header carries it', 'tok-123', 'tok-123'],
+  ])('%s', async (_, token, expected) => {
+    if (token)
+      storage.set('token', token)
+    envelope({ errno: 0 })
+    await get('/x')
+    expect(seen[0]?.token).toBe(expected)
+  })
+
+  it('sends GET parameters as a query, leaving out absent ones and keeping empty texts', async () => {
+    envelope({ errno: 0 })
+    await get('/food/get_list', { page: 1, keyword: 'a&b?c', type: undefined, originId: null, orderBy: '' })
+    expect(seen[0]?.url).toBe('/api/api/food/get_list?page=1&keyword=a%26b%3Fc&orderBy=')
+  })
+
+  it('sends POST bodies as JSON', async () => {
+    envelope({ errno: 0 })
+    await post('auth/login', { username: 'a@b.c', password: 'x' })
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/api/auth/login', contentType: 'application/json' })
+    expect(JSON.parse(seen[0]!.body)).toEqual({ username: 'a@b.c', password: 'x' })
+  })
+
+  it.each([
+    ['https://h/api/api', '/a', 'https://h/api/api/a'],
+    ['https://h/api/api/', 'a', 'https://h/api/api/a'],
+    ['https://h/api/api', '//a', 'https://h/api/api/a'],
+  ])('joins %s and %s with one slash', (b, p, expected) => {
+    expect(joinUrl(b, p)).toBe(expected)
+  })
+
+  it('shows and hides the loading indicator with ShowLoading', async () => {
+    envelope({ errno: 0, data: 1 })
+    const call = request('GET', '/x', undefined, { ShowLoading: true, LoadingText: '' })
+    expect(await toastText()).toBe('正在加载')
+    await call
+    await vi.waitFor(async () => expect(await toastText()).toBe(''), { timeout: 1000, interval: 20 })
+  })
+})
+
+describe('uploads', () => {
+  const file = () => new File([new Uint8Array([0x89, 0x50, 0x4E, 0x47])], 'logo.png', { type: 'image/png' })
+
+  it('stores the file record in the first element of the target list', async () => {
+    storage.set('token', 'tok')
+    reply = () => ({ body: JSON.stringify({ errno: 0, data: { url: 'uploads/image/a.png', name: 'logo.png' } }) })
+    const target: StoredFile[] = [{ url: 'old', name: 'old' }, { url: 'keep', name: 'keep' }]
+    await uploadFile([file()], '/storage/create?dir=image', target)
+    expect(target).toEqual([{ url: 'uploads/image/a.png', name: 'logo.png' }, { url: 'keep', name: 'keep' }])
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/api/storage/create?dir=image', token: 'tok' })
+    expect(seen[0]?.contentType).toMatch(/^multipart\/form-data/)
+    expect(seen[0]?.body).toMatch(/name="file"; filename="logo.png"/)
+  })
+
+  it('accepts errno sent as the text "0"', async () => {
+    reply = () => ({ body: JSON.stringify({ errno: '0', data: { url: 'u', name: 'n' } }) })
+    const target: StoredFile[] = []
+    await uploadFile([file()], '/storage/create?dir=file', target)
+    expect(target[0]).toEqual({ url: 'u', name: 'n' })
+  })
+
+  it('marks a refused upload for a new try and shows errmsg', async () => {
+    reply = () => ({ body: JSON.stringify({ errno: 1, errmsg: '文件類型不支持' }) })
+    const target: StoredFile[] = [{ url: 'old', name: 'old' }]
+    await uploadFile([file()], '/storage/create?dir=image', target)
+    expect(target[0]).toEqual({ url: '', name: '文件错误请重新上传' })
+    expect(await toastText()).toBe('文件類型不支持')
+  })
+
+  it.each([
+    ['a transport failure', () => ({ status: 500, body: 'oops' })],
+    ['a reply that is not JSON', () => ({ body: '<html>bad gateway</html>' })],
+  ])('leaves the target list alone on %s', async (_, make) => {
+    reply = make
+    const target: StoredFile[] = [{ url: 'old', name: 'old' }]
+    await uploadFile([file()], '/storage/create?dir=image', target)
+    expect(target).toEqual([{ url: 'old', name: 'old' }])
+    expect(await toastText()).toBe('上传文件失败')
+  })
+
+  it('hands the whole reply to the completion action of uploadImage', async () => {
+    const body = { errno: 0, data: { url: 'uploads/image/b.png', name: 'b.png' } }
+    reply = () => ({ body: JSON.stringify(body) })
+    const done = vi.fn()
+    await uploadImage(file(), 'avatar', done)
+    expect(done).toHaveBeenCalledWith(body)
+    expect(seen[0]?.url).toBe('/api/api/storage/create?dir=image')
+  })
+
+  it('does not call the completion action when the image is refused', async () => {
+    reply = () => ({ body: JSON.stringify({ errno: 3, errmsg: 'too big' }) })
+    const done = vi.fn()
+    await uploadImage(file(), 'avatar', done)
+    expect(done).not.toHaveBeenCalled()
+    expect(await toastText()).toBe('too big')
+  })
+})

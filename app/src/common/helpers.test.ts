@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import * as storage from '../platform/storage'
+import { config } from './config'
+import { formatDate } from './date'
+import { fmtDomain, langField } from './tools'
+import { toArr, toStr } from './utils'
+
+afterEach(() => storage.clear())
+
+describe('formatDate', () => {
+  it.each([
+    ['yyyy-MM-dd', '2023-5-6 10:00:00', '2023-05-06'],
+    ['yyyy-MM-dd', '2023-05-06', '2023-05-06'],
+    ['yy/M/d', '2023-5-6 10:00:00', '23/5/6'],
+    ['hh:mm:ss', '2023-5-6 9:04:07', '09:04:07'],
+    ['h:m:s', '2023-5-6 9:04:07', '9:4:7'],
+    ['q', '2023-11-6', '4'],
+    ['q', '2023-3-31', '1'],
+    ['yyyy yyyy', '2023-5-6', '2023 yyyy'],
+  ])('formats %s of %s as %s', (pattern, date, expected) => {
+    expect(formatDate(pattern, date)).toBe(expected)
+  })
+
+  it('formats today when the date text is empty', () => {
+    const now = new Date()
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+    expect(formatDate('yyyy-MM-dd', '')).toBe(today)
+    expect(formatDate('yyyy-MM-dd')).toBe(today)
+  })
+})
+
+describe('toArr and toStr', () => {
+  it.each([
+    ['1,3', [1, 3]],
+    ['', [0]],
+    ['1,,7', [1, 0, 7]],
+    [5, [5]],
+    [undefined, ''],
+    [null, ''],
+    [true, undefined],
+  ])('toArr(%j) gives %j', (input, expected) => {
+    expect(toArr(input)).toEqual(expected)
+  })
+
+  it('toArr gives not-a-number for a part that is no number', () => {
+    expect(toArr('1,x')).toEqual([1, Number.NaN])
+  })
+
+  it.each([
+    [[1, 3], '1,3'],
+    [[1, [3, 7]], '1,3,7'],
+    [{ a: 1, b: 'x' }, '1,x'],
+    [12, '12'],
+    ['1,3', '1,3'],
+    [undefined, ''],
+    [false, undefined],
+  ])('toStr(%j) gives %j', (input, expected) => {
+    expect(toStr(input)).toEqual(expected)
+  })
+})
+
+describe('fmtDomain', () => {
+  it.each([
+    ['images/zp/a.png', undefined, `${config.domain}images/zp/a.png`],
+    ['/images/attachment/x.pdf', undefined, `${config.domain}/images/attachment/x.pdf`],
+    ['map/葡萄牙.jpg', undefined, `${config.imgDomain}map/葡萄牙.jpg`],
+    ['https://cdn.example.org/p.png', undefined, 'https://cdn.example.org/p.png'],
+    ['', true, config.lazyCover],
+    ['', false, config.lazyImg],
+    [null, undefined, config.lazyImg],
+  ])('resolves %j (cover %j)', (reference, cover, expected) => {
+    expect(fmtDomain(reference, cover)).toBe(expected)
+  })
+
+  it('points the placeholder at the web site no-image picture', () => {
+    expect(config.lazyImg.endsWith('/images/zp/no-image.png')).toBe(true)
+  })
+})
+
+describe('langField', () => {
+  it.each([
+    ['en', 'titleEn'],
+    ['pt', 'titlePt'],
+    ['zh-Hans', 'titleZhs'],
+    ['zh-Hant', 'titleZht'],
+    ['fr', 'titleZht'],
+    [undefined, 'titleZht'],
+  ])('with "lang" stored as %j gives %s', (lang, expected) => {
+    if (lang !== undefined)
+      storage.set('lang', lang)
+    expect(langField('title')).toBe(expected)
+  })
+})

@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import * as storage from '../platform/storage'
+import { createTranslator, loadCatalogue, locale, messages, missingKeyHandler, t } from './index'
+
+beforeEach(async () => {
+  storage.clear()
+  await Promise.all((['zh-Hans', 'en', 'pt'] as const).map(loadCatalogue))
+  createTranslator({ locale: 'zh-Hant' })
+})
+
+describe('message lookup', () => {
+  it('gives the text of the current locale', () => {
+    locale.value = 'en'
+    expect(t('取消')).toBe('Cancel')
+    expect(t('page.map')).toBe('Country')
+    expect(t('page.mapTitle')).toBe('Regions and overview of Portuguese-speaking countries')
+  })
+
+  it('falls back to zh-Hant where the current catalogue lacks the key', () => {
+    locale.value = 'pt'
+    expect(messages.pt?.['你可能感興趣的商品']).toBeUndefined()
+    expect(t('你可能感興趣的商品')).toBe(messages['zh-Hant']?.['你可能感興趣的商品'])
+  })
+
+  it('shows a key held only by other catalogues as itself in zh-Hant', () => {
+    expect(t('活動資訊')).toBe('活動資訊')
+  })
+
+  it('gives the empty text for an empty key', () => {
+    expect(t('')).toBe('')
+  })
+
+  it.each(['zh-Hant', 'zh-Hans', 'en', 'pt'] as const)('gives "ENG" for "locale.en" in %s', (code) => {
+    locale.value = code
+    expect(t('locale.en')).toBe('ENG')
+  })
+
+  it('fills placeholders and leaves unknown ones alone', () => {
+    messages.en!['x {num} of {all}'] = 'x {num} of {all}'
+    locale.value = 'en'
+    expect(t('x {num} of {all}', { num: 3 })).toBe('x 3 of {all}')
+    delete messages.en!['x {num} of {all}']
+  })
+})
+
+describe('missing keys', () => {
+  it('shows a key without text as itself and records it under "locales"', () => {
+    expect(t('Morvane展示館VR')).toBe('Morvane展示館VR')
+    expect(storage.get('locales')).toEqual({ 'Morvane展示館VR': 'Morvane展示館VR' })
+  })
+
+  it('keeps the record given at start and writes it back whole', () => {
+    createTranslator({ locale: 'en', missing: { earlier: 'earlier' } })
+    t('未找到頁面')
+    expect(storage.get('locales')).toEqual({ earlier: 'earlier', 未找到頁面: '未找到頁面' })
+  })
+
+  it.each([
+    ['page.register', 'register'],
+    ['a.b.c', 'b'],
+    ['tail.', ''],
+    ['no-dot', undefined],
+  ])('the handler gives %j the second piece %j', (key, expected) => {
+    expect(missingKeyHandler('zh-Hant', key)).toBe(expected)
+  })
+
+  it('does not fill placeholders of a key shown as itself', () => {
+    expect(t('{num} 件', { num: 2 })).toBe('{num} 件')
+  })
+})

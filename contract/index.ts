@@ -1,0 +1,9 @@
+/**
+ * The REST contract between the app and the portal: the envelope, the list and detail replies,
+ * the records the screens read and the bodies the forms send. TypeBox schemas (the portal
+ * validates with them) and their static types (the app imports these with `import type`).
+ */
+export * from './common.ts'
+export * from './content.ts'
+export * from './envelope.ts'
+export * from './member.ts'

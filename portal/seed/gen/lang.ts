@@ -1,0 +1,50 @@
+import * as OpenCC from 'opencc-js'
+
+const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' })
+
+/** A text in the four languages of the portal. */
+export interface L4 { Zht: string, Zhs: string, En: string, Pt: string }
+
+/** Traditional, English and Portuguese by hand; Simplified derived from the Traditional text. */
+export function t(zht: string, en: string, pt: string): L4 {
+  return { Zht: zht, Zhs: toSimplified(zht), En: en, Pt: pt }
+}
+
+/** Spread a text as the localized fields of one base name: `loc('name', x)` → nameZht … namePt. */
+export function loc(base: string, text: L4): Record<string, string> {
+  return { [`${base}Zht`]: text.Zht, [`${base}Zhs`]: text.Zhs, [`${base}En`]: text.En, [`${base}Pt`]: text.Pt }
+}
+
+export function mapL4(text: L4, f: (s: string, lang: keyof L4) => string): L4 {
+  return { Zht: f(text.Zht, 'Zht'), Zhs: f(text.Zhs, 'Zhs'), En: f(text.En, 'En'), Pt: f(text.Pt, 'Pt') }
+}
+
+/** Small deterministic PRNG, so the generated content is the same on every run. */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6D2B79F5) >>> 0
+    let x = a
+    x = Math.imul(x ^ (x >>> 15), x | 1)
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61)
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export function pick<T>(r: () => number, list: readonly T[]): T {
+  return list[Math.floor(r() * list.length) % list.length]!
+}
+
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** A date text "yyyy-MM-dd" some days after a fixed origin (2023-01-01). */
+export function day(offset: number): string {
+  const d = new Date(Date.UTC(2023, 0, 1) + offset * 86_400_000)
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
+}
+
+export function stamp(offset: number, r: () => number): string {
+  return `${day(offset)} ${pad2(8 + Math.floor(r() * 10))}:${pad2(Math.floor(r() * 60))}:${pad2(Math.floor(r() * 60))}`
+}

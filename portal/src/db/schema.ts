@@ -1,0 +1,131 @@
+import type Database from 'better-sqlite3'
+
+/**
+ * Schema migrations, applied in order; `PRAGMA user_version` records how many have run, so an
+ * older database file is brought up to date on open and a current one is left alone.
+ */
+const MIGRATIONS: string[] = [
+  `
+  -- Published content of every kind. Filter columns are plain columns with indexes; the record
+  -- the app reads lives whole in "json" so a reply needs no reassembly.
+  CREATE TABLE items (
+    kind TEXT NOT NULL,
+    id INTEGER NOT NULL,
+    is_food INTEGER NOT NULL DEFAULT 0,
+    country_id INTEGER NOT NULL DEFAULT 0,
+    category_id INTEGER NOT NULL DEFAULT 0,
+    sub_id INTEGER NOT NULL DEFAULT 0,
+    sub2_id INTEGER NOT NULL DEFAULT 0,
+    parent_id INTEGER NOT NULL DEFAULT 0,
+    type INTEGER NOT NULL DEFAULT 0,
+    roles TEXT NOT NULL DEFAULT '',
+    sort_date TEXT NOT NULL DEFAULT '',
+    create_time TEXT NOT NULL DEFAULT '',
+    search_count INTEGER NOT NULL DEFAULT 0,
+    search TEXT NOT NULL DEFAULT '',
+    json TEXT NOT NULL,
+    PRIMARY KEY (kind, id)
+  ) WITHOUT ROWID;
+  CREATE INDEX items_kind_food ON items (kind, is_food, id DESC);
+  CREATE INDEX items_kind_type ON items (kind, type, id DESC);
+  CREATE INDEX items_kind_country ON items (kind, country_id);
+  CREATE INDEX items_kind_parent ON items (kind, parent_id);
+
+  -- Choice lists (countries, categories, HS chapters and items, currencies and so on).
+  CREATE TABLE options (
+    list TEXT NOT NULL,
+    id INTEGER NOT NULL,
+    parent_id INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0,
+    json TEXT NOT NULL,
+    PRIMARY KEY (list, id)
+  ) WITHOUT ROWID;
+  CREATE INDEX options_parent ON options (list, parent_id, sort);
+
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'active',
+    account_json TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  -- Only the SHA-256 of a token is kept: a copied database file opens no session.
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_member ON sessions (member_id);
+
+  -- A member's own records: profile extra, talent, enterprise, product, newsletter.
+  CREATE TABLE member_records (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    json TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (member_id, kind)
+  );
+
+  CREATE TABLE collections (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    item_id INTEGER NOT NULL,
+    update_time TEXT NOT NULL,
+    PRIMARY KEY (member_id, type, item_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE read_history (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    item_id INTEGER NOT NULL,
+    update_time TEXT NOT NULL,
+    PRIMARY KEY (member_id, type, item_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX read_history_recent ON read_history (member_id, type, update_time DESC);
+
+  -- Enquiries sent from the product and talent details.
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    member_id INTEGER,
+    type INTEGER NOT NULL,
+    item_id INTEGER,
+    json TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  -- Mail the portal would send (password recovery). Nothing leaves the machine.
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE uploads (
+    path TEXT PRIMARY KEY,
+    member_id INTEGER,
+    dir TEXT NOT NULL,
+    original_name TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  ) WITHOUT ROWID;
+  `,
+]
+
+export const SCHEMA_VERSION = MIGRATIONS.length
+
+export function migrate(db: Database.Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number
+  if (current > SCHEMA_VERSION)
+    throw new Error(`database schema version ${current} is newer than this portal (${SCHEMA_VERSION})`)
+  for (let v = current; v < SCHEMA_VERSION; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]!)
+      db.pragma(`user_version = ${v + 1}`)
+    })()
+  }
+}
