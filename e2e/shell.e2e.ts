@@ -128,3 +128,28 @@ test.describe('double-press exit', () => {
     await expect(page).toHaveURL(/\/pages\/home\/index$/)
   })
 })
+
+test.describe('installable app', () => {
+  test('offers a manifest named Tavrina with the accent colour', async ({ page, request }) => {
+    await page.goto('/')
+    const href = await page.locator('link[rel=manifest]').getAttribute('href')
+    const manifest = await (await request.get(href!)).json()
+    expect(manifest).toMatchObject({ name: 'Tavrina', theme_color: '#FFA003', display: 'standalone' })
+    expect(manifest.icons.length).toBeGreaterThan(0)
+  })
+
+  test('starts with the network off once the app shell is cached', async ({ page, context }) => {
+    await page.goto('/')
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready
+      // Wait until the worker controls the page, so the next load goes through it.
+      if (!navigator.serviceWorker.controller)
+        await new Promise(resolve => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+      return registration.active?.state
+    })
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.getByRole('tab')).toHaveText(['首頁', '發現', '國家', '我的'])
+    await context.setOffline(false)
+  })
+})

@@ -6,7 +6,7 @@ import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
 import { KEYS } from './common/keys'
-import { installRouter, navigation } from './common/router'
+import { installRouter, navigation, prefetchGroup } from './common/router'
 import { tools } from './common/tools'
 import { utils } from './common/utils'
 import { createTranslator, isLocale, loadCatalogue, preloadCatalogues, t } from './locale'
@@ -36,7 +36,12 @@ async function start(): Promise<void> {
   // 13. Mount; the launch handler runs once the shell is on screen.
   app.mount('#app')
   document.getElementById('launch')?.remove()
-  preloadCatalogues()
+  // After the first paint: the other tabs' code and catalogues, so the first tap finds them ready.
+  const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
+  idle(() => {
+    prefetchGroup('main')
+    preloadCatalogues()
+  })
   registerServiceWorker()
 }
 

@@ -5,7 +5,7 @@ import { closeToast } from 'vant'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { config } from '../common/config'
-import { createTranslator, loadCatalogue, locale } from '../locale'
+import { createTranslator, loadCatalogue, locale, t } from '../locale'
 import * as storage from '../platform/storage'
 import { get, joinUrl, post, request, uploadFile, uploadImage } from './http.interceptor'
 
@@ -113,7 +113,7 @@ describe('request', () => {
   it('shows the translated network-error text for a failure envelope without errmsg', async () => {
     envelope({ errno: 7 })
     await expect(get('/x')).rejects.toEqual({ errno: 7 })
-    expect(await toastText()).toBe('网络错误，请稍后重试')
+    expect(await toastText()).toBe(t('网络错误，请稍后重试'))
   })
 
   it.each([500, 404, 302])('treats status %i as a transport failure and stops the refresh indicator', async (status) => {
@@ -227,7 +227,7 @@ describe('uploads', () => {
     const target: StoredFile[] = [{ url: 'old', name: 'old' }]
     await uploadFile([file()], '/storage/create?dir=image', target)
     expect(target).toEqual([{ url: 'old', name: 'old' }])
-    expect(await toastText()).toBe('上传文件失败')
+    expect(await toastText()).toBe(t('上传文件失败'))
   })
 
   it('hands the whole reply to the completion action of uploadImage', async () => {

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest'
+import overrides from '../../../scripts/locale-hans-overrides.json'
+import en from './en.json'
+import enRaw from './en.json?raw'
+import pt from './pt.json'
+import ptRaw from './pt.json?raw'
+import zhHans from './zh-Hans.json'
+import zhHansRaw from './zh-Hans.json?raw'
+import zhHant from './zh-Hant.json'
+import zhHantRaw from './zh-Hant.json?raw'
+
+type Code = 'zh-Hant' | 'zh-Hans' | 'en' | 'pt'
+const CODES: Code[] = ['zh-Hant', 'zh-Hans', 'en', 'pt']
+const catalogues: Record<Code, Record<string, unknown>> = { 'zh-Hant': zhHant, 'zh-Hans': zhHans, 'en': en, 'pt': pt }
+const files: Record<Code, string> = { 'zh-Hant': zhHantRaw, 'zh-Hans': zhHansRaw, 'en': enRaw, 'pt': ptRaw }
+
+function has(code: Code, key: string): boolean {
+  return Object.hasOwn(catalogues[code], key)
+}
+
+// Route titles and language names, zh-Hant / zh-Hans / en / pt; null: no catalogue holds the key.
+const dotted: [string, [string, string, string, string] | null][] = [
+  ['page.home', ['首頁', '首页', 'Home', 'Página']],
+  ['page.discover', ['發現', '发现', 'Discover', 'Descobrir']],
+  ['page.map', ['國家', '国家', 'Country', 'país']],
+  ['page.mapTitle', ['葡語國家地區及概況', '葡语国家地区及概况', 'Regions and overview of Portuguese-speaking countries', 'Regiões e visão geral dos países de língua portuguesa']],
+  ['page.my', ['我的', '我的', 'My', 'Meu']],
+  ['page.login', ['登錄', '登录', 'Login', 'Login']],
+  ['page.goods', ['產品詳情', '产品详情', 'Product details', 'Detalhes do produto']],
+  ['page.exhibition', ['會議展覽', '会议展览', 'Conference Exhibition', 'Exposição da Conferência']],
+  ['page.invest', ['投資項目', '投资项目', 'Investment Project', 'Projeto de Investimento']],
+  ['page.trade', ['經貿資訊', '经贸资讯', 'Economic and Trade Information', 'Informações Econômicas e Comerciais']],
+  ['page.research', ['合作研究', '合作研究', 'Collaborative Research', 'Pesquisa Colaborativa']],
+  ['page.ptgd', ['葡語是咁的', '葡语是咁的', 'Portuguese is like this', 'Português é assim']],
+  ['page.ptnews', ['葡·遍歷', '葡·遍历', 'Portuguese·Traversal', 'Travessia·Português']],
+  ['page.ptpbl', ['葡·遍歷', '葡·遍历', 'Portuguese Traversal', 'Travessia Portuguesa']],
+  ['page.enterprise', ['我的企業信息', '我的企业信息', 'My enterprise information', 'Informações da minha empresa']],
+  ['page.sgoods', ['產品快速登記', '产品快速登记', 'Quick product registration', 'Registro rápido do produto']],
+  ['page.person', ['會員信息', '会员信息', 'Member Information', 'Informações do Membro']],
+  ['page.talent', ['我的人才信息', '我的人才信息', 'My talent information', 'Minhas informações sobre talentos']],
+  ['page.collect', ['收藏曆史', '收藏历史', 'Collection History', 'Histórico da coleção']],
+  ['page.history', ['閱讀歷史', '阅读历史', 'Reading History', 'Histórico de leitura']],
+  ['page.edm', ['訂閱電子報', '订阅电子报', 'Subscribe to the newsletter', 'Assine a newsletter']],
+  ['page.setting', ['設置中心', '设置中心', 'Setting Center', 'Centro de configurações']],
+  ['page.logoff', ['刪除賬號', '刪除账号', 'Delete account', 'Deletar conta']],
+  ['locale.auto', ['系統', '系统', '系统', '系统']],
+  ['locale.en', ['ENG', 'ENG', 'ENG', 'ENG']],
+  ['locale.zh-hans', ['简体中文', '简体中文', '简体中文', '简体中文']],
+  ['locale.zh-hant', ['繁體中文', '繁體中文', '繁體中文', '繁體中文']],
+  ['locale.pt', ['PT', 'PT', 'PT', 'PT']],
+  ['page.register', null],
+  ['page.forgotPassword', null],
+  ['page.supplier', null],
+  ['page.discoverDdetailed', null],
+]
+
+// Keys that only some catalogues hold; the others fall back to zh-Hant or show the key.
+const partial: [string, Code[]][] = [
+  ['熱搜產地', ['zh-Hant', 'zh-Hans', 'en']],
+  ['你可能感興趣的商品', ['zh-Hant', 'zh-Hans', 'en']],
+  ['綱站導航', ['zh-Hans', 'en', 'pt']],
+  ['您已成功删除', ['zh-Hans', 'en', 'pt']],
+  ['活動資訊', ['zh-Hans', 'en', 'pt']],
+  ['葡語食品2', ['en', 'pt']],
+  ['葡語非食品2', ['en', 'pt']],
+  ['提供樣板於葡語國家產品展示中心？', ['en']],
+  ['供應商在此產品的角色', ['en']],
+  ['非食品供應商搜尋結果', ['pt']],
+  ['你可能感興趣的', ['pt']],
+  ['侍審批', ['pt']],
+  ['侍更新', ['pt']],
+]
+
+// Keys that screens show as they stand in every language (and record as missing).
+const shownAsKey = [
+  '非食品資料介紹文件',
+  '非食品資料網頁連結',
+  '非食品網購連結',
+  '非食品聯繫資料',
+  '請先登錄',
+  '輸入電郵地址',
+  '普通话',
+  'ENG',
+  'PT',
+  '登錄',
+  '清除成功',
+  '複製成功',
+  '复制成功',
+  '備注信息填寫(100 Words)',
+  'Morvane展示館VR',
+  '輸入其他語言名稱',
+  '未找到頁面',
+  '简体中文',
+  '下載成功',
+  '文件類型',
+]
+
+describe('message catalogues', () => {
+  it.each(dotted)('hold the route title or language name %j exactly as listed', (key, texts) => {
+    const held = CODES.map(code => has(code, key) ? catalogues[code][key] : null)
+    expect(held).toEqual(texts ?? [null, null, null, null])
+  })
+
+  it.each(['locale.zh-hant', 'locale.zh-hans', 'locale.en', 'locale.pt'])('give the picker entry %j the same text in every language', (key) => {
+    const texts = CODES.map(code => catalogues[code][key])
+    expect(typeof texts[0]).toBe('string')
+    expect(new Set(texts).size).toBe(1)
+  })
+
+  it.each(partial)('hold %j only in %j', (key, holders) => {
+    expect(CODES.filter(code => has(code, key))).toEqual(holders)
+  })
+
+  it.each(shownAsKey)('leave %j out of every catalogue', (key) => {
+    expect(CODES.filter(code => has(code, key))).toEqual([])
+  })
+
+  it.each(CODES)('%s is a flat map of texts with sorted keys, 2-space indent and a final newline', (code) => {
+    const catalogue = catalogues[code]
+    expect(Object.values(catalogue).filter(text => typeof text !== 'string')).toEqual([])
+    const sorted = Object.fromEntries(Object.keys(catalogue).sort().map(key => [key, catalogue[key]]))
+    expect(files[code]).toBe(`${JSON.stringify(sorted, null, 2)}\n`)
+  })
+
+  it.each(CODES)('%s wraps the record count in a tag of its own', (code) => {
+    expect(catalogues[code]['共n記錄']).toMatch(/<(\w+)>\{num\}<\/\1>/)
+  })
+
+  it('carry the column keys with the compatibility ideograph U+F99C, not the ordinary character', () => {
+    for (const code of CODES) {
+      const keys = Object.keys(catalogues[code]).filter(key => key.includes('商機系'))
+      expect(keys.length, code).toBeGreaterThanOrEqual(2)
+      expect(keys.every(key => key.includes('\uF99C')), code).toBe(true)
+    }
+  })
+
+  it('keep every hand-checked Simplified text of the generator', () => {
+    const texts: Record<string, string | null> = overrides.texts
+    for (const [key, text] of Object.entries(texts))
+      expect(has('zh-Hans', key) ? zhHans[key as keyof typeof zhHans] : null, key).toBe(text)
+  })
+})
