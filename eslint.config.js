@@ -7,5 +7,8 @@ export default antfu({
 }, {
   rules: {
     'no-console': 'off',
+    // Scripts, configs and the portal run on Node only.
+    'node/prefer-global/process': 'off',
+    'node/prefer-global/buffer': 'off',
   },
 })

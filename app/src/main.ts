@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
-import App from './App.vue'
 import { api } from './api'
 import { installHttp } from './api/http.interceptor'
+import App from './App.vue'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'

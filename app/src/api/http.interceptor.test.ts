@@ -45,11 +45,6 @@ beforeAll(async () => {
   config.baseUrl = `${base}/api/api`
   await loadCatalogue('en')
 })
-afterAll(() => {
-  server.closeAllConnections()
-  server.close()
-})
-
 beforeEach(() => {
   storage.clear()
   seen.length = 0
@@ -60,6 +55,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
+afterAll(() => {
+  server.closeAllConnections()
+  server.close()
+})
+
 
 /** The text of the toast on screen (Vant draws it on the next tick). */
 async function toastText(): Promise<string> {
@@ -119,9 +119,8 @@ describe('request', () => {
   it.each([500, 404, 302])('treats status %i as a transport failure and stops the refresh indicator', async (status) => {
     reply = () => ({ status, body: '{"errno":0}' })
     locale.value = 'en'
-    const { top } = await import('../platform/navigation')
-    const entry = { refreshing: true } as unknown as NonNullable<typeof top.value>
-    const stack = (await import('../platform/navigation')).stack
+    const { stack } = await import('../platform/navigation')
+    const entry = { refreshing: true } as unknown as (typeof stack)[number]
     stack.push(entry)
     await expect(get('/x')).rejects.toMatchObject({ status })
     expect(entry.refreshing).toBe(false)

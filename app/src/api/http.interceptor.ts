@@ -1,14 +1,14 @@
 import type { Envelope as ContractEnvelope, UploadReply as ContractUploadReply } from '@tavrina/contract'
-
-// What arrives may lack any field (a real portal sends `errcode` alone on some replies).
-type Envelope = Partial<ContractEnvelope>
-type UploadReply = Partial<ContractUploadReply>
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
 import { t } from '../locale'
 import { hideLoading, showLoading, toast } from '../platform/feedback'
 import { stopPullDownRefresh } from '../platform/page'
 import * as storage from '../platform/storage'
+
+// What arrives may lack any field (a real portal sends `errcode` alone on some replies).
+type Envelope = Partial<ContractEnvelope>
+type UploadReply = Partial<ContractUploadReply>
 
 export const TOKEN_HEADER = 'Tavrina-Api-Token'
 export const REQUEST_TIMEOUT_MS = 60000

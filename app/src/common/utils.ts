@@ -1,6 +1,6 @@
 import * as storage from '../platform/storage'
-import { push } from './router'
 import { KEYS } from './keys'
+import { push } from './router'
 
 export interface MemberRecord {
   userId?: string | number
@@ -29,6 +29,8 @@ export function checkLogin(redirect = false): Promise<MemberRecord> {
     void push('/login')
     return new Promise(() => {})
   }
+  // Callers treat "not logged in" as a plain failure with no value.
+  // eslint-disable-next-line prefer-promise-reject-errors
   return Promise.reject()
 }
 

@@ -46,7 +46,7 @@ describe('message lookup', () => {
 describe('missing keys', () => {
   it('shows a key without text as itself and records it under "locales"', () => {
     expect(t('Morvane展示館VR')).toBe('Morvane展示館VR')
-    expect(storage.get('locales')).toEqual({ 'Morvane展示館VR': 'Morvane展示館VR' })
+    expect(storage.get('locales')).toEqual({ Morvane展示館VR: 'Morvane展示館VR' })
   })
 
   it('keeps the record given at start and writes it back whole', () => {

@@ -1,5 +1,3 @@
-/** The phone platform, as thin modules; the rest of the app touches browser APIs only through these. */
-export * as storage from './storage'
 export { bus } from './bus'
 export { setClipboardData } from './clipboard'
 export { downloadAndOpen } from './download'
@@ -7,7 +5,9 @@ export { hideLoading, modal, showLoading, toast } from './feedback'
 export type { ModalOptions, ToastOptions } from './feedback'
 export * from './navigation'
 export * from './page'
+export * from './permission'
 export { canShare, setShareDescription, share, shareDescription } from './share'
+/** The phone platform, as thin modules; the rest of the app touches browser APIs only through these. */
+export * as storage from './storage'
 export { getLocale, getSystemInfo, isOnline, onNetworkStatusChange, setDeviceBrand, setLocale } from './system'
 export type { SystemInfo } from './system'
-export * from './permission'

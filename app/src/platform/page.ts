@@ -39,8 +39,12 @@ export function onShow(fn: () => void): void {
   register('show', fn)
   const entry = entryOf()
   // The first show comes right after load; the navigation layer fired its own before this screen mounted.
-  if (entry)
-    onBeforeMount(() => queueMicrotask(() => { if (top.value === entry) fn() }))
+  if (entry) {
+    onBeforeMount(() => queueMicrotask(() => {
+      if (top.value === entry)
+        fn()
+    }))
+  }
 }
 
 /** Runs when another screen covers this one or the app goes to the background. */
