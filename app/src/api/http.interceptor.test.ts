@@ -60,7 +60,6 @@ afterAll(() => {
   server.close()
 })
 
-
 /** The text of the toast on screen (Vant draws it on the next tick). */
 async function toastText(): Promise<string> {
   await nextTick()
