@@ -8,17 +8,19 @@ import { changeLanguage, LANGUAGE_CHOICES } from './change'
 import { createTranslator, locale, t } from './index'
 
 const Screen = defineComponent({ render: () => null })
-const route = (name: string, path: string, tab?: number): RouteDef => ({
-  name,
-  path,
-  titleKey: `%page.${name}%`,
-  customBar: false,
-  refresh: false,
-  tab,
-  root: tab !== undefined,
-  group: 'main',
-  load: async () => ({ default: Screen }),
-})
+function route(name: string, path: string, tab?: number): RouteDef {
+  return {
+    name,
+    path,
+    titleKey: `%page.${name}%`,
+    customBar: false,
+    refresh: false,
+    tab,
+    root: tab !== undefined,
+    group: 'main',
+    load: async () => ({ default: Screen }),
+  }
+}
 
 beforeAll(async () => {
   await installNavigation([route('home', '/pages/home/index', 1), route('discover', '/pages/discover/index', 2)], {}, '/pages/home/index')
@@ -54,7 +56,7 @@ describe('changeLanguage', () => {
   })
 })
 
-describe('LANGUAGE_CHOICES', () => {
+describe('lANGUAGE_CHOICES', () => {
   it('offers the four languages in picker order with texts that read the same in every catalogue', async () => {
     expect(LANGUAGE_CHOICES.map(c => c.code)).toEqual(['zh-Hant', 'zh-Hans', 'en', 'pt'])
     const labels = LANGUAGE_CHOICES.map(c => t(c.key))

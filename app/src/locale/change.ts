@@ -1,10 +1,10 @@
 import type { Locale } from '.'
+import { loadCatalogue, locale } from '.'
 import { KEYS } from '../common/keys'
 import { relaunch } from '../common/router'
 import { changeTabbarLang } from '../common/tools'
 import * as storage from '../platform/storage'
 import { setLocale } from '../platform/system'
-import { loadCatalogue, locale } from '.'
 
 /** The entries of the language picker, in the order it offers them. */
 export const LANGUAGE_CHOICES: ReadonlyArray<{ code: Locale, key: string }> = [

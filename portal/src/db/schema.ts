@@ -105,6 +105,13 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
 
+  -- One-time password reset links; the token itself is only in the mail.
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    expires_at TEXT NOT NULL
+  ) WITHOUT ROWID;
+
   CREATE TABLE uploads (
     path TEXT PRIMARY KEY,
     member_id INTEGER,

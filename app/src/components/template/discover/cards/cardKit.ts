@@ -1,0 +1,93 @@
+import { computed } from 'vue'
+import { fmtDomain, langField, lazyCover, toast } from '@/common/tools'
+import { currentMember } from '@/common/utils'
+import { push } from '@/common/router'
+import { t, locale } from '@/locale'
+
+/** A content record as the cards read it: every field may be missing. */
+export type CardRecord = Record<string, any>
+
+/** How long the login prompt shows, and when the login screen opens after the tap. */
+export const LOGIN_PROMPT_MS = 2000
+
+/** The default picture of a supplier without one, on the asset store. */
+export const SUPPLIER_DEFAULT_PIC = 'manual/WechatIMG1295.png'
+
+/**
+ * The locale suffix of localized fields, worked out once per render rather than
+ * once per field: a list of 300 cards would otherwise read the store 900 times.
+ */
+export function useLangSuffix() {
+  return computed(() => {
+    // Tracks the translator's locale so a change of language redraws the cards.
+    void locale.value
+    return langField('')
+  })
+}
+
+/** A record's field as text; missing fields show as empty text. */
+export function text(record: CardRecord | null | undefined, field: string): string {
+  const value = record?.[field]
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The address of an image reference, with the placeholder image (or cover) for an empty one. */
+export function imageOf(reference: unknown, cover = false): string {
+  return fmtDomain(typeof reference === 'string' ? reference : '', cover)
+}
+
+/** Swap a picture that cannot be shown for the placeholder cover, once. */
+export function onImageError(event: Event): void {
+  const img = event.target as HTMLImageElement | null
+  if (!img || img.dataset.fallback)
+    return
+  img.dataset.fallback = '1'
+  img.src = lazyCover()
+}
+
+/**
+ * Runs `action` for a logged-in member (read at the tap). Otherwise shows the
+ * login prompt and opens the login screen two seconds after the tap.
+ */
+export function whenMember(action: () => void): void {
+  if (currentMember()) {
+    action()
+    return
+  }
+  toast(t('請先登錄'), { duration: LOGIN_PROMPT_MS })
+  setTimeout(() => void push('/login'), LOGIN_PROMPT_MS)
+}
+
+/** Push a detail route with the record's id; a record without an id opens nothing. */
+export function openDetail(route: string, record: CardRecord): void {
+  const id = text(record, 'id')
+  if (!id)
+    return
+  void push(`${route}?id=${id}`)
+}
+
+/** Column types whose items have a screen of their own; every other type is a web article. */
+const PT_SCREENS: Record<number, string> = { 7: '/ptgd', 12: '/ptpbl', 10: '/ptnews', 13: '/ptnews', 14: '/ptnews' }
+
+/**
+ * Where an item of a Portuguese-affairs column opens, by a column type: its own
+ * screen, or the web content screen on its article (undefined when it has none).
+ */
+export function ptTarget(type: unknown, record: CardRecord, suffix: string): string | undefined {
+  const screen = PT_SCREENS[Number(type)]
+  if (screen) {
+    const id = text(record, 'id')
+    return id ? `${screen}?id=${id}` : undefined
+  }
+  const url = text(record, 'wechatUrl') || text(record, 'wechatUrlPt')
+  if (!url)
+    return undefined
+  return `/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(text(record, `title${suffix}`))}`
+}
+
+/** Open a Portuguese-affairs item by a column type; a web article without an address opens nothing. */
+export function openPtItem(type: unknown, record: CardRecord, suffix: string): void {
+  const target = ptTarget(type, record, suffix)
+  if (target)
+    void push(target)
+}

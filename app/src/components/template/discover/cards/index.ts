@@ -1,0 +1,10 @@
+/** The card list of each discover category, picked by the result template. */
+export { default as DiscoverExhibition } from './DiscoverExhibition.vue'
+export { default as DiscoverFoodGoods } from './DiscoverFoodGoods.vue'
+export { default as DiscoverInvest } from './DiscoverInvest.vue'
+export { default as DiscoverLaw } from './DiscoverLaw.vue'
+export { default as DiscoverPt } from './DiscoverPt.vue'
+export { default as DiscoverResearch } from './DiscoverResearch.vue'
+export { default as DiscoverSupplier } from './DiscoverSupplier.vue'
+export { default as DiscoverTalent } from './DiscoverTalent.vue'
+export { default as DiscoverTrade } from './DiscoverTrade.vue'

@@ -1,0 +1,211 @@
+import type { Banner, ExhibitionRecord, PtItem } from '@tavrina/contract'
+import type { MemberRecord } from '@/common/utils'
+import type { Locale } from '@/locale'
+import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue'
+import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/modules/home'
+import { KEYS, ptListKey } from '@/common/keys'
+import { push, switchTab } from '@/common/router'
+import { isLocale, t } from '@/locale'
+import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/page'
+import * as storage from '@/platform/storage'
+import { onNetworkStatusChange } from '@/platform/system'
+
+/** The home record as cached and as replied; either may lack a list. */
+export interface HomeInfo {
+  bannerLists?: Banner[]
+  exhibition?: ExhibitionRecord[]
+  [field: string]: unknown
+}
+
+export type PtListNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+/** Which reply key fills which column list (and its cache key "ptList<n>"). */
+export const PT_COLUMNS: ReadonlyArray<{ no: PtListNo, key: string }> = [
+  { no: 1, key: 'type6' },
+  { no: 2, key: 'type7' },
+  { no: 3, key: 'type8' },
+  { no: 4, key: 'type9' },
+  { no: 5, key: 'type10' },
+  { no: 6, key: 'type13' },
+  { no: 7, key: 'type12' },
+  { no: 8, key: 'type14' },
+]
+
+/** The column groups of the page, top to bottom: the column type and the list it shows. */
+export const PT_GROUPS: ReadonlyArray<{ type: number, no: PtListNo }> = [
+  { type: 12, no: 7 },
+  { type: 14, no: 8 },
+  { type: 6, no: 1 },
+  { type: 7, no: 2 },
+  { type: 8, no: 3 },
+  { type: 9, no: 4 },
+  { type: 10, no: 5 },
+]
+
+/** A cached page is shown this long after the load starts, whatever the network does. */
+export const CACHED_PAGE_DELAY_MS = 200
+
+/** Not missing, null, false, 0 or the empty text; empty lists and records count. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
+}
+
+function asRecord(value: unknown): HomeInfo {
+  return value && typeof value === 'object' && !Array.isArray(value) ? value as HomeInfo : {}
+}
+
+function asList(value: unknown): PtItem[] {
+  return Array.isArray(value) ? value as PtItem[] : []
+}
+
+function storedMember(): MemberRecord {
+  const record = storage.get<MemberRecord>(KEYS.userInfo)
+  return record && typeof record === 'object' ? record : {}
+}
+
+export function storedLocale(): Locale {
+  const code = storage.get<string>(KEYS.lang)
+  return isLocale(code) ? code : 'zh-Hant'
+}
+
+export interface HomePageOptions {
+  /** Stops this screen's pull-down indicator (by default the visible screen's). */
+  stopRefresh?: () => void
+  setTitle?: (title: string) => void
+}
+
+/**
+ * The home screen's state and effects without the page lifecycle: the two calls, the cache
+ * under "indexInfo" and "ptList1".."ptList8", the cached-start rule and the reload on reconnect.
+ */
+export function createHomePage(options: HomePageOptions = {}) {
+  const info = shallowRef<HomeInfo>(asRecord(storage.get(KEYS.indexInfo)))
+  const lists = shallowReactive({} as Record<PtListNo, PtItem[]>)
+  for (const { no } of PT_COLUMNS)
+    lists[no] = asList(storage.get(ptListKey(no)))
+  const loading = ref(true)
+  const member = shallowRef<MemberRecord>(storedMember())
+  const pickerShown = ref(false)
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let stopListening: (() => void) | undefined
+
+  function after(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      fn()
+    }, ms)
+    timers.add(timer)
+  }
+
+  /** Both calls at once; replies apply as they arrive, and loads may overlap. */
+  function load(): Promise<void> {
+    if (present(info.value.bannerLists)) {
+      console.log('已缓存')
+      after(CACHED_PAGE_DELAY_MS, () => {
+        loading.value = false
+      })
+    }
+    const home = fetchIndexInfo().then((reply) => {
+      info.value = asRecord(reply)
+    }, () => {
+      // Shown by the HTTP client; the page keeps what it has.
+    })
+    const columns = fetchPtList().then((reply) => {
+      const record = asRecord(reply)
+      for (const { no, key } of PT_COLUMNS)
+        lists[no] = asList(record[key])
+      // The home record of this moment: the new one only if its reply came first.
+      storage.set(KEYS.indexInfo, info.value)
+      for (const { no } of PT_COLUMNS)
+        storage.set(ptListKey(no), lists[no])
+      loading.value = false
+      ;(options.stopRefresh ?? stopPullDownRefresh)()
+    }, (error: unknown) => {
+      console.log('api request err: ', error)
+    })
+    return Promise.all([home, columns]).then(() => {})
+  }
+
+  /** The screen is created: a stale hand-off goes, the page loads and follows the network. */
+  function created(): Promise<void> {
+    storage.remove(KEYS.openDiscover)
+    const loaded = load()
+    stopListening?.()
+    stopListening = onNetworkStatusChange((status) => {
+      if (status.isConnected)
+        void load()
+    })
+    return loaded
+  }
+
+  function shown(): void {
+    member.value = storedMember()
+    options.setTitle?.(t('page.home'))
+  }
+
+  function dispose(): void {
+    stopListening?.()
+    stopListening = undefined
+    for (const timer of timers)
+      clearTimeout(timer)
+    timers.clear()
+  }
+
+  /** A member with a user name or nick name is greeted; anyone else sees the login button. */
+  const greeting = computed(() => {
+    const m = member.value
+    if (!m.username && !m.nickName)
+      return ''
+    return String(m.nickname || m.nickName || m.username)
+  })
+
+  const banners = computed(() => asList(info.value.bannerLists) as unknown as Banner[])
+  const exhibitions = computed(() => asList(info.value.exhibition) as unknown as ExhibitionRecord[])
+
+  function openCategory(page: string): void {
+    storage.set(KEYS.openDiscover, { page })
+    void switchTab('/discover')
+  }
+
+  return {
+    info,
+    lists,
+    loading,
+    member,
+    greeting,
+    banners,
+    exhibitions,
+    pickerShown,
+    load,
+    created,
+    shown,
+    dispose,
+    openCategory,
+    openSearch: () => void switchTab('/discover'),
+    openLogin: () => void push('/login'),
+    openBanner: (banner: Banner) => void push(`/trade?id=${banner.id}`),
+  }
+}
+
+export type HomePage = ReturnType<typeof createHomePage>
+
+/** The home screen's composable, wired to the screen's lifecycle. */
+export function useHomePage(): HomePage {
+  const entry = usePageEntry()
+  const page = createHomePage({
+    setTitle: useNavigationBarTitle(),
+    stopRefresh: () => {
+      if (entry)
+        entry.refreshing = false
+      else
+        stopPullDownRefresh()
+    },
+  })
+  onLoad(() => void page.created())
+  onShow(page.shown)
+  onPullDownRefresh(() => void page.load())
+  onUnload(page.dispose)
+  // A relaunch rebuilds the screen; the old one must stop listening.
+  onBeforeUnmount(page.dispose)
+  return page
+}

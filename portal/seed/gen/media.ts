@@ -1,0 +1,172 @@
+import type { L4 } from './lang.ts'
+import type { PdfJob } from './records.ts'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { esc, FONT, posterSvg, wrap } from './draw.ts'
+
+const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
+
+export function write(path: string, data: string | Buffer): void {
+  mkdirSync(dirname(path), { recursive: true })
+  writeFileSync(path, data)
+}
+
+/** Render an SVG to PNG (rsvg-convert), or to JPEG through a PNG (ffmpeg). */
+export function raster(svg: string, out: string): void {
+  mkdirSync(dirname(out), { recursive: true })
+  const png = out.endsWith('.png') ? out : `${out}.tmp.png`
+  execFileSync('rsvg-convert', ['-o', png], { input: svg })
+  if (out.endsWith('.jpg')) {
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', png, '-q:v', '5', out])
+    rmSync(png)
+  }
+  else {
+    // Keep the committed PNGs small: a palette of 64 colours is plenty for flat drawings.
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', png, '-vf', 'split[a][b];[a]palettegen=max_colors=64[p];[b][p]paletteuse', `${png}.q.png`])
+    execFileSync('mv', [`${png}.q.png`, png])
+  }
+}
+
+/** A short playable H.264 clip with a caption, a few tens of KB. */
+export function video(out: string, caption: string, colour: string): void {
+  mkdirSync(dirname(out), { recursive: true })
+  const text = caption.replace(/[:'\\]/g, ' ')
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=480x270:d=6:r=12`,
+    '-vf', `drawtext=fontfile=${FONT_FILE}:text='${text}':fontcolor=white:fontsize=34:x=(w-tw)/2:y=(h-th)/2-20,drawtext=fontfile=${FONT_FILE}:text='%{pts\\:hms}':fontcolor=white@0.8:fontsize=20:x=(w-tw)/2:y=h-50,drawbox=x='mod(t*80\\,w)':y=h-12:w=60:h=6:color=#FFA003@1:t=fill`,
+    '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '38', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', out])
+}
+
+/** A one-page PDF with the document's title, in the document's language. */
+export function pdf(job: PdfJob, out: string): void {
+  mkdirSync(dirname(out), { recursive: true })
+  const langName = { Zht: '繁體中文版', Zhs: '简体中文版', En: 'English edition', Pt: 'Edição em português' }[job.lang]
+  const title = job.title[job.lang]
+  const lines = wrap(title, 40, 3)
+  const body = {
+    Zht: '本文件為示範資料，內容僅供參考。',
+    Zhs: '本文件为示范资料，内容仅供参考。',
+    En: 'This document is demonstration material, for reference only.',
+    Pt: 'Este documento é material de demonstração, apenas para referência.',
+  }[job.lang]
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="595" height="842" viewBox="0 0 595 842" font-family="${FONT}">`
+    + `<rect width="595" height="842" fill="#fff"/><rect width="595" height="90" fill="#FFA003"/>`
+    + `<text x="48" y="58" font-size="26" fill="#fff" font-weight="bold">Tavrina</text>`
+    + lines.map((l, i) => `<text x="48" y="${170 + i * 40}" font-size="28" font-weight="bold" fill="#222">${esc(l)}</text>`).join('')
+    + `<text x="48" y="${190 + lines.length * 40}" font-size="16" fill="#666">${esc(langName)} · ${esc(job.kind)}</text>`
+    + `<text x="48" y="${240 + lines.length * 40}" font-size="14" fill="#333">${esc(body)}</text>`
+    + `</svg>`
+  execFileSync('rsvg-convert', ['-f', 'pdf', '-o', out], { input: svg })
+}
+
+export function audio(out: string): void {
+  mkdirSync(dirname(out), { recursive: true })
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=660:duration=1.2', '-f', 'lavfi', '-i', 'sine=frequency=880:duration=1.2',
+    '-filter_complex', '[0][1]concat=n=2:v=0:a=1,volume=0.3', '-ac', '1', '-b:a', '32k', out])
+}
+
+export interface MapPoint { index: number, name: string, cn: string, left: number, top: number, picture: string, video: string, stem: string }
+
+/** The map tab's table: marker positions (percent of the map) and the files of each country. */
+export const MAP_POINTS: MapPoint[] = [
+  { index: 6, name: 'Angola', cn: '安哥拉', left: 22, top: 74, picture: '安哥拉.jpg', video: '安哥拉.mp4', stem: 'Angola' },
+  { index: 9, name: 'Brasil', cn: '巴西', left: 85.5, top: 66.5, picture: '巴西.jpg', video: '巴西.mp4', stem: 'Brasil' },
+  { index: 2, name: 'Cabo Verde', cn: '佛得角', left: 5.5, top: 26, picture: '佛得角.jpg', video: '佛得角.mp4', stem: 'Cabo_Verde' },
+  { index: 3, name: 'Guine-Bissau', cn: '幾內亞比紹', left: 12.5, top: 9, picture: '幾內亞比紹.jpg', video: '几内亚比绍.mp4', stem: 'Guine_Bissau' },
+  { index: 5, name: 'Guine-Equatorial', cn: '赤道幾內亞', left: 8, top: 72, picture: '赤道几内亚.jpg', video: '', stem: 'Guine_Equatorial' },
+  { index: 7, name: 'Mogambique', cn: '莫桑比克', left: 41, top: 64, picture: '莫桑比克.jpg', video: '莫桑比克.mp4', stem: 'Mogambique' },
+  { index: 1, name: 'Portugal', cn: '葡萄牙', left: 21.5, top: 2, picture: '葡萄牙.jpg', video: '葡萄牙.mp4', stem: 'Portugal' },
+  { index: 4, name: 'São Tomé and Príncipe', cn: '聖多美和普林西比', left: 3.5, top: 49.5, picture: '圣多美.jpg', video: '圣多美和普林西比.mp4', stem: 'Sao_Tome_e_Principe' },
+  { index: 8, name: 'Timor-Leste', cn: '東帝汶', left: 68.5, top: 60, picture: '东帝汶.jpg', video: '东帝汶.mp4', stem: 'Timor_Leste' },
+]
+
+const HUES: Record<string, number> = { Angola: 0, Brasil: 130, Cabo_Verde: 220, Guine_Bissau: 40, Guine_Equatorial: 170, Mogambique: 60, Portugal: 350, Sao_Tome_e_Principe: 100, Timor_Leste: 20, China: 5, Macau: 150 }
+
+/** A blob outline around a centre, irregular but deterministic. */
+function blob(cx: number, cy: number, rx: number, ry: number, seed: number): string {
+  const n = 14
+  const pts: string[] = []
+  for (let i = 0; i < n; i++) {
+    const a = (i / n) * Math.PI * 2
+    const k = 0.78 + 0.22 * Math.abs(Math.sin(seed * 7.3 + i * 2.1))
+    pts.push(`${(cx + Math.cos(a) * rx * k).toFixed(1)},${(cy + Math.sin(a) * ry * k).toFixed(1)}`)
+  }
+  return `M${pts.join(' L')} Z`
+}
+
+/** The map background: each country drawn where its marker (tap area) lies, its label inside it. */
+export function mapSvg(): string {
+  const W = 1500
+  const H = 1100
+  const deco = [[700, 300, 260, 180], [1100, 250, 300, 170], [560, 760, 170, 220], [1280, 900, 140, 80], [300, 520, 120, 90]]
+    .map(([x, y, rx, ry], i) => `<path d="${blob(x!, y!, rx!, ry!, i + 20)}" fill="#e8efe3" fill-opacity="0.65"/>`).join('')
+  const grid = Array.from({ length: 9 }, (_, i) => `<line x1="0" y1="${i * 137}" x2="${W}" y2="${i * 137}" stroke="#fff" stroke-opacity="0.18"/>`).join('')
+    + Array.from({ length: 12 }, (_, i) => `<line x1="${i * 136}" y1="0" x2="${i * 136}" y2="${H}" stroke="#fff" stroke-opacity="0.18"/>`).join('')
+  const countries = MAP_POINTS.map((p, i) => {
+    const x = (p.left / 100) * W
+    const y = (p.top / 100) * H
+    const w = 0.08 * W
+    const h = 0.21 * H
+    const hue = HUES[p.stem] ?? 0
+    const cx = x + w / 2
+    const cy = y + h / 2
+    const label = p.cn.length > 5 ? [p.cn.slice(0, 4), p.cn.slice(4)] : [p.cn]
+    const latin = p.name.length > 14 ? p.name.replace(' and ', ' & ') : p.name
+    return `<path d="${blob(cx, cy, w * 0.62, h * 0.46, i + 1)}" fill="hsl(${hue},55%,62%)" stroke="#fff" stroke-width="3"/>`
+      + `<circle cx="${cx}" cy="${y + 26}" r="9" fill="#FFA003" stroke="#fff" stroke-width="3"/>`
+      + label.map((l, j) => `<text x="${cx}" y="${cy + j * 30 - (label.length - 1) * 15}" text-anchor="middle" font-size="26" font-weight="bold" fill="#1d2b36">${esc(l)}</text>`).join('')
+      + `<text x="${cx}" y="${cy + 34 + (label.length - 1) * 15}" text-anchor="middle" font-size="${latin.length > 14 ? 13 : 17}" fill="#1d2b36">${esc(latin)}</text>`
+  }).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="${FONT}">`
+    + `<rect width="${W}" height="${H}" fill="#91c6ee"/>${grid}${deco}${countries}`
+    + `<text x="${W - 40}" y="${H - 36}" text-anchor="end" font-size="24" fill="#fff" fill-opacity="0.9">葡語國家 · Países de Língua Portuguesa</text>`
+    + `</svg>\n`
+}
+
+/** The popup picture of a country (750 × 1172). */
+export function countryPictureSvg(p: MapPoint): string {
+  const hue = HUES[p.stem] ?? 0
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1172" viewBox="0 0 750 1172" font-family="${FONT}">`
+    + `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360},60%,25%)"/></linearGradient></defs>`
+    + `<rect width="750" height="1172" fill="url(#g)"/>`
+    + `<path d="${blob(375, 330, 230, 190, p.index)}" fill="#fff" fill-opacity="0.22"/>`
+    + `<text x="75" y="140" font-size="72" font-weight="bold" fill="#fff">${esc(p.cn)}</text>`
+    + `<text x="75" y="200" font-size="40" fill="#fff" fill-opacity="0.9">${esc(p.name)}</text>`
+    + `<text x="75" y="600" font-size="26" fill="#fff" fill-opacity="0.85">葡語國家 · Portuguese-speaking country</text>`
+    + `</svg>\n`
+}
+
+export function countryLogoSvg(stem: string, code: string): string {
+  const hue = HUES[stem] ?? 0
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" font-family="${FONT}">`
+    + `<circle cx="60" cy="60" r="56" fill="hsl(${hue},60%,48%)" stroke="#fff" stroke-width="6"/>`
+    + `<text x="60" y="74" text-anchor="middle" font-size="40" font-weight="bold" fill="#fff">${esc(code)}</text></svg>\n`
+}
+
+export function countryCoverSvg(stem: string, name: L4): string {
+  const hue = HUES[stem] ?? 0
+  return posterSvg(480, 354, hue, name.Zht, name.Pt)
+}
+
+export function iconSvg(n: number, glyph: string): string {
+  const hue = (n * 36) % 360
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" font-family="${FONT}">`
+    + `<rect x="6" y="6" width="108" height="108" rx="32" fill="hsl(${hue},70%,55%)"/>`
+    + `<rect x="6" y="6" width="108" height="54" rx="32" fill="#fff" fill-opacity="0.12"/>`
+    + `<text x="60" y="76" text-anchor="middle" font-size="44" font-weight="bold" fill="#fff">${esc(glyph)}</text></svg>\n`
+}
+
+export function logoSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="604" height="152" viewBox="0 0 604 152" font-family="${FONT}">`
+    + `<circle cx="76" cy="76" r="60" fill="#FFA003"/><path d="M46 76 L76 46 L106 76 L76 106 Z" fill="#fff"/>`
+    + `<text x="156" y="82" font-size="64" font-weight="bold" fill="#1d2b36">Tavrina</text>`
+    + `<text x="158" y="122" font-size="24" fill="#5b6b78">中葡經貿合作及人才資訊平台</text></svg>\n`
+}
+
+export function noImageSvg(text: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" font-family="${FONT}">`
+    + `<rect width="400" height="400" fill="#eef0f3"/><rect x="130" y="120" width="140" height="110" rx="12" fill="none" stroke="#b7bec7" stroke-width="10"/>`
+    + `<circle cx="175" cy="160" r="14" fill="#b7bec7"/><path d="M140 222 L190 180 L220 205 L240 190 L262 222 Z" fill="#b7bec7"/>`
+    + `<text x="200" y="290" text-anchor="middle" font-size="26" fill="#9aa3ad">${esc(text)}</text></svg>\n`
+}
+

@@ -1,0 +1,111 @@
+import type Database from 'better-sqlite3'
+import type { DB, ItemCache } from './db/index.ts'
+import type { Kind, Rec } from './db/kinds.ts'
+
+export type Order = '' | 'create_time' | 'search' | 'time' | undefined
+
+/** Filters a list call may set; every column name here is fixed code, never input. */
+export interface ItemFilter {
+  is_food?: number
+  country_id?: number
+  category_id?: number
+  sub_id?: number
+  type?: number
+  roles?: string[]
+  patterns?: string[]
+  exclude?: number
+}
+
+const ORDER_SQL: Record<string, string> = {
+  '': 'id DESC',
+  'create_time': 'create_time DESC, id DESC',
+  'search': 'search_count DESC, id DESC',
+  'time': 'sort_date DESC, id DESC',
+}
+
+export interface Option extends Record<string, unknown> { id: number }
+
+/** Read access to the published content and the choice lists. */
+export class Content {
+  private readonly statements = new Map<string, Database.Statement>()
+  private readonly optionCache = new Map<string, Option[]>()
+
+  constructor(private readonly db: DB, readonly cache: ItemCache) {}
+
+  private prepared(sql: string): Database.Statement {
+    let st = this.statements.get(sql)
+    if (!st) {
+      st = this.db.prepare(sql)
+      this.statements.set(sql, st)
+    }
+    return st
+  }
+
+  private where(kind: Kind, f: ItemFilter): { sql: string, params: unknown[] } {
+    const clauses = ['kind = ?']
+    const params: unknown[] = [kind]
+    for (const col of ['is_food', 'country_id', 'category_id', 'sub_id', 'type'] as const) {
+      if (f[col] !== undefined) {
+        clauses.push(`${col} = ?`)
+        params.push(f[col])
+      }
+    }
+    if (f.roles?.length) {
+      clauses.push(`(${f.roles.map(() => 'roles LIKE ?').join(' OR ')})`)
+      params.push(...f.roles.map(r => `%,${r},%`))
+    }
+    for (const p of f.patterns ?? []) {
+      clauses.push('search LIKE ? ESCAPE \'\\\'')
+      params.push(p)
+    }
+    if (f.exclude !== undefined) {
+      clauses.push('id <> ?')
+      params.push(f.exclude)
+    }
+    return { sql: clauses.join(' AND '), params }
+  }
+
+  /** One page of a kind's records matching the filter, and how many match in all. */
+  page(kind: Kind, f: ItemFilter, order: Order, page: number, limit: number): { records: Rec[], total: number } {
+    const w = this.where(kind, f)
+    const total = (this.prepared(`SELECT count(*) AS n FROM items WHERE ${w.sql}`).get(...w.params) as { n: number }).n
+    const offset = (Math.max(page, 1) - 1) * limit
+    if (offset >= total)
+      return { records: [], total }
+    const rows = this.prepared(`SELECT id FROM items WHERE ${w.sql} ORDER BY ${ORDER_SQL[order ?? ''] ?? ORDER_SQL['']} LIMIT ? OFFSET ?`)
+      .all(...w.params, limit, offset) as { id: number }[]
+    return { records: rows.map(r => this.cache.item(kind, r.id)!).filter(Boolean), total }
+  }
+
+  /** A few records related to one (same supplier, same type …), for the groups of a detail screen. */
+  related(kind: Kind, f: ItemFilter, order: Order, limit = 6): Rec[] {
+    return this.page(kind, f, order, 1, limit).records
+  }
+
+  item(kind: Kind, id: number): Rec | null {
+    return this.cache.item(kind, id)
+  }
+
+  /** A choice list in its order; children of `parentId` when given. The lists never change at run time. */
+  options(list: string, parentId?: number): Option[] {
+    const key = `${list}:${parentId ?? ''}`
+    let rows = this.optionCache.get(key)
+    if (!rows) {
+      const raw = parentId === undefined
+        ? this.prepared('SELECT json FROM options WHERE list = ? ORDER BY sort, id').all(list)
+        : this.prepared('SELECT json FROM options WHERE list = ? AND parent_id = ? ORDER BY sort, id').all(list, parentId)
+      rows = (raw as { json: string }[]).map(r => JSON.parse(r.json) as Option)
+      this.optionCache.set(key, rows)
+    }
+    return rows
+  }
+
+  option(list: string, id: number): Option | undefined {
+    return this.options(list).find(o => o.id === id)
+  }
+}
+
+/** A choice entry as the filter popups read it: `id` and the four localized names. */
+export function named(o: Option): { id: number, nameZht: string, nameZhs: string, nameEn: string, namePt: string } {
+  return { id: o.id, nameZht: String(o.nameZht ?? ''), nameZhs: String(o.nameZhs ?? ''), nameEn: String(o.nameEn ?? ''), namePt: String(o.namePt ?? '') }
+}

@@ -1,0 +1,51 @@
+import type { Kind, Rec } from './kinds.ts'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+import { migrate } from './schema.ts'
+import { isSeeded, seedDatabase } from './seed.ts'
+
+export type DB = Database.Database
+
+/**
+ * Opens (creating when missing) the portal's database: WAL, foreign keys, schema brought up to
+ * date, demo content seeded on first start.
+ */
+export function openDatabase(path: string): DB {
+  if (path !== ':memory:')
+    mkdirSync(dirname(path), { recursive: true })
+  const db = new Database(path)
+  db.pragma('journal_mode = WAL')
+  // FULL: an acknowledged write survives a crash of the process and of the machine.
+  db.pragma('synchronous = FULL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db)
+  if (!isSeeded(db))
+    seedDatabase(db)
+  return db
+}
+
+/**
+ * Published content never changes while the portal runs, so parsed records are kept once read;
+ * the database stays the one source (a reseed happens with the portal stopped).
+ */
+export class ItemCache {
+  private readonly cache = new Map<string, Rec | null>()
+  private readonly get: Database.Statement<[string, number], { json: string }>
+
+  constructor(db: DB) {
+    this.get = db.prepare('SELECT json FROM items WHERE kind = ? AND id = ?')
+  }
+
+  item(kind: Kind, id: number): Rec | null {
+    const key = `${kind}:${id}`
+    let rec = this.cache.get(key)
+    if (rec === undefined) {
+      const row = this.get.get(kind, id)
+      rec = row ? JSON.parse(row.json) as Rec : null
+      this.cache.set(key, rec)
+    }
+    return rec
+  }
+}
