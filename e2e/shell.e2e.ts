@@ -27,7 +27,8 @@ test.describe('tab bar', () => {
 test.describe('navigation', () => {
   test('hands a percent-encoded address with "&" and "?" through push and back', async ({ page }) => {
     await page.goto('/')
-    const address = '/site/privacy.shtml?a=1&b=2'
+    // A JSON reply: a page without a title of its own to replace the one given.
+    const address = '/api/api/index/index_v2?a=1&b=2'
     const title = '私隱 & 條款?'
     await appNavigate(page, 'push', `/webview?url=${encodeURIComponent(address)}&title=${encodeURIComponent(title)}`)
     await expect(page.locator('.nav-bar__title')).toHaveText(title)
@@ -96,24 +97,13 @@ test.describe('double-press exit', () => {
   })
 
   test('two presses 1600 ms apart show the toast twice and stay', async ({ page }) => {
-    const shown: number[] = []
-    await page.exposeFunction('toastSeen', () => shown.push(Date.now()))
-    await page.evaluate(() => {
-      new MutationObserver(() => {
-        const el = document.querySelector<HTMLElement>('.van-toast')
-        if (el && el.style.display !== 'none' && el.textContent?.includes('再按一次退出應用') && !el.dataset.seen) {
-          el.dataset.seen = '1'
-          ;(globalThis as any).toastSeen()
-        }
-        if (el && el.style.display === 'none')
-          delete el.dataset.seen
-      }).observe(document.body, { subtree: true, childList: true, attributes: true })
-    })
+    const toast = page.locator('.van-toast').filter({ hasText: '再按一次退出應用' })
     await pressBack(page)
-    await expect.poll(() => shown.length).toBe(1)
+    await expect(toast).toBeVisible()
     await page.waitForTimeout(1600)
+    await expect(toast).toBeHidden()
     await pressBack(page)
-    await expect.poll(() => shown.length).toBe(2)
+    await expect(toast).toBeVisible()
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/\/pages\/home\/index$/)
     await expect.poll(() => visibleScreen(page)).toBe('home')

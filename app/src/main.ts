@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watchEffect } from 'vue'
 import { api } from './api'
 import { installHttp } from './api/http.interceptor'
 import App from './App.vue'
@@ -9,7 +9,7 @@ import { KEYS } from './common/keys'
 import { installRouter, navigation, prefetchGroup } from './common/router'
 import { tools } from './common/tools'
 import { utils } from './common/utils'
-import { createTranslator, isLocale, loadCatalogue, preloadCatalogues, t } from './locale'
+import { createTranslator, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
 import * as storage from './platform/storage'
 import { registerServiceWorker } from './pwa'
 
@@ -27,6 +27,8 @@ async function start(): Promise<void> {
   // 7. The translator; its catalogue must be there before the first text is drawn.
   await loadCatalogue(lang).catch(() => undefined)
   createTranslator({ locale: lang, missing })
+  // Screen readers and translation tools read the page's language.
+  watchEffect(() => document.documentElement.setAttribute('lang', locale.value))
   // 8. The application object.
   const app = createApp(App)
   // 9–12. HTTP conventions, service catalogue, view helpers, configuration and utilities.

@@ -29,6 +29,7 @@ export interface Option extends Record<string, unknown> { id: number }
 export class Content {
   private readonly statements = new Map<string, Database.Statement>()
   private readonly optionCache = new Map<string, Option[]>()
+  private readonly relatedCache = new Map<string, number[]>()
 
   constructor(private readonly db: DB, readonly cache: ItemCache) {}
 
@@ -74,12 +75,39 @@ export class Content {
       return { records: [], total }
     const rows = this.prepared(`SELECT id FROM items WHERE ${w.sql} ORDER BY ${ORDER_SQL[order ?? ''] ?? ORDER_SQL['']} LIMIT ? OFFSET ?`)
       .all(...w.params, limit, offset) as { id: number }[]
-    return { records: rows.map(r => this.cache.item(kind, r.id)!).filter(Boolean), total }
+    return { records: this.records(kind, rows.map(r => r.id)), total }
   }
 
-  /** A few records related to one (same supplier, same type …), for the groups of a detail screen. */
+  /**
+   * A few records related to one (same supplier, same type …), for the groups of a detail
+   * screen. Content is fixed while the portal runs, so each answer is worked out once.
+   */
   related(kind: Kind, f: ItemFilter, order: Order, limit = 6): Rec[] {
-    return this.page(kind, f, order, 1, limit).records
+    const key = `${kind}|${JSON.stringify(f)}|${order ?? ''}|${limit}`
+    let ids = this.relatedCache.get(key)
+    if (!ids) {
+      const w = this.where(kind, f)
+      ids = (this.prepared(`SELECT id FROM items WHERE ${w.sql} ORDER BY ${ORDER_SQL[order ?? ''] ?? ORDER_SQL['']} LIMIT ?`).all(...w.params, limit) as { id: number }[]).map(r => r.id)
+      if (this.relatedCache.size > 10_000)
+        this.relatedCache.clear()
+      this.relatedCache.set(key, ids)
+    }
+    return this.records(kind, ids)
+  }
+
+  private records(kind: Kind, ids: number[]): Rec[] {
+    const out: Rec[] = []
+    for (const id of ids) {
+      const rec = this.cache.item(kind, id)
+      if (rec)
+        out.push(rec)
+    }
+    return out
+  }
+
+  /** The stored JSON text of a record, for replies that copy it through. */
+  json(kind: Kind, id: number): string | null {
+    return this.cache.entry(kind, id)?.json ?? null
   }
 
   item(kind: Kind, id: number): Rec | null {

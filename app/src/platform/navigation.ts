@@ -200,10 +200,9 @@ export async function push(target: string): Promise<boolean> {
     return false
   const { route, query, search } = found
   if (route.tab !== undefined) {
-    // A tab opens no new screen: it stays in front and the query is not delivered.
-    if (top.value?.route === route)
-      return true
-    return switchTab(route.path)
+    // A tab is never pushed: nothing opens and the query is not delivered (tabs move by switchTab).
+    console.warn(`navigation: push of the tab route "${target}" opens nothing`)
+    return false
   }
   const done = await guarded(route, target, async () => {
     const entry = await createEntry(route, query, search)

@@ -31,21 +31,26 @@ export function openDatabase(path: string): DB {
  * the database stays the one source (a reseed happens with the portal stopped).
  */
 export class ItemCache {
-  private readonly cache = new Map<string, Rec | null>()
+  private readonly cache = new Map<string, { rec: Rec, json: string } | null>()
   private readonly get: Database.Statement<[string, number], { json: string }>
 
   constructor(db: DB) {
-    this.get = db.prepare('SELECT json FROM items WHERE kind = ? AND id = ?')
+    this.get = db.prepare('SELECT json FROM item_json WHERE kind = ? AND id = ?')
+  }
+
+  /** The record and its JSON text (which replies copy through unparsed). */
+  entry(kind: Kind, id: number): { rec: Rec, json: string } | null {
+    const key = `${kind}:${id}`
+    let e = this.cache.get(key)
+    if (e === undefined) {
+      const row = this.get.get(kind, id)
+      e = row ? { rec: JSON.parse(row.json) as Rec, json: row.json } : null
+      this.cache.set(key, e)
+    }
+    return e
   }
 
   item(kind: Kind, id: number): Rec | null {
-    const key = `${kind}:${id}`
-    let rec = this.cache.get(key)
-    if (rec === undefined) {
-      const row = this.get.get(kind, id)
-      rec = row ? JSON.parse(row.json) as Rec : null
-      this.cache.set(key, rec)
-    }
-    return rec
+    return this.entry(kind, id)?.rec ?? null
   }
 }

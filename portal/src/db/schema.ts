@@ -6,8 +6,8 @@ import type Database from 'better-sqlite3'
  */
 const MIGRATIONS: string[] = [
   `
-  -- Published content of every kind. Filter columns are plain columns with indexes; the record
-  -- the app reads lives whole in "json" so a reply needs no reassembly.
+  -- Published content of every kind: the filter and sort columns in a narrow table with indexes,
+  -- the record the app reads whole in "item_json", so that scans never page through the JSON.
   CREATE TABLE items (
     kind TEXT NOT NULL,
     id INTEGER NOT NULL,
@@ -23,13 +23,19 @@ const MIGRATIONS: string[] = [
     create_time TEXT NOT NULL DEFAULT '',
     search_count INTEGER NOT NULL DEFAULT 0,
     search TEXT NOT NULL DEFAULT '',
-    json TEXT NOT NULL,
     PRIMARY KEY (kind, id)
   ) WITHOUT ROWID;
   CREATE INDEX items_kind_food ON items (kind, is_food, id DESC);
   CREATE INDEX items_kind_type ON items (kind, type, id DESC);
-  CREATE INDEX items_kind_country ON items (kind, country_id);
-  CREATE INDEX items_kind_parent ON items (kind, parent_id);
+  CREATE INDEX items_kind_country ON items (kind, country_id, id DESC);
+  CREATE INDEX items_kind_sub ON items (kind, sub_id, id DESC);
+  CREATE INDEX items_kind_category ON items (kind, category_id, id DESC);
+  CREATE TABLE item_json (
+    kind TEXT NOT NULL,
+    id INTEGER NOT NULL,
+    json TEXT NOT NULL,
+    PRIMARY KEY (kind, id)
+  );
 
   -- Choice lists (countries, categories, HS chapters and items, currencies and so on).
   CREATE TABLE options (

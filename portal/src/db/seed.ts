@@ -21,8 +21,9 @@ function readSeed<T>(name: string): T {
 export function seedDatabase(db: DB, opts: { reset?: boolean } = {}): { items: number, options: number } {
   const items = readSeed<Record<Kind, Rec[]>>('items.json')
   const options = readSeed<Record<string, (Rec & { parentId?: number, sort?: number })[]>>('options.json')
-  const insertItem = db.prepare(`INSERT INTO items (kind, id, is_food, country_id, category_id, sub_id, sub2_id, parent_id, type, roles, sort_date, create_time, search_count, search, json)
-    VALUES (@kind, @id, @is_food, @country_id, @category_id, @sub_id, @sub2_id, @parent_id, @type, @roles, @sort_date, @create_time, @search_count, @search, @json)`)
+  const insertItem = db.prepare(`INSERT INTO items (kind, id, is_food, country_id, category_id, sub_id, sub2_id, parent_id, type, roles, sort_date, create_time, search_count, search)
+    VALUES (@kind, @id, @is_food, @country_id, @category_id, @sub_id, @sub2_id, @parent_id, @type, @roles, @sort_date, @create_time, @search_count, @search)`)
+  const insertJson = db.prepare('INSERT INTO item_json (kind, id, json) VALUES (?, ?, ?)')
   const insertOption = db.prepare('INSERT INTO options (list, id, parent_id, sort, json) VALUES (?, ?, ?, ?, ?)')
   let nItems = 0
   let nOptions = 0
@@ -31,10 +32,11 @@ export function seedDatabase(db: DB, opts: { reset?: boolean } = {}): { items: n
       for (const table of ['sessions', 'collections', 'read_history', 'member_records', 'messages', 'outbox', 'uploads', 'password_resets', 'members'])
         db.exec(`DELETE FROM ${table}`)
     }
-    db.exec('DELETE FROM items; DELETE FROM options')
+    db.exec('DELETE FROM items; DELETE FROM item_json; DELETE FROM options')
     for (const kind of KINDS) {
       for (const rec of items[kind] ?? []) {
-        insertItem.run({ kind, id: rec.id, ...columns(kind, rec), json: JSON.stringify(rec) })
+        insertItem.run({ kind, id: rec.id, ...columns(kind, rec) })
+        insertJson.run(kind, rec.id, JSON.stringify(rec))
         nItems++
       }
     }

@@ -1,8 +1,9 @@
 import { computed } from 'vue'
+import { push } from '@/common/router'
 import { fmtDomain, langField, lazyCover, toast } from '@/common/tools'
 import { currentMember } from '@/common/utils'
-import { push } from '@/common/router'
-import { t, locale } from '@/locale'
+import { locale, t } from '@/locale'
+import { ptColumnType } from '../categories'
 
 /** A content record as the cards read it: every field may be missing. */
 export type CardRecord = Record<string, any>
@@ -66,15 +67,12 @@ export function openDetail(route: string, record: CardRecord): void {
   void push(`${route}?id=${id}`)
 }
 
-/** Column types whose items have a screen of their own; every other type is a web article. */
-const PT_SCREENS: Record<number, string> = { 7: '/ptgd', 12: '/ptpbl', 10: '/ptnews', 13: '/ptnews', 14: '/ptnews' }
-
 /**
  * Where an item of a Portuguese-affairs column opens, by a column type: its own
  * screen, or the web content screen on its article (undefined when it has none).
  */
 export function ptTarget(type: unknown, record: CardRecord, suffix: string): string | undefined {
-  const screen = PT_SCREENS[Number(type)]
+  const screen = ptColumnType(type).route
   if (screen) {
     const id = text(record, 'id')
     return id ? `${screen}?id=${id}` : undefined

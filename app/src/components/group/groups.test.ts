@@ -1,0 +1,129 @@
+import type { Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { KEYS } from '@/common/keys'
+import { installTestNavigation, topTarget } from '@/components/template/discover/cards/testing'
+import { createTranslator, loadCatalogue } from '@/locale'
+import * as storage from '@/platform/storage'
+import { GroupExhibition, GroupInvest, GroupPt, GroupResearch, GroupSupplier, GroupTrade } from '.'
+
+beforeAll(async () => {
+  await installTestNavigation()
+  await loadCatalogue('en')
+})
+beforeEach(() => {
+  storage.clear()
+  createTranslator({ locale: 'zh-Hant' })
+})
+
+async function tapFirstCard(component: Component, props: Record<string, unknown>) {
+  const before = topTarget()
+  const wrapper = mount(component, { props })
+  await wrapper.find('.group-card').trigger('click')
+  await new Promise(resolve => setTimeout(resolve, 20))
+  wrapper.unmount()
+  return { before, after: topTarget() }
+}
+
+describe('group card taps', () => {
+  it.each([
+    ['GroupExhibition', GroupExhibition, '/pages-discover/exhibition/index'],
+    ['GroupSupplier', GroupSupplier, '/pages-discover/supplier/index'],
+    ['GroupInvest', GroupInvest, '/pages-discover/invest/index'],
+    ['GroupTrade', GroupTrade, '/pages-discover/trade/index'],
+    ['GroupResearch', GroupResearch, '/pages-discover/research/index'],
+  ])('a tap on a %s card opens %s with the record id', async (_name, component, path) => {
+    const { after } = await tapFirstCard(component, { list: [{ id: 8, titleZht: 'x' }], data: { title: '猜你喜歡' } })
+    expect(after).toBe(`${path}?id=8`)
+  })
+})
+
+describe('groupPt', () => {
+  const web = 'https://news.example.org/a?x=1&y=2'
+
+  it.each([
+    [7, '/pages-discover/pt/gd?id=4'],
+    [12, '/pages-discover/pt/pbl?id=4'],
+    [10, '/pages-discover/pt/news?id=4'],
+    [13, '/pages-discover/pt/news?id=4'],
+    [14, '/pages-discover/pt/news?id=4'],
+    [9, `/pages/webview/index?url=${encodeURIComponent(web)}&title=${encodeURIComponent('學 & 葡?')}`],
+  ])('opens an item of a group of type %s on %s, whatever the record says', async (type, expected) => {
+    const { after } = await tapFirstCard(GroupPt, { type, list: [{ id: 4, type: 6, titleZht: '學 & 葡?', wechatUrl: web }] })
+    expect(after).toBe(expected)
+  })
+
+  it('opens the Portuguese address when the first one is empty, and nothing without either', async () => {
+    const pt = await tapFirstCard(GroupPt, { type: 8, list: [{ id: 4, titleZht: '煮', wechatUrl: '', wechatUrlPt: 'https://pt.example.org/c' }] })
+    expect(pt.after).toBe(`/pages/webview/index?url=${encodeURIComponent('https://pt.example.org/c')}&title=${encodeURIComponent('煮')}`)
+    const none = await tapFirstCard(GroupPt, { type: 8, list: [{ id: 4, titleZht: '煮', wechatUrl: '', wechatUrlPt: '' }] })
+    expect(none.after).toBe(none.before)
+  })
+
+  it('shows its head and one placeholder card when the list is empty', () => {
+    const wrapper = mount(GroupPt, { props: { type: 12, list: [] } })
+    expect(wrapper.find('.group-head__title').text()).toBe('【葡遍歷】')
+    expect(wrapper.find('.group-head__subtitle').text()).not.toBe('')
+    expect(wrapper.findAll('[data-testid="group-placeholder"]')).toHaveLength(1)
+    expect(wrapper.findAll('.group-card[role="link"]')).toHaveLength(0)
+  })
+
+  it('draws each item with its cover, title, country and date, the empty picture as the placeholder cover', async () => {
+    const { config } = await import('@/common/config')
+    const wrapper = mount(GroupPt, { props: { type: 7, list: [{ id: 1, pic: '', titleZht: '甲', countryNameZht: '葡萄牙', publishDate: '2024-01-02' }] } })
+    expect(wrapper.find('img').attributes('src')).toBe(config.lazyCover)
+    expect(wrapper.find('.pt-card__meta').text()).toBe('葡萄牙 2024-01-02')
+    expect(wrapper.find('[data-testid="group-placeholder"]').exists()).toBe(false)
+  })
+})
+
+describe('group head arrows', () => {
+  it.each([
+    ['GroupExhibition', GroupExhibition, {}, { page: 'Exhibition' }],
+    ['GroupSupplier', GroupSupplier, { data: { title: '猜你喜歡' } }, { page: 'Supplier' }],
+    ['GroupPt', GroupPt, { type: 9 }, { page: 'Pt', type: 9 }],
+  ])('the arrow of %s hands %j over to the discover tab', async (_name, component, props, record) => {
+    const wrapper = mount(component, { props: { list: [], ...props } })
+    const switched = vi.waitFor(() => expect(topTarget()).toBe('/pages/discover/index'))
+    await wrapper.find('[data-testid="group-more"]').trigger('click')
+    expect(storage.get(KEYS.openDiscover)).toEqual(record)
+    await switched
+    // Back home for the next case.
+    const { switchTab } = await import('@/common/router')
+    await switchTab('/')
+  })
+
+  it.each([
+    ['GroupInvest', GroupInvest],
+    ['GroupTrade', GroupTrade],
+    ['GroupResearch', GroupResearch],
+  ])('the arrow of %s opens nothing', (_name, component) => {
+    const wrapper = mount(component, { props: { list: [], data: { title: '猜你喜歡' } } })
+    expect(wrapper.find('.group-head__arrow').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="group-more"]').exists()).toBe(false)
+  })
+})
+
+describe('groupExhibition', () => {
+  it('titles itself "近期展覽" with the subtitle when given no title, and hides the subtitle on request', () => {
+    const plain = mount(GroupExhibition, { props: { list: [] } })
+    expect(plain.find('.group-head__title').text()).toBe('近期展覽')
+    expect(plain.find('.group-head__subtitle').text()).toBe('葡語國家經貿合作及人才Tavrina提供中國及各葡語國家當地相關會議及展覽資訊')
+    const titled = mount(GroupExhibition, { props: { list: [], data: { title: '同類型會議展覽' }, showDesc: false } })
+    expect(titled.find('.group-head__title').text()).toBe('同類型會議展覽')
+    expect(titled.find('.group-head__subtitle').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ typeNameEn: 'Fair', newTypeName: { nameEn: 'Other' } }, 'Fair'],
+    [{ typeNameEn: '', typeNameZht: '展銷', newTypeName: { nameEn: 'Expo' } }, 'Expo'],
+    [{ typeNameEn: '' }, ''],
+  ])('tags %j as %j', (record, tag) => {
+    storage.set(KEYS.lang, 'en')
+    createTranslator({ locale: 'en' })
+    const wrapper = mount(GroupExhibition, { props: { list: [{ id: 1, startDate: '2024-3-1', countryNameEn: 'Angola', ...record }] } })
+    const el = wrapper.find('.group-card__tag')
+    expect(el.exists() ? el.text() : '').toBe(tag)
+    expect(wrapper.find('.group-card__meta').text()).toBe('Angola 2024-3-1')
+  })
+})

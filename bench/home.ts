@@ -1,0 +1,147 @@
+// The home tab's figures: the first visit as Lighthouse's mobile defaults see it, and the second
+// visit (cache and service worker in place) in Chromium at a phone viewport with a 4× slower CPU.
+import type { Browser, Page } from '@playwright/test'
+import type { Figure } from './bundle'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { launch } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const DIST = 'app/dist'
+const RUNS = Number(process.env.BENCH_HOME_RUNS ?? 5)
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+/** Gzip size of a built file, as the bundle figures count it; undefined for a file not in the build. */
+function gzipOfBuilt(pathname: string): number | undefined {
+  try {
+    return gzipSync(readFileSync(join(DIST, pathname.replace(/^\//, ''))), { level: 9 }).length
+  }
+  catch {
+    return undefined
+  }
+}
+
+interface NetworkItem { url: string, resourceType?: string, transferSize?: number }
+
+async function firstVisit(baseURL: string): Promise<Figure[]> {
+  const asRoot = process.getuid?.() === 0
+  const chrome = await launch({
+    chromePath: CHROMIUM,
+    chromeFlags: [
+      ...(asRoot ? ['--headless=new', '--no-sandbox'] : []),
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  })
+  try {
+    const result = await lighthouse(`${baseURL}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    if (!result)
+      throw new Error('lighthouse gave no result')
+    const { audits } = result.lhr
+    const value = (id: string) => audits[id]?.numericValue ?? Number.NaN
+    const items = ((audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [])
+      .filter(item => item.resourceType === 'Script' || item.resourceType === 'Stylesheet')
+    const bytes = items.reduce((sum, item) => sum + (gzipOfBuilt(new URL(item.url).pathname) ?? item.transferSize ?? 0), 0)
+    return [
+      { name: 'first visit, Lighthouse mobile: LCP (goal ≤ 2000)', value: value('largest-contentful-paint'), unit: 'ms' },
+      { name: 'first visit, Lighthouse mobile: TBT (goal ≤ 100)', value: value('total-blocking-time'), unit: 'ms' },
+      { name: 'first visit, Lighthouse mobile: CLS (goal ≤ 0.05)', value: value('cumulative-layout-shift'), unit: '' },
+      { name: 'first visit, Lighthouse mobile: FCP', value: value('first-contentful-paint'), unit: 'ms' },
+      { name: `first visit: JS + CSS, gzip, ${items.length} files (goal ≤ 150 KB)`, value: bytes / 1024, unit: 'KB' },
+    ]
+  }
+  finally {
+    chrome.kill()
+  }
+}
+
+// Marks, on the page's own clock, when the banner carousel first shows and when its picture has drawn.
+function watchBanner(): void {
+  const marks = ((globalThis as { __bannerMarks?: Record<string, number> }).__bannerMarks = {})
+  const check = () => {
+    const banner = document.querySelector('[data-testid="home-banner"]')
+    if (banner && !marks.shown)
+      marks.shown = performance.now()
+    const img = banner?.querySelector('img')
+    if (img && img.complete && img.naturalWidth > 0 && !marks.picture)
+      marks.picture = performance.now()
+    return !!marks.shown && !!marks.picture
+  }
+  const observer = new MutationObserver(() => {
+    if (check())
+      observer.disconnect()
+  })
+  document.addEventListener('load', () => check(), true)
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+async function secondVisitTimes(page: Page): Promise<{ shown: number, picture: number }> {
+  await page.reload({ waitUntil: 'commit' })
+  await page.waitForFunction(() => {
+    const m = (globalThis as { __bannerMarks?: Record<string, number> }).__bannerMarks
+    return !!m?.shown && !!m?.picture
+  }, undefined, { timeout: 20_000 })
+  return page.evaluate(() => (globalThis as unknown as { __bannerMarks: { shown: number, picture: number } }).__bannerMarks)
+}
+
+async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable' | 'unreachable'): Promise<Figure[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(watchBanner)
+    // The first visit fills the home cache and installs the service worker with the app's files.
+    await page.goto(`${baseURL}/`)
+    await page.locator('[data-testid="home-banner"]').waitFor()
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller)
+        await new Promise(resolve => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+      return registration.active?.state
+    })
+    if (portal === 'unreachable')
+      await page.route('**/api/api/**', route => route.abort())
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const shown: number[] = []
+    const picture: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const marks = await secondVisitTimes(page)
+      shown.push(marks.shown)
+      picture.push(marks.picture)
+    }
+    const label = portal === 'reachable' ? 'portal reachable' : 'portal unreachable (cache only)'
+    return [
+      { name: `second visit, 4× CPU, ${label}: banners shown (goal ≤ 450)`, value: median(shown), unit: 'ms' },
+      { name: `second visit, 4× CPU, ${label}: first banner picture drawn`, value: median(picture), unit: 'ms' },
+    ]
+  }
+  finally {
+    await context.close()
+  }
+}
+
+/** The home tab's first and second visit. */
+export async function benchHome(baseURL: string): Promise<Figure[]> {
+  const figures = await firstVisit(baseURL)
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  })
+  try {
+    figures.push(...await secondVisit(browser, baseURL, 'reachable'))
+    figures.push(...await secondVisit(browser, baseURL, 'unreachable'))
+  }
+  finally {
+    await browser.close()
+  }
+  return figures
+}

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { openWithStore, visibleScreen } from './support'
+
+/** A fresh member of the stand-in portal, logged in through its REST service. */
+async function newMember(page: Page): Promise<{ token: string, userInfo: Record<string, unknown> }> {
+  const username = `cards-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.org`
+  const password = 'secret-123'
+  const registered = await page.request.post('/api/api/auth/register', { data: { username, password, confirmPassword: password } })
+  expect((await registered.json()).errno).toBe(0)
+  const login = await (await page.request.post('/api/api/auth/login', { data: { username, password } })).json()
+  expect(login.errno).toBe(0)
+  return login.data
+}
+
+const foodCards = (page: Page) => page.locator('.page-host[data-route="discover"] .card')
+
+test.describe('product cards', () => {
+  test('a visitor who taps collect is asked to log in and sees the login screen two seconds later, with nothing sent', async ({ page }) => {
+    const collects: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/memberCollected/'))
+        collects.push(request.url())
+    })
+    await page.goto('/pages/discover/index?page=Food')
+    const button = foodCards(page).first().getByTestId('collect')
+    await expect(button).toBeVisible()
+    await expect(button).toHaveAttribute('aria-pressed', 'false')
+
+    const tapped = Date.now()
+    await button.click()
+    await expect(page.locator('.van-toast').filter({ hasText: '請先登錄' })).toBeVisible()
+    // Still on discover just before the two seconds are up.
+    await page.waitForTimeout(Math.max(0, 1700 - (Date.now() - tapped)))
+    expect(await visibleScreen(page)).toBe('discover')
+    await expect.poll(() => visibleScreen(page), { timeout: 3000 }).toBe('login')
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(1900)
+    expect(collects).toEqual([])
+  })
+
+  test('a member collects and uncollects from the same card without a reload', async ({ page }) => {
+    const { token, userInfo } = await newMember(page)
+    await openWithStore(page, '/pages/discover/index?page=Food', { token, userInfo })
+    const card = foodCards(page).first()
+    const button = card.getByTestId('collect')
+    await expect(button).toHaveAttribute('aria-pressed', 'false')
+
+    const lists: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/food/get_list'))
+        lists.push(request.url())
+    })
+    const first = page.waitForResponse(r => r.url().includes('/memberCollected/checked'))
+    await button.click()
+    expect((await (await first).json()).errno).toBe(0)
+    await expect(button).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.locator('.van-toast').filter({ hasText: '收藏成功' })).toBeVisible()
+
+    await button.click()
+    await expect(button).toHaveAttribute('aria-pressed', 'false')
+    expect(lists).toEqual([])
+    expect(await visibleScreen(page)).toBe('discover')
+  })
+})

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { visibleScreen } from './support'
+
+// The home cache lives in the key-value store; the service worker would hide the API from `page.route`.
+test.use({ serviceWorkers: 'block' })
+
+const CACHE_KEYS = ['indexInfo', ...Array.from({ length: 8 }, (_, i) => `ptList${i + 1}`)]
+
+function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate(k => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByTestId('home-banner')).toBeVisible()
+}
+
+test.describe('home screen', () => {
+  test('a first start online shows placeholders, then the page, and fills the cache', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>(resolve => (release = resolve))
+    // Hold the column reply back to see the placeholders of a start without cache.
+    await page.route('**/api/api/pt/get_list_v2**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await expect(page.getByTestId('home-skeleton')).toBeVisible()
+    await expect(page.getByTestId('home-banner')).toHaveCount(0)
+    release()
+    await expect(page.getByTestId('home-banner')).toBeVisible()
+    await expect(page.getByTestId('home-skeleton')).toHaveCount(0)
+    for (const key of CACHE_KEYS)
+      expect(await stored(page, key), key).not.toBeNull()
+    const home = await stored<{ bannerLists: unknown[] }>(page, 'indexInfo')
+    expect(home?.bannerLists.length).toBeGreaterThan(0)
+    await expect(page.getByRole('button', { name: '立即登錄' })).toBeVisible()
+    await expect(page.locator('.home-shortcuts__item')).toHaveCount(10)
+    await expect(page.locator('section[data-group="pt"]')).toHaveCount(7)
+  })
+
+  test('a second start with the portal unreachable shows the cached page after about 200 ms', async ({ page }) => {
+    await openHome(page)
+    const cached = await stored<Array<{ titleZht: string }>>(page, 'ptList7')
+    expect(cached?.length).toBeGreaterThan(0)
+    await page.route('**/api/api/**', route => route.abort())
+    await page.addInitScript(() => {
+      const w = globalThis as unknown as { __marks: Record<string, number> }
+      w.__marks = {}
+      new MutationObserver(() => {
+        if (!w.__marks.skeleton && document.querySelector('[data-testid="home-skeleton"]'))
+          w.__marks.skeleton = performance.now()
+        if (!w.__marks.page && document.querySelector('[data-testid="home-banner"]'))
+          w.__marks.page = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    await expect(page.getByTestId('home-banner')).toBeVisible()
+    const marks = await page.evaluate(() => (globalThis as unknown as { __marks: { skeleton: number, page: number } }).__marks)
+    expect(marks.skeleton).toBeGreaterThan(0)
+    expect(marks.page - marks.skeleton).toBeGreaterThanOrEqual(190)
+    expect(marks.page - marks.skeleton).toBeLessThan(1500)
+    const first = page.locator('section[data-group="pt"]').first()
+    await expect(first).toHaveAttribute('data-type', '12')
+    for (const item of cached!)
+      await expect(first).toContainText(item.titleZht)
+    // The failed calls are reported as the network error, and nothing is forgotten.
+    await expect(page.getByText('網絡錯誤，請稍後重試').first()).toBeVisible()
+    expect(await stored(page, 'ptList7')).toEqual(cached)
+  })
+
+  test('the Law shortcut opens the discover tab on Law', async ({ page }) => {
+    await openHome(page)
+    await page.getByRole('button', { name: '投資指南' }).click()
+    await expect.poll(() => visibleScreen(page)).toBe('discover')
+    await expect(page.locator('.page-host[data-route="discover"]').getByText('投資指南法律法規').first()).toBeVisible()
+    // The discover tab took the hand-off record.
+    await expect.poll(() => stored(page, 'openDiscover')).toBeNull()
+  })
+
+  test('choosing "ENG" stores "en", relaunches at home and relabels the tabs', async ({ page }) => {
+    await openHome(page)
+    await page.getByRole('button', { name: '語言' }).click()
+    const picker = page.getByTestId('language-picker')
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('繁體中文')
+    await picker.getByText('ENG', { exact: true }).click()
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('ENG')
+    await picker.getByRole('button', { name: '確認' }).click()
+    await expect.poll(() => stored(page, 'lang')).toBe('en')
+    await expect(page.getByRole('tab')).toHaveText(['Home', 'Discover', 'Country', 'My'])
+    await expect(page).toHaveURL(/\/pages\/home\/index$/)
+    await expect.poll(() => visibleScreen(page)).toBe('home')
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
+    await expect(page.getByText('Morvane Pavilion')).toBeVisible()
+  })
+
+  test('cancelling the picker changes nothing', async ({ page }) => {
+    await openHome(page)
+    await page.getByRole('button', { name: '語言' }).click()
+    const picker = page.getByTestId('language-picker')
+    await picker.getByText('PT', { exact: true }).click()
+    await picker.getByRole('button', { name: '取消' }).click()
+    await expect(picker).toBeHidden()
+    expect(await stored(page, 'lang')).toBeNull()
+    await expect(page.getByRole('tab')).toHaveText(['首頁', '發現', '國家', '我的'])
+  })
+
+  test('the audio guide opens in the web view with "?lang=hk" in Traditional Chinese', async ({ page }) => {
+    await openHome(page)
+    await page.getByRole('button', { name: '語音導賞' }).click()
+    await expect.poll(() => visibleScreen(page)).toBe('webview')
+    await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', /\?lang=hk$/)
+  })
+
+  test('a banner opens its trade detail', async ({ page }) => {
+    await openHome(page)
+    const home = await stored<{ bannerLists: Array<{ id: number }> }>(page, 'indexInfo')
+    await page.locator('.home-banner__slide').first().click()
+    await expect.poll(() => visibleScreen(page)).toBe('trade')
+    await expect(page).toHaveURL(new RegExp(`/pages-discover/trade/index\\?id=${home!.bannerLists[0]!.id}$`))
+  })
+})

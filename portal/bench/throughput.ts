@@ -1,0 +1,52 @@
+/**
+ * Throughput and p99 latency of the two hottest calls, under autocannon on loopback for 10 s
+ * each, against a portal on a temporary database. Run alone: node --import tsx portal/bench/throughput.ts
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { availableParallelism, tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import autocannon from 'autocannon'
+import { buildServer } from '../src/server.ts'
+
+export interface Figure { name: string, value: number, unit: string }
+
+const DURATION = Number(process.env.BENCH_SECONDS || 10)
+
+function run(url: string): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) => {
+    autocannon({ url, connections: 32, pipelining: 1, duration: DURATION }, (err, result) => (err ? reject(err) : resolve(result)))
+  })
+}
+
+export async function benchPortal(): Promise<Figure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrina-bench-'))
+  const app = await buildServer({ dbPath: join(dir, 'portal.db') })
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address()
+    if (!address || typeof address === 'string')
+      throw new Error('no address')
+    const base = `http://127.0.0.1:${address.port}/api/api`
+    const first = await app.inject({ url: '/api/api/food/get_list?isFood=1&page=1&limit=10' })
+    const id = (JSON.parse(first.body) as { data: { records: { id: number }[] } }).data.records[0]!.id
+    const figures: Figure[] = [{ name: 'portal: cores', value: availableParallelism(), unit: 'cores' }]
+    for (const [name, path] of [['food/get_list', '/food/get_list?page=1&limit=10'], ['food/get_info', `/food/get_info?id=${id}`]] as const) {
+      const r = await run(`${base}${path}`)
+      if (r.non2xx || r.errors)
+        throw new Error(`${name}: ${r.non2xx} non-2xx replies, ${r.errors} errors`)
+      figures.push({ name: `portal: ${name} throughput`, value: Math.round(r.requests.average), unit: 'req/s' })
+      figures.push({ name: `portal: ${name} p99 latency`, value: r.latency.p99, unit: 'ms' })
+    }
+    return figures
+  }
+  finally {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const f of await benchPortal())
+    console.log(`${f.name}: ${f.value} ${f.unit}`)
+}

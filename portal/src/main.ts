@@ -1,0 +1,19 @@
+import { appDistFromEnv, dbPathFromEnv } from './paths.ts'
+import { buildServer } from './server.ts'
+
+const port = Number(process.env.PORT || 8080)
+const host = process.env.HOST || '127.0.0.1'
+
+const app = await buildServer({ dbPath: dbPathFromEnv(), appDist: appDistFromEnv(), logger: process.env.PORTAL_LOG === '1' })
+await app.listen({ port, host })
+console.log(`Tavrina is running at http://${host.includes(':') ? `[${host}]` : host}:${port}/`)
+
+let closing = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing)
+      return
+    closing = true
+    app.close().then(() => process.exit(0), () => process.exit(1))
+  })
+}

@@ -1,0 +1,200 @@
+import type Database from 'better-sqlite3'
+import type { DB } from './db/index.ts'
+import { newToken, tokenHash } from './auth.ts'
+
+export interface Account {
+  id: number
+  userId: number
+  username: string
+  email: string
+  nickname: string
+  avatar: string
+  mobile: string
+  createTime: string
+  [key: string]: unknown
+}
+
+export function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export type RecordKind = 'profile' | 'talent' | 'enterprise' | 'product' | 'edm'
+
+interface MemberRow { id: number, email: string, password_hash: string, status: string, account_json: string, created_at: string }
+
+/** Members, their sessions and everything they store. Every write is one transaction. */
+export class Members {
+  private readonly st: Record<string, Database.Statement>
+
+  constructor(private readonly db: DB) {
+    this.st = {
+      byEmail: db.prepare('SELECT * FROM members WHERE email = ?'),
+      byId: db.prepare('SELECT * FROM members WHERE id = ?'),
+      insert: db.prepare('INSERT INTO members (email, password_hash, status, account_json, created_at) VALUES (?, ?, \'active\', ?, ?)'),
+      setAccount: db.prepare('UPDATE members SET account_json = ? WHERE id = ?'),
+      setPassword: db.prepare('UPDATE members SET password_hash = ? WHERE id = ?'),
+      stop: db.prepare('UPDATE members SET status = \'stopped\' WHERE id = ?'),
+      session: db.prepare('SELECT s.member_id AS id FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ? AND m.status = \'active\''),
+      addSession: db.prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)'),
+      dropSessions: db.prepare('DELETE FROM sessions WHERE member_id = ?'),
+      record: db.prepare('SELECT id, json, updated_at FROM member_records WHERE member_id = ? AND kind = ?'),
+      putRecord: db.prepare(`INSERT INTO member_records (member_id, kind, json, updated_at) VALUES (?, ?, ?, ?)
+        ON CONFLICT (member_id, kind) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at`),
+      isCollected: db.prepare('SELECT 1 FROM collections WHERE member_id = ? AND type = ? AND item_id = ?'),
+      collect: db.prepare('INSERT INTO collections (member_id, type, item_id, update_time) VALUES (?, ?, ?, ?)'),
+      uncollect: db.prepare('DELETE FROM collections WHERE member_id = ? AND type = ? AND item_id = ?'),
+      collectedIds: db.prepare('SELECT type, item_id FROM collections WHERE member_id = ?'),
+      collections: db.prepare('SELECT type, item_id, update_time FROM collections WHERE member_id = ? AND type = ? ORDER BY update_time DESC, item_id DESC LIMIT ? OFFSET ?'),
+      readSave: db.prepare(`INSERT INTO read_history (member_id, type, item_id, update_time) VALUES (?, ?, ?, ?)
+        ON CONFLICT (member_id, type, item_id) DO UPDATE SET update_time = excluded.update_time`),
+      readCount: db.prepare('SELECT count(*) AS n FROM read_history WHERE member_id = ? AND (? = \'\' OR type = ?)'),
+      readPage: db.prepare('SELECT type, item_id, update_time FROM read_history WHERE member_id = ? AND (? = \'\' OR type = ?) ORDER BY update_time DESC, item_id DESC LIMIT ? OFFSET ?'),
+      message: db.prepare('INSERT INTO messages (member_id, type, item_id, json, created_at) VALUES (?, ?, ?, ?, ?)'),
+      outbox: db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)'),
+      addReset: db.prepare('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)'),
+      takeReset: db.prepare('DELETE FROM password_resets WHERE token_hash = ? RETURNING member_id, expires_at'),
+      upload: db.prepare('INSERT INTO uploads (path, member_id, dir, original_name, size, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
+    }
+  }
+
+  private row(sql: 'byEmail' | 'byId', key: string | number): MemberRow | undefined {
+    return this.st[sql]!.get(key) as MemberRow | undefined
+  }
+
+  findByEmail(email: string): { id: number, passwordHash: string, status: string } | null {
+    const r = this.row('byEmail', email)
+    return r ? { id: r.id, passwordHash: r.password_hash, status: r.status } : null
+  }
+
+  account(id: number): Account | null {
+    const r = this.row('byId', id)
+    if (!r)
+      return null
+    const extra = JSON.parse(r.account_json) as Record<string, unknown>
+    return { ...extra, id: r.id, userId: r.id, username: r.email, email: r.email, nickname: String(extra.nickname ?? ''), avatar: String(extra.avatar ?? ''), mobile: String(extra.mobile ?? ''), createTime: r.created_at }
+  }
+
+  /** A new member; null when the e-mail address is taken (compared without regard to case). */
+  create(email: string, passwordHash: string): number | null {
+    return this.db.transaction(() => {
+      if (this.row('byEmail', email))
+        return null
+      const created = now()
+      const id = Number(this.st.insert!.run(email, passwordHash, JSON.stringify({ nickname: '', avatar: '', mobile: '' }), created).lastInsertRowid)
+      this.st.putRecord!.run(id, 'profile', JSON.stringify({ email }), created)
+      return id
+    })()
+  }
+
+  updateAccount(id: number, fields: { avatar?: string, nickname?: string, mobile?: string }): void {
+    this.db.transaction(() => {
+      const r = this.row('byId', id)
+      if (!r)
+        return
+      const account = { ...JSON.parse(r.account_json) as Record<string, unknown>, ...fields }
+      this.st.setAccount!.run(JSON.stringify(account), id)
+    })()
+  }
+
+  setPassword(id: number, passwordHash: string): void {
+    this.db.transaction(() => {
+      this.st.setPassword!.run(passwordHash, id)
+      this.st.dropSessions!.run(id)
+    })()
+  }
+
+  /** Closes an account: its sessions end and it can no longer log in. */
+  stop(id: number): void {
+    this.db.transaction(() => {
+      this.st.stop!.run(id)
+      this.st.dropSessions!.run(id)
+    })()
+  }
+
+  openSession(memberId: number): string {
+    const token = newToken()
+    this.db.transaction(() => this.st.addSession!.run(tokenHash(token), memberId, now()))()
+    return token
+  }
+
+  memberByToken(token: string): number | null {
+    const r = this.st.session!.get(tokenHash(token)) as { id: number } | undefined
+    return r ? r.id : null
+  }
+
+  record<T = Record<string, unknown>>(memberId: number, kind: RecordKind): { id: number, data: T, updatedAt: string } | null {
+    const r = this.st.record!.get(memberId, kind) as { id: number, json: string, updated_at: string } | undefined
+    return r ? { id: r.id, data: JSON.parse(r.json) as T, updatedAt: r.updated_at } : null
+  }
+
+  /** Replaces one of the member's records, built from the stored one inside the same transaction. */
+  putRecord<T>(memberId: number, kind: RecordKind, build: (current: T | null) => T): { id: number, data: T } {
+    return this.db.transaction(() => {
+      const current = this.record<T>(memberId, kind)
+      const data = build(current?.data ?? null)
+      this.st.putRecord!.run(memberId, kind, JSON.stringify(data), now())
+      return { id: this.record<T>(memberId, kind)!.id, data }
+    })()
+  }
+
+  /** Turns the collected state of an item over; gives the new state. */
+  toggleCollection(memberId: number, type: string, itemId: number): boolean {
+    return this.db.transaction(() => {
+      if (this.st.isCollected!.get(memberId, type, itemId)) {
+        this.st.uncollect!.run(memberId, type, itemId)
+        return false
+      }
+      this.st.collect!.run(memberId, type, itemId, now())
+      return true
+    })()
+  }
+
+  /** The member's collected items as a set of "type:id". */
+  collectedSet(memberId: number): Set<string> {
+    return new Set((this.st.collectedIds!.all(memberId) as { type: string, item_id: number }[]).map(r => `${r.type}:${r.item_id}`))
+  }
+
+  collections(memberId: number, type: string, page: number, limit: number): { type: string, itemId: number, updateTime: string }[] {
+    return (this.st.collections!.all(memberId, type, limit, (Math.max(page, 1) - 1) * limit) as { type: string, item_id: number, update_time: string }[])
+      .map(r => ({ type: r.type, itemId: r.item_id, updateTime: r.update_time }))
+  }
+
+  saveRead(memberId: number, type: string, itemId: number): void {
+    this.db.transaction(() => this.st.readSave!.run(memberId, type, itemId, now()))()
+  }
+
+  history(memberId: number, type: string, page: number, limit: number): { total: number, rows: { type: string, itemId: number, updateTime: string }[] } {
+    const total = (this.st.readCount!.get(memberId, type, type) as { n: number }).n
+    const rows = (this.st.readPage!.all(memberId, type, type, limit, (Math.max(page, 1) - 1) * limit) as { type: string, item_id: number, update_time: string }[])
+      .map(r => ({ type: r.type, itemId: r.item_id, updateTime: r.update_time }))
+    return { total, rows }
+  }
+
+  saveMessage(memberId: number | null, type: number, itemId: number | null, message: Record<string, unknown>): void {
+    this.db.transaction(() => this.st.message!.run(memberId, type, itemId, JSON.stringify(message), now()))()
+  }
+
+  /** Queues a reset link for the member; the mail waits in the outbox. */
+  queueReset(memberId: number, email: string, link: (token: string) => string): void {
+    const token = newToken()
+    const expires = new Date(Date.now() + 24 * 3600_000).toISOString()
+    this.db.transaction(() => {
+      this.st.addReset!.run(tokenHash(token), memberId, expires)
+      this.st.outbox!.run(email, 'Tavrina 重設密碼 / Password reset', `請於24小時內打開以下連結重設密碼：\n${link(token)}\n\nOpen this link within 24 hours to set a new password:\n${link(token)}\n`, now())
+    })()
+  }
+
+  /** Redeems a reset token once; the member id, or null when unknown or expired. */
+  takeReset(token: string): number | null {
+    return this.db.transaction(() => {
+      const r = this.st.takeReset!.get(tokenHash(token)) as { member_id: number, expires_at: string } | undefined
+      return r && r.expires_at > new Date().toISOString() ? r.member_id : null
+    })()
+  }
+
+  recordUpload(path: string, memberId: number, dir: string, name: string, size: number): void {
+    this.db.transaction(() => this.st.upload!.run(path, memberId, dir, name, size, now()))()
+  }
+}

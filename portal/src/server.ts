@@ -1,0 +1,138 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Socket } from 'node:net'
+import type { Ctx } from './context.ts'
+import { mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import compress from '@fastify/compress'
+import multipart from '@fastify/multipart'
+import { ERRNO } from '@tavrina/contract'
+import Fastify from 'fastify'
+import { Content } from './content.ts'
+import { ItemCache, openDatabase } from './db/index.ts'
+import { Refusal, refusal } from './envelope.ts'
+import { toJson } from './json.ts'
+import { Members } from './members.ts'
+import { contentRoutes } from './routes/content.ts'
+import { memberRoutes } from './routes/member.ts'
+import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
+import { NOT_BUILT, webRoutes } from './web.ts'
+
+export const API_PREFIX = '/api/api'
+const HEADER_LIMIT = 64 * 1024
+
+/** A reply to a request the HTTP parser refused before the framework saw it (e.g. headers too long). */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy()
+    return
+  }
+  const body = JSON.stringify(err.code === 'HPE_HEADER_OVERFLOW'
+    ? refusal(ERRNO.tooLarge, '請求過長')
+    : refusal(ERRNO.badInput, '請求格式錯誤'))
+  socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+}
+
+/** Every failure under the API prefix as an envelope: never a status other than 200, never a stack. */
+function envelopeFor(err: FastifyError | Refusal, req: FastifyRequest): { errno: number, errmsg: string, lang?: string[] } {
+  if (err instanceof Refusal)
+    return refusal(err.errno, err.message, err.lang)
+  if (err.validation) {
+    const first = err.validation[0]
+    const where = first?.instancePath ? first.instancePath.replace(/^\//, '') : (first?.params as { missingProperty?: string } | undefined)?.missingProperty ?? err.validationContext ?? ''
+    return refusal(ERRNO.badInput, where ? `參數錯誤（${where}）` : '參數錯誤')
+  }
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return refusal(ERRNO.badInput, '不支持的內容類型')
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return refusal(ERRNO.tooLarge, '內容過大')
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return refusal(ERRNO.badInput, '請求格式錯誤')
+  }
+  if (err instanceof SyntaxError || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500))
+    return refusal(ERRNO.badInput, '請求格式錯誤')
+  req.log.error({ err }, 'unexpected failure')
+  return refusal(ERRNO.internal, '服務器繁忙，請稍後重試')
+}
+
+export interface ServerOptions {
+  dbPath: string
+  appDist?: string
+  logger?: boolean
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const dbPath = opts.dbPath === ':memory:' ? opts.dbPath : resolve(opts.dbPath)
+  const db = openDatabase(dbPath)
+  const uploadDir = dbPath === ':memory:' ? join(process.cwd(), 'portal', 'data', 'uploads') : join(dirname(dbPath), 'uploads')
+  mkdirSync(uploadDir, { recursive: true })
+  const ctx: Ctx = { db, content: new Content(db, new ItemCache(db)), members: new Members(db), uploadDir }
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    http: { maxHeaderSize: HEADER_LIMIT },
+    clientErrorHandler: clientError,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
+  })
+  app.addHook('onClose', async () => db.close())
+
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { 1: 4 } } as never })
+
+  // The REST contract. Everything here answers an envelope with HTTP 200.
+  await app.register(async (api) => {
+    await api.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
+    // Calls that carry nothing may still send a JSON content type with an empty body.
+    const json = api.getDefaultJsonParser('error', 'error')
+    api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+      if (typeof body === 'string' && body.trim() === '')
+        return done(null, {})
+      json(req, body as string, done)
+    })
+    // Stored records are copied into replies as JSON text (see Raw).
+    api.setReplySerializer(payload => toJson(payload))
+    api.decorateRequest('memberId', null)
+    api.addHook('onRequest', async (req) => {
+      const token = req.headers['tavrina-api-token']
+      req.memberId = typeof token === 'string' && token.length > 0 && token.length <= 200 ? ctx.members.memberByToken(token) : null
+    })
+    api.setErrorHandler((err: FastifyError, req, reply) => reply.code(200).send(envelopeFor(err, req)))
+    api.setNotFoundHandler((req, reply) => {
+      const path = req.url.split('?')[0]!
+      const other = (['GET', 'POST'] as const).find(m => m !== req.method && api.hasRoute({ url: path, method: m }))
+      return reply.code(200).send(other
+        ? refusal(ERRNO.wrongMethod, `請求方法錯誤，請使用 ${other}`)
+        : refusal(ERRNO.notFound, '接口不存在'))
+    })
+    contentRoutes(api, ctx)
+    memberRoutes(api, ctx)
+    uploadRoutes(api, ctx)
+  }, { prefix: API_PREFIX })
+
+  const appBuilt = await webRoutes(app, { uploadDir, appDist: opts.appDist ? resolve(opts.appDist) : undefined })
+
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0]!
+    if (path.startsWith('/store/') || path.startsWith('/site/') || path === '/store' || path === '/site' || /\.[a-z0-9]{1,8}$/i.test(path) || (req.method !== 'GET' && req.method !== 'HEAD'))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    // A route path of the app: its index decides what to show.
+    if (appBuilt)
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT)
+  })
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (!err.statusCode || err.statusCode >= 500)
+      req.log.error({ err }, 'unexpected failure')
+    return reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500).type('text/plain; charset=utf-8').send(err.statusCode && err.statusCode < 500 ? 'Bad request' : 'Server error')
+  })
+
+  await app.ready()
+  return app
+}
