@@ -1,13 +1,48 @@
+import type { Plugin } from 'vite'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+
+const ICON_FONT = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
+
+/**
+ * Vant's icon stylesheet inlines its whole font as a data URL (about 25 KB gzip) and falls back
+ * to a font on a third-party CDN. Serve the font as our own file instead: browsers fetch a font
+ * only when a glyph of it is drawn, so screens without Vant icons never load it.
+ */
+function vantIconFont(): Plugin {
+  return {
+    name: 'tavrina:vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id))
+        return null
+      const inline = code.match(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/)
+      if (!inline)
+        return null
+      mkdirSync(dirname(ICON_FONT), { recursive: true })
+      const font = Buffer.from(inline[1]!, 'base64')
+      let current: Buffer | undefined
+      try {
+        current = readFileSync(ICON_FONT)
+      }
+      catch {}
+      if (!current?.equals(font))
+        writeFileSync(ICON_FONT, font)
+      return code.replace(/src:url\(data:font\/woff2[\s\S]*?(?=\})/, 'src:url("/src/static/fonts/vant-icon.woff2") format("woff2")')
+    },
+  }
+}
 
 // Deployment settings (TAVRINA_BASE_URL, TAVRINA_DOMAIN, TAVRINA_IMG_DOMAIN, …) come from the
 // environment at build time; unset, the app points at the origin that serves it.
 export default defineConfig({
   envPrefix: ['VITE_', 'TAVRINA_'],
   plugins: [
+    vantIconFont(),
     vue(),
     VitePWA({
       registerType: 'autoUpdate',

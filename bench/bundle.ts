@@ -16,30 +16,38 @@ export async function benchBundle(baseURL: string): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   const page = await context.newPage()
-  const loaded = new Set<string>()
+  const requested: string[] = []
+  let painted = false
+  const beforePaint = new Set<string>()
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname
-    if (/\.(?:js|css)$/.test(path) && path.startsWith('/assets/'))
-      loaded.add(path.slice(1))
+    if (/\.(?:js|css)$/.test(path) && path.startsWith('/assets/')) {
+      requested.push(path.slice(1))
+      if (!painted)
+        beforePaint.add(path.slice(1))
+    }
   })
-  await page.goto(`${baseURL}/`, { waitUntil: 'networkidle' })
-  const entryFile = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')?.getAttribute('src') ?? '')
+  await page.goto(`${baseURL}/`, { waitUntil: 'load' })
+  await page.locator('.app-shell').waitFor()
+  painted = true
+  await page.waitForLoadState('networkidle')
+  const html = await page.content()
   await browser.close()
 
+  // The entry: what index.html names itself (the module script, its preloads and the stylesheet).
+  const entry = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(m => m[1]!))
   const all = readdirSync(join(DIST, 'assets')).filter(f => /\.(?:js|css)$/.test(f)).map(f => `assets/${f}`)
-  const group = (f: string) => /pages-discover/.test(f) ? 'pages-discover' : /pages-my/.test(f) ? 'pages-my' : 'main'
-  const sum = (files: string[]) => files.reduce((n, f) => n + gzipBytes(f), 0)
-  const firstVisit = [...loaded]
-  const entryStatic = all.filter(f => f === entryFile.replace(/^\//, '') || (f.startsWith('assets/index-') && f.endsWith('.css')))
+  const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gzipBytes(f), 0)
+  const group = (f: string) => /pages-discover/.test(f) ? 'content group (pages-discover)' : /pages-my/.test(f) ? 'member group (pages-my)' : /\/(?:en|pt|zh-Hans)-/.test(f) ? 'other catalogues' : 'main group'
+  const later = all.filter(f => !beforePaint.has(f))
   const figures: Figure[] = [
-    { name: 'entry (index JS + CSS), gzip', value: sum(entryStatic), unit: 'B' },
-    { name: 'first visit of home, all JS + CSS loaded, gzip', value: sum(firstVisit), unit: 'B' },
+    { name: 'entry (index.html scripts and styles), gzip JS+CSS', value: sum(entry), unit: 'B' },
+    { name: 'first visit of home up to its first paint, gzip JS+CSS', value: sum(beforePaint), unit: 'B' },
+    { name: 'loaded in the background after the first paint, gzip', value: sum(new Set(requested.filter(f => !beforePaint.has(f)))), unit: 'B' },
   ]
-  for (const name of ['main', 'pages-discover', 'pages-my']) {
-    const files = all.filter(f => group(f) === name && !firstVisit.includes(f))
-    figures.push({ name: `lazy group ${name} (not in first visit), gzip`, value: sum(files), unit: 'B' })
-  }
-  for (const f of firstVisit.sort())
-    figures.push({ name: `  first visit: ${f.replace(/-[\w-]{8}\./, '.')}`, value: gzipBytes(f), unit: 'B' })
+  for (const name of ['main group', 'other catalogues', 'content group (pages-discover)', 'member group (pages-my)'])
+    figures.push({ name: `lazy: ${name}, gzip JS+CSS`, value: sum(later.filter(f => group(f) === name)), unit: 'B' })
+  for (const f of [...beforePaint].sort())
+    figures.push({ name: `  before first paint: ${f.replace(/-[\w-]{8}\./, '.')}`, value: gzipBytes(f), unit: 'B' })
   return figures
 }
