@@ -64,49 +64,41 @@ async function firstVisit(baseURL: string): Promise<Figure[]> {
   }
 }
 
-// Marks, on the page's own clock, when the banner carousel first shows and when its picture has drawn.
-function watchBanner(): void {
-  const marks = ((globalThis as { __bannerMarks?: Record<string, number> }).__bannerMarks = {})
+// Marks, on the page's own clock, when the banner carousel first shows and when its picture has
+// drawn. Plain text: tsx would wrap a function's inner helpers in a name shim the page lacks.
+const WATCH_BANNER = `(() => {
+  const marks = (globalThis.__bannerMarks = {})
   const check = () => {
     const banner = document.querySelector('[data-testid="home-banner"]')
     if (banner && !marks.shown)
       marks.shown = performance.now()
-    const img = banner?.querySelector('img')
+    const img = banner && banner.querySelector('img')
     if (img && img.complete && img.naturalWidth > 0 && !marks.picture)
       marks.picture = performance.now()
-    return !!marks.shown && !!marks.picture
   }
-  const observer = new MutationObserver(() => {
-    if (check())
-      observer.disconnect()
-  })
-  document.addEventListener('load', () => check(), true)
-  observer.observe(document, { childList: true, subtree: true, attributes: true })
-}
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+  document.addEventListener('load', check, true)
+})()`
 
 async function secondVisitTimes(page: Page): Promise<{ shown: number, picture: number }> {
   await page.reload({ waitUntil: 'commit' })
-  await page.waitForFunction(() => {
-    const m = (globalThis as { __bannerMarks?: Record<string, number> }).__bannerMarks
-    return !!m?.shown && !!m?.picture
-  }, undefined, { timeout: 20_000 })
-  return page.evaluate(() => (globalThis as unknown as { __bannerMarks: { shown: number, picture: number } }).__bannerMarks)
+  await page.waitForFunction('!!(globalThis.__bannerMarks && globalThis.__bannerMarks.shown && globalThis.__bannerMarks.picture)', undefined, { timeout: 20_000 })
+  return page.evaluate('globalThis.__bannerMarks') as Promise<{ shown: number, picture: number }>
 }
 
 async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable' | 'unreachable'): Promise<Figure[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   try {
     const page = await context.newPage()
-    await page.addInitScript(watchBanner)
+    await page.addInitScript({ content: WATCH_BANNER })
     // The first visit fills the home cache and installs the service worker with the app's files.
     await page.goto(`${baseURL}/`)
     await page.locator('[data-testid="home-banner"]').waitFor()
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready
+    await page.evaluate(`(async () => {
+      await navigator.serviceWorker.ready
       if (!navigator.serviceWorker.controller)
         await new Promise(resolve => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
-      return registration.active?.state
-    })
+    })()`)
     if (portal === 'unreachable')
       await page.route('**/api/api/**', route => route.abort())
     const cdp = await context.newCDPSession(page)

@@ -160,6 +160,13 @@ export const ProductRecord = Type.Object({
 })
 export type ProductRecord = Static<typeof ProductRecord>
 
+/** Fields only the product detail reads; list replies and recommendations leave them out. */
+export const PRODUCT_DETAIL_FIELDS = ['descriptionZht', 'descriptionZhs', 'descriptionEn', 'descriptionPt', 'specificationZht', 'specificationZhs', 'specificationEn', 'specificationPt'] as const
+
+/** A product as the cards read it: the record without its long texts. */
+export const ProductSummary = Type.Omit(ProductRecord, PRODUCT_DETAIL_FIELDS)
+export type ProductSummary = Static<typeof ProductSummary>
+
 /** The enterprise that supplies a product (kind "food_supplier" for the follow button). */
 export const FoodSupplierRecord = Type.Object({
   id: Type.Integer(),
@@ -377,7 +384,7 @@ export type HomeRecord = Static<typeof HomeRecord>
 // ---------------------------------------------------------------- list replies
 
 /** "/food/get_list": the page itself. */
-export const FoodListReply = Paged(ProductRecord)
+export const FoodListReply = Paged(ProductSummary)
 export type FoodListReply = Static<typeof FoodListReply>
 
 export const SupplierListReply = Type.Object({
@@ -454,8 +461,8 @@ export const FoodDetailReply = Type.Object({
   collectionFlag: Flag,
   country: Type.Union([Country, Type.Object({})]),
   foodCategory: Type.Union([ProductCategory, Type.Object({})]),
-  hotFood: Type.Array(ProductRecord),
-  newFood: Type.Array(ProductRecord),
+  hotFood: Type.Array(ProductSummary),
+  newFood: Type.Array(ProductSummary),
   supplier: Type.Union([FoodSupplierRecord, Type.Object({})]),
 })
 export type FoodDetailReply = Static<typeof FoodDetailReply>

@@ -15,7 +15,8 @@ const DURATION = Number(process.env.BENCH_SECONDS || 10)
 
 function run(url: string): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: 32, pipelining: 1, duration: DURATION }, (err, result) => (err ? reject(err) : resolve(result)))
+    // The load generator runs in worker threads so that it does not share the portal's thread.
+    autocannon({ url, connections: 32, pipelining: 1, duration: DURATION, workers: 2 }, (err, result) => (err ? reject(err) : resolve(result)))
   })
 }
 

@@ -15,7 +15,7 @@ import { t } from './gen/lang.ts'
 import { audio, countryCoverSvg, countryLogoSvg, countryPictureSvg, iconSvg, logoSvg, MAP_POINTS, mapSvg, noImageSvg, pdf, raster, video, write } from './gen/media.ts'
 import { buildOptions, COUNTRIES } from './gen/options.ts'
 import { buildBanners, buildEnterprises, buildExhibitions, buildInvests, buildJobs, buildLaws, buildProducts, buildPt, buildResearch, buildServices, buildTrades, pdfs, pictures, PT_WEB_TYPES } from './gen/records.ts'
-import { articlePage, audioGuidePage, privacyPage, protocolPage, vrPage } from './gen/site.ts'
+import { articlePage, audioGuidePage, privacyPage, protocolPage, resetPasswordPage, vrPage } from './gen/site.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const STORE = join(here, 'assets', 'store')
@@ -95,6 +95,7 @@ if (!dataOnly) {
   write(join(SITE, 'protocol.shtml'), protocolPage())
   write(join(SITE, 'vr', 'index.html'), vrPage())
   write(join(SITE, 'audio-guide', 'index.html'), audioGuidePage())
+  write(join(SITE, 'reset-password.html'), resetPasswordPage())
   audio(join(SITE, 'audio-guide', 'guide.mp3'))
   for (const item of items.pt.filter(p => PT_WEB_TYPES.includes(Number(p.type))))
     write(join(SITE, 'articles', `pt-${item.id}.html`), articlePage(item))

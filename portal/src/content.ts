@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { DB, ItemCache } from './db/index.ts'
 import type { Kind, Rec } from './db/kinds.ts'
+import { PRODUCT_DETAIL_FIELDS } from '@tavrina/contract'
+import { Raw } from './json.ts'
 
 export type Order = '' | 'create_time' | 'search' | 'time' | undefined
 
@@ -30,6 +32,8 @@ export class Content {
   private readonly statements = new Map<string, Database.Statement>()
   private readonly optionCache = new Map<string, Option[]>()
   private readonly relatedCache = new Map<string, number[]>()
+  private readonly pageCache = new Map<string, { ids: number[], total: number }>()
+  private readonly rawCache = new Map<string, Raw>()
 
   constructor(private readonly db: DB, readonly cache: ItemCache) {}
 
@@ -68,14 +72,22 @@ export class Content {
 
   /** One page of a kind's records matching the filter, and how many match in all. */
   page(kind: Kind, f: ItemFilter, order: Order, page: number, limit: number): { records: Rec[], total: number } {
-    const w = this.where(kind, f)
-    const total = (this.prepared(`SELECT count(*) AS n FROM items WHERE ${w.sql}`).get(...w.params) as { n: number }).n
-    const offset = (Math.max(page, 1) - 1) * limit
-    if (offset >= total)
-      return { records: [], total }
-    const rows = this.prepared(`SELECT id FROM items WHERE ${w.sql} ORDER BY ${ORDER_SQL[order ?? ''] ?? ORDER_SQL['']} LIMIT ? OFFSET ?`)
-      .all(...w.params, limit, offset) as { id: number }[]
-    return { records: this.records(kind, rows.map(r => r.id)), total }
+    // Content is fixed while the portal runs, so a page once worked out stays right.
+    const key = `${kind}|${JSON.stringify(f)}|${order ?? ''}|${page}|${limit}`
+    let hit = this.pageCache.get(key)
+    if (!hit) {
+      const w = this.where(kind, f)
+      const total = (this.prepared(`SELECT count(*) AS n FROM items WHERE ${w.sql}`).get(...w.params) as { n: number }).n
+      const offset = (Math.max(page, 1) - 1) * limit
+      const ids = offset >= total
+        ? []
+        : (this.prepared(`SELECT id FROM items WHERE ${w.sql} ORDER BY ${ORDER_SQL[order ?? ''] ?? ORDER_SQL['']} LIMIT ? OFFSET ?`).all(...w.params, limit, offset) as { id: number }[]).map(r => r.id)
+      hit = { ids, total }
+      if (this.pageCache.size > 20_000)
+        this.pageCache.clear()
+      this.pageCache.set(key, hit)
+    }
+    return { records: this.records(kind, hit.ids), total: hit.total }
   }
 
   /**
@@ -110,6 +122,28 @@ export class Content {
     return this.cache.entry(kind, id)?.json ?? null
   }
 
+  /**
+   * The JSON text with `collectionFlag` 0 or 1 added; with `summary`, without the fields only a
+   * detail screen reads (products). Each form is kept once made.
+   */
+  flaggedJson(kind: Kind, id: number, flag: 0 | 1, summary = false): string | null {
+    const e = this.cache.entry(kind, id)
+    if (!e)
+      return null
+    const withFlag = (json: string): [string, string] => [`${json.slice(0, -1)},"collectionFlag":0}`, `${json.slice(0, -1)},"collectionFlag":1}`]
+    if (summary && kind === 'product') {
+      if (!e.summary) {
+        const short: Record<string, unknown> = { ...e.rec }
+        for (const f of PRODUCT_DETAIL_FIELDS)
+          delete short[f]
+        e.summary = withFlag(JSON.stringify(short))
+      }
+      return e.summary[flag]
+    }
+    e.flagged ??= withFlag(e.json)
+    return e.flagged[flag]
+  }
+
   item(kind: Kind, id: number): Rec | null {
     return this.cache.item(kind, id)
   }
@@ -126,6 +160,18 @@ export class Content {
       this.optionCache.set(key, rows)
     }
     return rows
+  }
+
+  /** A choice list as JSON text, whole (`named` false) or as `id` and the four names only. */
+  optionsJson(list: string, onlyNames = false, parentId?: number): Raw {
+    const key = `${list}:${parentId ?? ''}:${onlyNames}`
+    let raw = this.rawCache.get(key)
+    if (!raw) {
+      const rows = this.options(list, parentId)
+      raw = new Raw(JSON.stringify(onlyNames ? rows.map(named) : rows))
+      this.rawCache.set(key, raw)
+    }
+    return raw
   }
 
   option(list: string, id: number): Option | undefined {

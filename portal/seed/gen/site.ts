@@ -101,3 +101,27 @@ export function articlePage(item: Rec): string {
     `<section data-lang="${l}"><h1>${esc(f(`title${s}`))}</h1><p class="muted">${esc(f('publishDate'))} · ${esc(f(`source${s}`) || f('sourceZhs'))}</p>${f(`description${s}`)}</section>`
   return PAGE(f('titleZht'), [block('zht', 'Zht'), block('zhs', 'Zhs'), block('en', 'En'), block('pt', 'Pt')].join('\n'), LANG_SCRIPT)
 }
+
+/** Opened from the recovery mail: sets a new password with the mail's one-time token. */
+export function resetPasswordPage(): string {
+  return PAGE('重設密碼 Password reset', `<h1>重設密碼 · Password reset</h1>
+<form id="f">
+  <p><label>新密碼 New password<br><input type="password" name="password" minlength="6" required style="width:100%;font-size:16px;padding:8px"></label></p>
+  <p><label>確認密碼 Confirm password<br><input type="password" name="confirm" minlength="6" required style="width:100%;font-size:16px;padding:8px"></label></p>
+  <p><button style="background:#FFA003;color:#fff;border:0;border-radius:6px;padding:10px 24px;font-size:16px">確認 Confirm</button></p>
+  <p id="msg" role="status"></p>
+</form>`, `<script>
+  (function () {
+    var form = document.getElementById('f'), msg = document.getElementById('msg');
+    var token = new URLSearchParams(location.search).get('token') || '';
+    form.addEventListener('submit', function (e) {
+      e.preventDefault();
+      if (form.password.value !== form.confirm.value) { msg.textContent = '密碼和確認密碼不一致 · Passwords differ'; return; }
+      fetch('../api/api/auth/resetPassword', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: token, password: form.password.value }) })
+        .then(function (r) { return r.json(); })
+        .then(function (r) { msg.textContent = r.errno === 0 ? (r.data || r.errmsg) : r.errmsg; })
+        .catch(function () { msg.textContent = '网络错误，请稍后重试'; });
+    });
+  })();
+</script>`)
+}

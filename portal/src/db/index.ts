@@ -30,8 +30,11 @@ export function openDatabase(path: string): DB {
  * Published content never changes while the portal runs, so parsed records are kept once read;
  * the database stays the one source (a reseed happens with the portal stopped).
  */
+/** A record, its JSON text, and the forms of that text replies use (made once, when first asked for). */
+export interface CacheEntry { rec: Rec, json: string, flagged?: [string, string], summary?: [string, string] }
+
 export class ItemCache {
-  private readonly cache = new Map<string, { rec: Rec, json: string } | null>()
+  private readonly cache = new Map<string, CacheEntry | null>()
   private readonly get: Database.Statement<[string, number], { json: string }>
 
   constructor(db: DB) {
@@ -39,7 +42,7 @@ export class ItemCache {
   }
 
   /** The record and its JSON text (which replies copy through unparsed). */
-  entry(kind: Kind, id: number): { rec: Rec, json: string } | null {
+  entry(kind: Kind, id: number): CacheEntry | null {
     const key = `${kind}:${id}`
     let e = this.cache.get(key)
     if (e === undefined) {

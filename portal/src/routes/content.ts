@@ -18,7 +18,6 @@ import {
   TalentListQuery,
   TradeListQuery,
 } from '@tavrina/contract'
-import { named } from '../content.ts'
 import { optionalId, origin, requiredId } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { Raw } from '../json.ts'
@@ -46,14 +45,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
    * Records as the app reads them, with `collectionFlag` for the member asking (0 for a
    * visitor). The stored JSON text is copied through: a list reply parses and writes nothing.
    */
-  function flagged(req: FastifyRequest, kind: Kind, records: Rec[]): Raw[] {
+  function flagged(req: FastifyRequest, kind: Kind, records: Rec[], summary = true): Raw[] {
     const collected = req.memberId === null ? null : members.collectedSet(req.memberId)
     return records.map((rec) => {
-      const json = content.json(kind, rec.id)!
       const code = collectCode(kind, rec)
       if (code === null)
-        return new Raw(json)
-      return new Raw(`${json.slice(0, -1)},"collectionFlag":${collected?.has(`${code}:${rec.id}`) ? 1 : 0}}`)
+        return new Raw(content.json(kind, rec.id)!)
+      return new Raw(content.flaggedJson(kind, rec.id, collected?.has(`${code}:${rec.id}`) ? 1 : 0, summary)!)
     })
   }
   const flagOf = (req: FastifyRequest, kind: Kind, rec: Rec): number => {
@@ -74,11 +72,23 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rec = content.item(kind, id)
     if (!rec)
       throw refuse.notFound(missing)
-    return { rec, out: flagged(req, kind, [rec])[0]!, flag: flagOf(req, kind, rec) }
+    return { rec, out: flagged(req, kind, [rec], false)[0]!, flag: flagOf(req, kind, rec) }
   }
 
-  const countries = () => content.options('country').map(named)
-  const namedList = (list: string) => content.options(list).map(named)
+  /**
+   * A related-item group: records matching `f` (never the item itself), topped up with other
+   * records of the kind when few match, so that a detail screen never ends in an empty group.
+   */
+  function group(kind: Kind, f: ItemFilter & { exclude: number }, order: Order, size = 6): Rec[] {
+    const picked = content.related(kind, f, order, size)
+    if (picked.length >= 3)
+      return picked
+    const ids = new Set(picked.map(r => r.id))
+    return [...picked, ...content.related(kind, { exclude: f.exclude }, 'search', size + picked.length).filter(r => !ids.has(r.id))].slice(0, size)
+  }
+
+  const countries = () => content.optionsJson('country', true)
+  const namedList = (list: string) => content.optionsJson(list, true)
 
   // ---------------------------------------------------------------- home
 
@@ -114,7 +124,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ food: out, collectionFlag: flag, country, foodCategory, hotFood, newFood, supplier })
   })
 
-  app.get('/commonCountry/get_list', async () => ok(content.options('country')))
+  app.get('/commonCountry/get_list', async () => ok(content.optionsJson('country')))
 
   app.get('/foodFoodCategory/get_list', { schema: { querystring: FoodCategoryQuery } }, async (req) => {
     const { isFood } = req.query as FoodCategoryQuery
@@ -132,8 +142,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/supplier/get_info', { schema: { querystring: DetailQuery } }, async (req) => {
     const { rec, out, flag } = detail(req, 'supplier', '找不到該專業服務供應商')
-    const hotServiceSupplier = flagged(req, 'supplier', content.related('supplier', { sub_id: Number(rec.professionFieldId), exclude: rec.id }, 'search'))
-    const servicesupplierBoList = flagged(req, 'supplier', content.related('supplier', { country_id: Number(rec.countryId), exclude: rec.id }, 'search'))
+    const hotServiceSupplier = flagged(req, 'supplier', group('supplier', { sub_id: Number(rec.professionFieldId), exclude: rec.id }, 'search'))
+    const servicesupplierBoList = flagged(req, 'supplier', group('supplier', { country_id: Number(rec.countryId), exclude: rec.id }, 'search'))
     return ok({ myServicesupplier: out, collectionFlag: flag, hotServiceSupplier, servicesupplierBoList })
   })
 
@@ -164,8 +174,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/exhibition/get_info', { schema: { querystring: DetailQuery } }, async (req) => {
     const { rec, out, flag } = detail(req, 'exhibition', '找不到該會議展覽')
-    const homogeneousList = flagged(req, 'exhibition', content.related('exhibition', { category_id: Number(rec.activityType), exclude: rec.id }, 'time'))
-    const likeList = flagged(req, 'exhibition', content.related('exhibition', { exclude: rec.id }, 'search'))
+    const homogeneousList = flagged(req, 'exhibition', group('exhibition', { category_id: Number(rec.activityType), exclude: rec.id }, 'time'))
+    const likeList = flagged(req, 'exhibition', group('exhibition', { exclude: rec.id }, 'search'))
     return ok({ myExhibition: out, collectionFlag: flag, homogeneousList, likeList })
   })
 
@@ -177,8 +187,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/invest/get_info', { schema: { querystring: DetailQuery } }, async (req) => {
     const { rec, out, flag } = detail(req, 'invest', '找不到該投資項目')
-    const homogeneousList = flagged(req, 'invest', content.related('invest', { category_id: Number(rec.investmentIndustryId), exclude: rec.id }, 'time'))
-    const hotList = flagged(req, 'invest', content.related('invest', { exclude: rec.id }, 'search'))
+    const homogeneousList = flagged(req, 'invest', group('invest', { category_id: Number(rec.investmentIndustryId), exclude: rec.id }, 'time'))
+    const hotList = flagged(req, 'invest', group('invest', { exclude: rec.id }, 'search'))
     return ok({ investInfo: out, collectionFlag: flag, hotList, homogeneousList })
   })
 
@@ -190,8 +200,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/trade/get_info', { schema: { querystring: DetailQuery } }, async (req) => {
     const { rec, out } = detail(req, 'trade', '找不到該經貿資訊')
-    const homogeneousList = flagged(req, 'trade', content.related('trade', { country_id: Number(rec.countryId), exclude: rec.id }, 'time'))
-    const likeList = flagged(req, 'trade', content.related('trade', { exclude: rec.id }, 'search'))
+    const homogeneousList = flagged(req, 'trade', group('trade', { country_id: Number(rec.countryId), exclude: rec.id }, 'time'))
+    const likeList = flagged(req, 'trade', group('trade', { exclude: rec.id }, 'search'))
     return ok({ tradeInfo: out, likeList, homogeneousList })
   })
 
@@ -208,9 +218,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/research/get_info', { schema: { querystring: DetailQuery } }, async (req) => {
     const { rec, out, flag } = detail(req, 'research', '找不到該合作研究')
-    const all = content.related('research', { exclude: rec.id }, 'search', 100)
-    const homogeneousList = flagged(req, 'research', all.filter(r => r.languageEn === rec.languageEn).slice(0, 6))
-    const hotList = flagged(req, 'research', content.related('research', { country_id: Number(rec.countryId), exclude: rec.id }, 'time'))
+    const sameLanguage = content.related('research', { exclude: rec.id }, 'search', 100).filter(r => r.languageEn === rec.languageEn)
+    const homogeneousList = flagged(req, 'research', sameLanguage.length >= 3 ? sameLanguage.slice(0, 6) : group('research', { exclude: rec.id }, 'search'))
+    const hotList = flagged(req, 'research', group('research', { country_id: Number(rec.countryId), exclude: rec.id }, 'time'))
     return ok({ researchInfo: out, collectionFlag: flag, hotList, homogeneousList })
   })
 
@@ -264,16 +274,16 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/commonList/get_hs_list', { schema: { querystring: ParentQuery } }, async (req) => {
     const id = optionalId((req.query as ParentQuery).id)
-    return ok(id === undefined ? [] : content.options('hsItem', id))
+    return ok(id === undefined ? [] : content.optionsJson('hsItem', false, id))
   })
 
   app.get('/commonList/get_city_list', { schema: { querystring: ParentQuery } }, async (req) => {
     const id = optionalId((req.query as ParentQuery).id)
-    return ok(id === undefined ? [] : content.options('city', id))
+    return ok(id === undefined ? [] : content.optionsJson('city', false, id))
   })
 
   app.get('/commonList/get_area_list', { schema: { querystring: ParentQuery } }, async (req) => {
     const id = optionalId((req.query as ParentQuery).id)
-    return ok(id === undefined ? [] : content.options('area', id))
+    return ok(id === undefined ? [] : content.optionsJson('area', false, id))
   })
 }

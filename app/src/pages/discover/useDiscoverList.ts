@@ -6,7 +6,6 @@ import type { Query } from '@/platform/navigation'
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { filterBuilderOf, loaderOf } from '@/api/modules/discover'
 import { KEYS } from '@/common/keys'
-import { push } from '@/common/router'
 import { categoryByKey, isCategoryKey } from '@/components/template/discover/categories'
 import { DISCOVER_EVENTS } from '@/components/template/discover/events'
 import { t } from '@/locale'
@@ -275,9 +274,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
   /** A tap on a category in the strip or the drawer. */
   function switchCategory(key: CategoryKey): Promise<unknown> {
     drawerOpen.value = false
-    current.value = key
-    // The tab stays in front; the address follows the category.
-    void push(`/discover?page=${key}`)
+    // No push of "/discover?page=": the navigation layer opens nothing for a tab's own route.
     return open(key)
   }
 

@@ -1,0 +1,29 @@
+import { chromium } from '@playwright/test'
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+const page = await context.newPage()
+await page.goto('http://127.0.0.1:18090/')
+await page.locator('[data-testid="home-banner"]').waitFor()
+await page.evaluate(`(async () => { await navigator.serviceWorker.ready; if (!navigator.serviceWorker.controller) await new Promise(r => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true })) })()`)
+await page.route('**/api/api/**', r => r.abort())
+const cdp = await context.newCDPSession(page)
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+page.on('console', m => { if (!/navigate to|跳转/.test(m.text())) console.log('console', m.text().slice(0, 150)) }); page.on('pageerror', e => console.log('pageerror', e.message))
+await page.addInitScript({ content: `
+  const origLog = console.log
+  console.log = (...a) => { if (a[0] === '已缓存' || a[0] === 'App Launch') performance.mark('log:' + a[0]); return origLog(...a) }
+  new MutationObserver(() => { if (!performance.getEntriesByName('banner').length && document.querySelector('[data-testid="home-banner"]')) performance.mark('banner'); if (!performance.getEntriesByName('skeleton').length && document.querySelector('[data-testid="home-skeleton"]')) performance.mark('skeleton') }).observe(document, { childList: true, subtree: true })
+` })
+for (let i = 0; i < 3; i++) {
+  await page.reload()
+  await page.locator('[data-testid="home-banner"]').waitFor()
+  await page.waitForTimeout(500)
+  const r = await page.evaluate(`(() => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    const res = performance.getEntriesByType('resource').filter(e => /assets|api/.test(e.name)).map(e => [e.name.split('/').pop().slice(0, 30), Math.round(e.startTime), Math.round(e.responseEnd)])
+    const marks = performance.getEntriesByType('mark').map(m => [m.name, Math.round(m.startTime)])
+    return { nav: [Math.round(nav.responseEnd), Math.round(nav.domContentLoadedEventEnd)], marks, res: res.slice(0, 14) }
+  })()`)
+  console.log(JSON.stringify(r))
+}
+await browser.close()
