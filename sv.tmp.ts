@@ -8,21 +8,21 @@ await page.evaluate(`(async () => { await navigator.serviceWorker.ready; if (!na
 await page.route('**/api/api/**', r => r.abort())
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-page.on('console', m => { if (!/navigate to|跳转/.test(m.text())) console.log('console', m.text().slice(0, 150)) }); page.on('pageerror', e => console.log('pageerror', e.message))
+page.on('consoleX', m => { if (!/navigate to|跳转/.test(m.text())) console.log('console', m.text().slice(0, 150)) }); page.on('pageerror', e => console.log('pageerror', e.message))
 await page.addInitScript({ content: `
   const origLog = console.log
   console.log = (...a) => { if (a[0] === '已缓存' || a[0] === 'App Launch') performance.mark('log:' + a[0]); return origLog(...a) }
   new MutationObserver(() => { if (!performance.getEntriesByName('banner').length && document.querySelector('[data-testid="home-banner"]')) performance.mark('banner'); if (!performance.getEntriesByName('skeleton').length && document.querySelector('[data-testid="home-skeleton"]')) performance.mark('skeleton') }).observe(document, { childList: true, subtree: true })
 ` })
-for (let i = 0; i < 3; i++) {
+for (let i = 0; i < 4; i++) {
   await page.reload()
   await page.locator('[data-testid="home-banner"]').waitFor()
-  await page.waitForTimeout(500)
+  await page.waitForLoadState('networkidle'); await page.waitForTimeout(500)
   const r = await page.evaluate(`(() => {
     const nav = performance.getEntriesByType('navigation')[0]
     const res = performance.getEntriesByType('resource').filter(e => /assets|api/.test(e.name)).map(e => [e.name.split('/').pop().slice(0, 30), Math.round(e.startTime), Math.round(e.responseEnd)])
     const marks = performance.getEntriesByType('mark').map(m => [m.name, Math.round(m.startTime)])
-    return { nav: [Math.round(nav.responseEnd), Math.round(nav.domContentLoadedEventEnd)], marks, res: res.slice(0, 14) }
+    return { nav: [Math.round(nav.responseEnd), Math.round(nav.domContentLoadedEventEnd)], marks, keys: Object.keys(localStorage).length, locales: (localStorage.getItem('locales')||'').length }
   })()`)
   console.log(JSON.stringify(r))
 }

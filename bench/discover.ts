@@ -37,6 +37,13 @@ const WATCH_TAP = `(key) => new Promise((resolve) => {
       painted('cardsPainted')
     }
   }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'click' && !marks.event) {
+        marks.event = { start: e.startTime, processingStart: e.processingStart, processingEnd: e.processingEnd, end: e.startTime + e.duration }
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16 })
   const observer = new MutationObserver(check)
   observer.observe(host, { childList: true, subtree: true })
   window.addEventListener('click', () => { marks.start = performance.now() }, { capture: true, once: true })
@@ -75,15 +82,19 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, serviceWorkers: 'block' })
     const page = await context.newPage()
+    if (process.env.BENCH_NOIMG) await page.route('**/*.{svg,png,jpg}', r => r.abort())
     await page.goto(`${baseURL}/discover`)
     await page.locator('.template-discover[data-page=Food] .card').first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
+    if (process.env.BENCH_DEBUG) await page.evaluate(WATCH_LONG_TASKS.replace("e.duration", "[Math.round(e.startTime), Math.round(e.duration)]"))
     const afterHandling: number[] = []
     const firstCards: number[] = []
     for (const key of TAPS) {
       const m = await tapCategory(page, key)
+      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(await page.evaluate('globalThis.__longTasks.splice(0)')), Math.round(m.start))
+      if (process.env.BENCH_DEBUG) console.log(key, JSON.stringify((m as any).event), JSON.stringify({ ev: (m as any).event && ((m as any).event.end - (m as any).event.processingEnd), evproc: (m as any).event && ((m as any).event.processingEnd - (m as any).event.processingStart), handling: m.handled - m.start, dom: m.placeholder - m.handled, painted: m.placeholderPainted - m.handled, cards: m.cards - m.start, cardsPainted: m.cardsPainted - m.start }))
       afterHandling.push(m.placeholderPainted - m.handled)
       firstCards.push(m.cardsPainted - m.start)
       // Let the strip settle and the images of the new list arrive, as a person would look first.

@@ -68,22 +68,35 @@ async function firstVisit(baseURL: string): Promise<Figure[]> {
 // drawn. Plain text: tsx would wrap a function's inner helpers in a name shim the page lacks.
 const WATCH_BANNER = `(() => {
   const marks = (globalThis.__bannerMarks = {})
-  const check = () => {
-    const banner = document.querySelector('[data-testid="home-banner"]')
-    if (banner && !marks.shown)
-      marks.shown = performance.now()
-    const img = banner && banner.querySelector('img')
-    if (img && img.complete && img.naturalWidth > 0 && !marks.picture)
+  const picture = () => {
+    const img = document.querySelector('[data-testid="home-banner"] img')
+    if (marks.shown && img && img.complete && img.naturalWidth > 0 && !marks.picture) {
       marks.picture = performance.now()
+      document.removeEventListener('load', picture, true)
+    }
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
-  document.addEventListener('load', check, true)
+  // The page is drawn hidden behind its placeholders first: shown means visible.
+  const observer = new MutationObserver(() => {
+    const banner = document.querySelector('[data-testid="home-banner"]')
+    if (!banner || !banner.checkVisibility({ visibilityProperty: true }))
+      return
+    marks.shown = performance.now()
+    observer.disconnect()
+    picture()
+  })
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+  document.addEventListener('load', picture, true)
 })()`
-
 async function secondVisitTimes(page: Page): Promise<{ shown: number, picture: number }> {
-  await page.reload({ waitUntil: 'commit' })
-  await page.waitForFunction('!!(globalThis.__bannerMarks && globalThis.__bannerMarks.shown && globalThis.__bannerMarks.picture)', undefined, { timeout: 20_000 })
-  return page.evaluate('globalThis.__bannerMarks') as Promise<{ shown: number, picture: number }>
+  await page.reload()
+  await page.locator('[data-testid="home-banner"]').waitFor()
+  await page.waitForFunction('!!(globalThis.__bannerMarks && globalThis.__bannerMarks.shown && globalThis.__bannerMarks.picture)', undefined, { timeout: 20_000, polling: 100 })
+  const marks = await page.evaluate('globalThis.__bannerMarks') as { shown: number, picture: number }
+  // Let the page finish what it does after showing (prefetching the other tabs through the
+  // service worker): a visit that starts while that is still running measures the leftover.
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  return marks
 }
 
 async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable' | 'unreachable'): Promise<Figure[]> {
@@ -110,6 +123,8 @@ async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable
       shown.push(marks.shown)
       picture.push(marks.picture)
     }
+    if (process.env.BENCH_VERBOSE)
+      console.log(portal, 'shown', shown.map(Math.round), 'picture', picture.map(Math.round))
     const label = portal === 'reachable' ? 'portal reachable' : 'portal unreachable (cache only)'
     return [
       { name: `second visit, 4× CPU, ${label}: banners shown (goal ≤ 450)`, value: median(shown), unit: 'ms' },

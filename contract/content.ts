@@ -519,4 +519,3 @@ export const TalentLookupReply = Type.Object({
   countryList: Type.Array(NamedOption),
 })
 export type TalentLookupReply = Static<typeof TalentLookupReply>
-

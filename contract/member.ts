@@ -380,17 +380,20 @@ export type SaveReadHistoryBody = Static<typeof SaveReadHistoryBody>
 export const EPAPER_FLAGS = ['isFoodSupplier', 'isProductSupplier', 'isFoodBuyer', 'isProductBuyer', 'isServiceBuyer', 'isInvestBuyer', 'isServiceSupplier', 'isInvestSupplier', 'isExhibition', 'isLaw', 'isTalent', 'isJob'] as const
 export type EpaperFlag = typeof EPAPER_FLAGS[number]
 
+/** A newsletter switch or category flag: 1 or 0, as a number or its text. */
+const EdmFlag = Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ pattern: '^[01]?$' })])
+
 export const EpaperRecord = Type.Object({
-  isAll: Type.Union([Type.Integer(), Type.String({ maxLength: 10 })]),
-  isDiy: Type.Union([Type.Integer(), Type.String({ maxLength: 10 })]),
-  ...Object.fromEntries(EPAPER_FLAGS.map(f => [f, Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 10 })]))])) as { [K in EpaperFlag]: TOptional<TUnion<[TInteger, TString]>> },
+  isAll: EdmFlag,
+  isDiy: EdmFlag,
+  ...Object.fromEntries(EPAPER_FLAGS.map(f => [f, Type.Optional(EdmFlag)])) as { [K in EpaperFlag]: TOptional<TUnion<[TInteger, TString]>> },
 })
 export type EpaperRecord = Open<Static<typeof EpaperRecord>>
 export const EpaperSaveBody = Type.Partial(EpaperRecord)
 export type EpaperSaveBody = Open<Static<typeof EpaperSaveBody>>
 
 export const MemberEpaperReply = Type.Object({ myUserextraEdm: EpaperRecord })
-export type MemberEpaperReply = { myUserextraEdm: EpaperRecord }
+export interface MemberEpaperReply { myUserextraEdm: EpaperRecord }
 
 // ---------------------------------------------------------------- enquiry
 
@@ -404,4 +407,3 @@ export const EnquiryBody = Type.Object({
   foodId: Type.Optional(Type.Union([Id, Type.Null()])),
 })
 export type EnquiryBody = Static<typeof EnquiryBody>
-

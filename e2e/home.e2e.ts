@@ -27,7 +27,8 @@ test.describe('home screen', () => {
     })
     await page.goto('/')
     await expect(page.getByTestId('home-skeleton')).toBeVisible()
-    await expect(page.getByTestId('home-banner')).toHaveCount(0)
+    await expect(page.getByTestId('home-banner')).toBeHidden()
+    await expect(page.getByRole('button', { name: '立即登錄' })).toBeHidden()
     release()
     await expect(page.getByTestId('home-banner')).toBeVisible()
     await expect(page.getByTestId('home-skeleton')).toHaveCount(0)
@@ -48,19 +49,28 @@ test.describe('home screen', () => {
     await page.addInitScript(() => {
       const w = globalThis as unknown as { __marks: Record<string, number> }
       w.__marks = {}
+      // The load writes "已缓存" when it starts from a cached page: the 200 ms count from there.
+      const log = console.log.bind(console)
+      console.log = (...args: unknown[]) => {
+        if (args[0] === '已缓存' && !w.__marks.load)
+          w.__marks.load = performance.now()
+        log(...args)
+      }
       new MutationObserver(() => {
         if (!w.__marks.skeleton && document.querySelector('[data-testid="home-skeleton"]'))
           w.__marks.skeleton = performance.now()
-        if (!w.__marks.page && document.querySelector('[data-testid="home-banner"]'))
+        const banner = document.querySelector('[data-testid="home-banner"]')
+        if (!w.__marks.page && banner?.checkVisibility({ visibilityProperty: true }))
           w.__marks.page = performance.now()
-      }).observe(document, { childList: true, subtree: true })
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
     })
     await page.reload()
     await expect(page.getByTestId('home-banner')).toBeVisible()
-    const marks = await page.evaluate(() => (globalThis as unknown as { __marks: { skeleton: number, page: number } }).__marks)
+    const marks = await page.evaluate(() => (globalThis as unknown as { __marks: { load: number, skeleton: number, page: number } }).__marks)
     expect(marks.skeleton).toBeGreaterThan(0)
-    expect(marks.page - marks.skeleton).toBeGreaterThanOrEqual(190)
-    expect(marks.page - marks.skeleton).toBeLessThan(1500)
+    expect(marks.page).toBeGreaterThan(marks.skeleton)
+    expect(marks.page - marks.load).toBeGreaterThanOrEqual(200)
+    expect(marks.page - marks.load).toBeLessThan(1500)
     const first = page.locator('section[data-group="pt"]').first()
     await expect(first).toHaveAttribute('data-type', '12')
     for (const item of cached!)

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
+import type { Content } from './content.ts'
 import type { DB } from './db/index.ts'
 import type { Kind } from './db/kinds.ts'
-import type { Content } from './content.ts'
 import type { Members } from './members.ts'
 import { refuse } from './envelope.ts'
 

@@ -6,7 +6,9 @@ const host = process.env.HOST || '127.0.0.1'
 
 const app = await buildServer({ dbPath: dbPathFromEnv(), appDist: appDistFromEnv(), logger: process.env.PORTAL_LOG === '1' })
 await app.listen({ port, host })
-console.log(`Tavrina is running at http://${host.includes(':') ? `[${host}]` : host}:${port}/`)
+const bound = app.server.address()
+const shownPort = bound && typeof bound === 'object' ? bound.port : port
+console.log(`Tavrina is running at http://${host.includes(':') ? `[${host}]` : host}:${shownPort}/`)
 
 let closing = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

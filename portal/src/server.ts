@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import { ERRNO } from '@tavrina/contract'
+import { Ajv } from 'ajv'
 import Fastify from 'fastify'
 import { Content } from './content.ts'
 import { ItemCache, openDatabase } from './db/index.ts'
@@ -62,6 +63,13 @@ function envelopeFor(err: FastifyError | Refusal, req: FastifyRequest): { errno:
   return refusal(ERRNO.internal, '服務器繁忙，請稍後重試')
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route of the REST contract, as registered (method and full path). */
+    apiRoutes: { method: string, url: string }[]
+  }
+}
+
 export interface ServerOptions {
   dbPath: string
   appDist?: string
@@ -80,14 +88,26 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     http: { maxHeaderSize: HEADER_LIMIT },
     clientErrorHandler: clientError,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
   })
+  // Query strings are text and are coerced to the schema's numbers; bodies are JSON and are
+  // checked as they are, so that a save gets back exactly the types it sent.
+  const queryAjv = new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false, strict: false })
+  const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false, strict: false })
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema))
   app.addHook('onClose', async () => db.close())
 
-  if (!process.env.NO_COMPRESS) await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { 1: 4 } } as never })
+  if (!process.env.NO_COMPRESS)
+    await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { 1: 4 } } as never })
+
+  const apiRoutes: { method: string, url: string }[] = []
+  app.decorate('apiRoutes', apiRoutes)
 
   // The REST contract. Everything here answers an envelope with HTTP 200.
   await app.register(async (api) => {
+    api.addHook('onRoute', (route) => {
+      for (const method of ([] as string[]).concat(route.method))
+        apiRoutes.push({ method, url: route.url })
+    })
     await api.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
     // Calls that carry nothing may still send a JSON content type with an empty body.
     const json = api.getDefaultJsonParser('error', 'error')
@@ -102,6 +122,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     api.addHook('onRequest', async (req) => {
       const token = req.headers['tavrina-api-token']
       req.memberId = typeof token === 'string' && token.length > 0 && token.length <= 200 ? ctx.members.memberByToken(token) : null
+    })
+    // A JSON body is always a record; a bare array or value is no call of ours, even where the
+    // call reads nothing from its body.
+    api.addHook('preValidation', async (req) => {
+      const body = req.body as unknown
+      if (req.method === 'POST' && body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))
+        throw new Refusal(ERRNO.badInput, '請求格式錯誤')
     })
     api.setErrorHandler((err: FastifyError, req, reply) => reply.code(200).send(envelopeFor(err, req)))
     api.setNotFoundHandler((req, reply) => {
@@ -120,6 +147,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0]!
+    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`))
+      return reply.code(200).send(refusal(ERRNO.notFound, '接口不存在'))
     if (path.startsWith('/store/') || path.startsWith('/site/') || path === '/store' || path === '/site' || /\.[a-z0-9]{1,8}$/i.test(path) || (req.method !== 'GET' && req.method !== 'HEAD'))
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     // A route path of the app: its index decides what to show.

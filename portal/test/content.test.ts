@@ -29,7 +29,7 @@ describe('discover list calls', () => {
     ['/law/get_list', {}, 'list', 'title', ['lawTypeList'], 12],
     ['/research/get_list', {}, 'list', 'title', ['countryList'], 12],
     ['/pt/get_list', { type: 12 }, 'list', 'title', ['countryList', 'assembleCateList', 'launchCateList'], 3],
-  ] as const)('GET %s %o gives records, an integer total and the filter lists', async (path, query, holder, field, lists, atLeast) => {
+  ] as const)('gET %s %o gives records, an integer total and the filter lists', async (path, query, holder, field, lists, atLeast) => {
     const r = await p.call('GET', path.startsWith('/') ? path : `/${path}`, { query: { ...query, page: 1, limit: 10 } })
     expect(r.errno).toBe(0)
     const page = holder ? r.data[holder] : r.data
@@ -95,7 +95,7 @@ describe('discover list calls', () => {
     ['/law/get_list', { lawTypeId: 1 }, 'lawTypeId', 1],
     ['/research/get_list', { countryId: 9 }, 'countryId', 9],
     ['/pt/get_list', { type: 13, categoryId: 2 }, 'categoryId', 2],
-  ])('GET %s honours the filter %o', async (path, query, field, value) => {
+  ])('gET %s honours the filter %o', async (path, query, field, value) => {
     const r = await p.call('GET', path, { query: { ...query, limit: 100 } })
     expect(r.data.list.total).toBeGreaterThan(0)
     expect(r.data.list.records.every((rec: any) => rec[field] === value)).toBe(true)
@@ -141,8 +141,8 @@ describe('discover list calls', () => {
   })
 })
 
-describe('Portuguese-affairs columns', () => {
-  it('GET /pt/index gives the overview record with its nine groups', async () => {
+describe('portuguese-affairs columns', () => {
+  it('gET /pt/index gives the overview record with its nine groups', async () => {
     const r = await p.call('GET', '/pt/index')
     const keys = ['newWechatPtNews', 'hotWechatPtNews', 'wechatPtNews', 'likePt', 'ptNewsTuiJie8', 'ptNewsTuiJie9', 'ptNewsTuiJie', 'ptNewsTuiJie13', 'ptNewsBianLi']
     expect(Object.keys(r.data).sort()).toEqual([...keys].sort())
@@ -151,7 +151,7 @@ describe('Portuguese-affairs columns', () => {
     expect(r.data.likePt.every((i: any) => i.type === 7)).toBe(true)
   })
 
-  it('GET /pt/get_list_v2 gives the eight home columns under "type" + id, each of its own type', async () => {
+  it('gET /pt/get_list_v2 gives the eight home columns under "type" + id, each of its own type', async () => {
     const r = await p.call('GET', '/pt/get_list_v2')
     for (const t of [6, 7, 8, 9, 10, 12, 13, 14]) {
       expect(r.data[`type${t}`].length, `type${t}`).toBeGreaterThan(0)
@@ -168,7 +168,7 @@ describe('Portuguese-affairs columns', () => {
     expect(page.body).toContain(item.titleZht)
   })
 
-  it('GET /pt/get_info gives the item itself, with its video versions as asset paths', async () => {
+  it('gET /pt/get_info gives the item itself, with its video versions as asset paths', async () => {
     const list = await p.call('GET', '/pt/get_list', { query: { type: 12 } })
     const id = list.data.list.records[0].id
     const r = await p.call('GET', '/pt/get_info', { query: { id } })
@@ -188,7 +188,7 @@ describe('detail calls', () => {
     ['/invest/get_info', 'investInfo', ['collectionFlag', 'hotList', 'homogeneousList']],
     ['/trade/get_info', 'tradeInfo', ['likeList', 'homogeneousList']],
     ['/research/get_info', 'researchInfo', ['collectionFlag', 'hotList', 'homogeneousList']],
-  ])('GET %s gives %s and its related lists, collectionFlag 0 for a visitor', async (path, key, parts) => {
+  ])('gET %s gives %s and its related lists, collectionFlag 0 for a visitor', async (path, key, parts) => {
     const r = await p.call('GET', path, { query: { id: 2 } })
     expect(r.errno).toBe(0)
     expect(r.data[key].id).toBe(2)
@@ -218,7 +218,7 @@ describe('detail calls', () => {
     expect(r.errmsg).toBeTruthy()
   })
 
-  it('GET /myjob/detailed and /memberSupplierTalent/index give the job and its four lookup lists', async () => {
+  it('gET /myjob/detailed and /memberSupplierTalent/index give the job and its four lookup lists', async () => {
     const job = await p.call('GET', '/myjob/detailed', { query: { id: 1 } })
     expect(job.data).toMatchObject({ id: 1, supplierName: expect.any(String), ptReadLevel: expect.any(Number) })
     const lookups = await p.call('GET', '/memberSupplierTalent/index')
@@ -238,7 +238,7 @@ describe('detail calls', () => {
 })
 
 describe('home and common lists', () => {
-  it('GET /index/index_v2 gives banners that are trade-news ids, and recent exhibitions', async () => {
+  it('gET /index/index_v2 gives banners that are trade-news ids, and recent exhibitions', async () => {
     const r = await p.call('GET', '/index/index_v2')
     expect(r.data.bannerLists.length).toBeGreaterThan(0)
     for (const b of r.data.bannerLists) {
@@ -254,7 +254,7 @@ describe('home and common lists', () => {
     expect(r.data.map((c: any) => c.nameEn).sort()).toEqual(['Angola', 'Brazil', 'Cape Verde', 'China', 'Equatorial Guinea', 'Guinea-Bissau', 'Macao', 'Mozambique', 'Portugal', 'São Tomé and Príncipe', 'Timor-Leste'])
   })
 
-  it.each([[1], [0]])('GET /foodFoodCategory/get_list with isFood %i gives only that kind', async (isFood) => {
+  it.each([[1], [0]])('gET /foodFoodCategory/get_list with isFood %i gives only that kind', async (isFood) => {
     const r = await p.call('GET', '/foodFoodCategory/get_list', { query: { isFood } })
     expect(r.data.length).toBeGreaterThan(3)
     expect(r.data.every((c: any) => c.isFood === isFood)).toBe(true)
@@ -264,7 +264,7 @@ describe('home and common lists', () => {
     ['/commonList/get_hs_list', 22],
     ['/commonList/get_city_list', 44],
     ['/commonList/get_area_list', 4401],
-  ])('GET %s gives the children of %i, and nothing for an empty id', async (path, id) => {
+  ])('gET %s gives the children of %i, and nothing for an empty id', async (path, id) => {
     const r = await p.call('GET', path, { query: { id } })
     expect(r.data.length).toBeGreaterThan(0)
     expect(r.data.every((e: any) => e.parentId === id)).toBe(true)

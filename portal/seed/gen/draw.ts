@@ -9,9 +9,9 @@ export function wrap(text: string, width: number, maxLines: number): string[] {
   const lines: string[] = []
   let line = ''
   let cols = 0
-  const words = /[\u3000-\u9fff\uf900-\ufaff\uff00-\uffef]/.test(text) ? [...text] : text.split(/(\s+)/)
+  const words = /[\u3000-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]/.test(text) ? [...text] : text.split(/(\s+)/)
   for (const w of words) {
-    const wcols = [...w].reduce((n, ch) => n + (/[\u3000-\u9fff\uf900-\ufaff\uff00-\uffef]/.test(ch) ? 2 : 1), 0)
+    const wcols = [...w].reduce((n, ch) => n + (/[\u3000-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]/.test(ch) ? 2 : 1), 0)
     if (cols + wcols > width && line.trim()) {
       lines.push(line.trim())
       line = ''
@@ -47,9 +47,9 @@ export function recordSvg(title: L4, label: string, hue: number, wide: boolean):
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,46%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,32%)"/></linearGradient></defs>`
     + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
     + `<circle cx="${w - 90}" cy="90" r="150" fill="#fff" fill-opacity="0.10"/><circle cx="${w - 40}" cy="${h - 20}" r="90" fill="#FFA003" fill-opacity="0.35"/>`
-    + `<text x="48" y="64" font-size="22" letter-spacing="4" fill="#fff" fill-opacity="0.8">${esc(label)}</text>`
-    + zhText + enText
-    + `</svg>\n`
+    + `<text x="48" y="64" font-size="22" letter-spacing="4" fill="#fff" fill-opacity="0.8">${esc(label)}</text>${
+      zhText}${enText
+    }</svg>\n`
 }
 
 /** A plain banner or poster with a title and a subtitle. */

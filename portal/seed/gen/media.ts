@@ -32,9 +32,7 @@ export function raster(svg: string, out: string): void {
 export function video(out: string, caption: string, colour: string): void {
   mkdirSync(dirname(out), { recursive: true })
   const text = caption.replace(/[:'\\]/g, ' ')
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=480x270:d=6:r=12`,
-    '-vf', `drawtext=fontfile=${FONT_FILE}:text='${text}':fontcolor=white:fontsize=34:x=(w-tw)/2:y=(h-th)/2-20,drawtext=fontfile=${FONT_FILE}:text='%{pts\\:hms}':fontcolor=white@0.8:fontsize=20:x=(w-tw)/2:y=h-50,drawbox=x='mod(t*80\\,w)':y=h-12:w=60:h=6:color=#FFA003@1:t=fill`,
-    '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '38', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', out])
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=480x270:d=6:r=12`, '-vf', `drawtext=fontfile=${FONT_FILE}:text='${text}':fontcolor=white:fontsize=34:x=(w-tw)/2:y=(h-th)/2-20,drawtext=fontfile=${FONT_FILE}:text='%{pts\\:hms}':fontcolor=white@0.8:fontsize=20:x=(w-tw)/2:y=h-50,drawbox=x='mod(t*80\\,w)':y=h-12:w=60:h=6:color=#FFA003@1:t=fill`, '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '38', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', out])
 }
 
 /** A one-page PDF with the document's title, in the document's language. */
@@ -51,9 +49,9 @@ export function pdf(job: PdfJob, out: string): void {
   }[job.lang]
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="595" height="842" viewBox="0 0 595 842" font-family="${FONT}">`
     + `<rect width="595" height="842" fill="#fff"/><rect width="595" height="90" fill="#FFA003"/>`
-    + `<text x="48" y="58" font-size="26" fill="#fff" font-weight="bold">Tavrina</text>`
-    + lines.map((l, i) => `<text x="48" y="${170 + i * 40}" font-size="28" font-weight="bold" fill="#222">${esc(l)}</text>`).join('')
-    + `<text x="48" y="${190 + lines.length * 40}" font-size="16" fill="#666">${esc(langName)} · ${esc(job.kind)}</text>`
+    + `<text x="48" y="58" font-size="26" fill="#fff" font-weight="bold">Tavrina</text>${
+      lines.map((l, i) => `<text x="48" y="${170 + i * 40}" font-size="28" font-weight="bold" fill="#222">${esc(l)}</text>`).join('')
+    }<text x="48" y="${190 + lines.length * 40}" font-size="16" fill="#666">${esc(langName)} · ${esc(job.kind)}</text>`
     + `<text x="48" y="${240 + lines.length * 40}" font-size="14" fill="#333">${esc(body)}</text>`
     + `</svg>`
   execFileSync('rsvg-convert', ['-f', 'pdf', '-o', out], { input: svg })
@@ -61,8 +59,7 @@ export function pdf(job: PdfJob, out: string): void {
 
 export function audio(out: string): void {
   mkdirSync(dirname(out), { recursive: true })
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=660:duration=1.2', '-f', 'lavfi', '-i', 'sine=frequency=880:duration=1.2',
-    '-filter_complex', '[0][1]concat=n=2:v=0:a=1,volume=0.3', '-ac', '1', '-b:a', '32k', out])
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=660:duration=1.2', '-f', 'lavfi', '-i', 'sine=frequency=880:duration=1.2', '-filter_complex', '[0][1]concat=n=2:v=0:a=1,volume=0.3', '-ac', '1', '-b:a', '32k', out])
 }
 
 export interface MapPoint { index: number, name: string, cn: string, left: number, top: number, picture: string, video: string, stem: string }
@@ -99,7 +96,8 @@ export function mapSvg(): string {
   const W = 1500
   const H = 1100
   const deco = [[700, 300, 260, 180], [1100, 250, 300, 170], [560, 760, 170, 220], [1280, 900, 140, 80], [300, 520, 120, 90]]
-    .map(([x, y, rx, ry], i) => `<path d="${blob(x!, y!, rx!, ry!, i + 20)}" fill="#e8efe3" fill-opacity="0.65"/>`).join('')
+    .map(([x, y, rx, ry], i) => `<path d="${blob(x!, y!, rx!, ry!, i + 20)}" fill="#e8efe3" fill-opacity="0.65"/>`)
+    .join('')
   const grid = Array.from({ length: 9 }, (_, i) => `<line x1="0" y1="${i * 137}" x2="${W}" y2="${i * 137}" stroke="#fff" stroke-opacity="0.18"/>`).join('')
     + Array.from({ length: 12 }, (_, i) => `<line x1="${i * 136}" y1="0" x2="${i * 136}" y2="${H}" stroke="#fff" stroke-opacity="0.18"/>`).join('')
   const countries = MAP_POINTS.map((p, i) => {
@@ -113,9 +111,9 @@ export function mapSvg(): string {
     const label = p.cn.length > 5 ? [p.cn.slice(0, 4), p.cn.slice(4)] : [p.cn]
     const latin = p.name.length > 14 ? p.name.replace(' and ', ' & ') : p.name
     return `<path d="${blob(cx, cy, w * 0.62, h * 0.46, i + 1)}" fill="hsl(${hue},55%,62%)" stroke="#fff" stroke-width="3"/>`
-      + `<circle cx="${cx}" cy="${y + 26}" r="9" fill="#FFA003" stroke="#fff" stroke-width="3"/>`
-      + label.map((l, j) => `<text x="${cx}" y="${cy + j * 30 - (label.length - 1) * 15}" text-anchor="middle" font-size="26" font-weight="bold" fill="#1d2b36">${esc(l)}</text>`).join('')
-      + `<text x="${cx}" y="${cy + 34 + (label.length - 1) * 15}" text-anchor="middle" font-size="${latin.length > 14 ? 13 : 17}" fill="#1d2b36">${esc(latin)}</text>`
+      + `<circle cx="${cx}" cy="${y + 26}" r="9" fill="#FFA003" stroke="#fff" stroke-width="3"/>${
+        label.map((l, j) => `<text x="${cx}" y="${cy + j * 30 - (label.length - 1) * 15}" text-anchor="middle" font-size="26" font-weight="bold" fill="#1d2b36">${esc(l)}</text>`).join('')
+      }<text x="${cx}" y="${cy + 34 + (label.length - 1) * 15}" text-anchor="middle" font-size="${latin.length > 14 ? 13 : 17}" fill="#1d2b36">${esc(latin)}</text>`
   }).join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="${FONT}">`
     + `<rect width="${W}" height="${H}" fill="#91c6ee"/>${grid}${deco}${countries}`
@@ -169,4 +167,3 @@ export function noImageSvg(text: string): string {
     + `<circle cx="175" cy="160" r="14" fill="#b7bec7"/><path d="M140 222 L190 180 L220 205 L240 190 L262 222 Z" fill="#b7bec7"/>`
     + `<text x="200" y="290" text-anchor="middle" font-size="26" fill="#9aa3ad">${esc(text)}</text></svg>\n`
 }
-

@@ -422,4 +422,3 @@ export function buildBanners(trades: Rec[]): Rec[] {
     return { id: tr.id, sort: i, pic: picture(`banners/${tr.id}.svg`, title, 'TAVRINA', 20 + i * 40, true), ...loc('title', title) }
   })
 }
-

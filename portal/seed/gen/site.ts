@@ -1,7 +1,8 @@
 import type { Rec } from './records.ts'
 import { esc } from './draw.ts'
 
-const PAGE = (title: string, body: string, script = '') => `<!DOCTYPE html>
+function PAGE(title: string, body: string, script = '') {
+  return `<!DOCTYPE html>
 <html lang="zh-Hant">
 <head>
 <meta charset="utf-8">
@@ -24,6 +25,7 @@ ${script}
 </body>
 </html>
 `
+}
 
 const LANG_SCRIPT = `<script>
   // Show the section of the language asked for (?lang=hk|zh|en|pt, also zht|zhs), all of them otherwise.

@@ -1,6 +1,9 @@
+import type {
+  PT_GROUP_KEYS,
+} from '@tavrina/contract'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Ctx } from '../context.ts'
 import type { ItemFilter, Order } from '../content.ts'
+import type { Ctx } from '../context.ts'
 import type { Kind, Rec } from '../db/kinds.ts'
 import {
   DetailQuery,
@@ -10,7 +13,6 @@ import {
   InvestListQuery,
   LawListQuery,
   ParentQuery,
-  PT_GROUP_KEYS,
   PT_HOME_TYPES,
   PtListQuery,
   ResearchListQuery,
@@ -155,7 +157,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ list, countryList: countries() })
   })
 
-  app.get('/myjob/detailed', { schema: { querystring: DetailQuery } }, async (req) => ok(detail(req, 'job', '找不到該招聘信息').out))
+  app.get('/myjob/detailed', { schema: { querystring: DetailQuery } }, async req => ok(detail(req, 'job', '找不到該招聘信息').out))
 
   app.get('/memberSupplierTalent/index', { schema: { querystring: ParentQuery } }, async () => ok({
     recruitmentIndustry: namedList('industry'),
@@ -268,7 +270,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(groups)
   })
 
-  app.get('/pt/get_info', { schema: { querystring: DetailQuery } }, async (req) => ok(ptItem(req, detail(req, 'pt', '找不到該文章').rec)))
+  app.get('/pt/get_info', { schema: { querystring: DetailQuery } }, async req => ok(ptItem(req, detail(req, 'pt', '找不到該文章').rec)))
 
   // ---------------------------------------------------------------- common lists
 

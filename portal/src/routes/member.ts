@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context.ts'
 import type { Rec } from '../db/kinds.ts'
 import type { Account } from '../members.ts'
+import { Type } from '@sinclair/typebox'
 import {
   CollectQuery,
   EnquiryBody,
@@ -18,14 +19,13 @@ import {
   SupplierProductSaveBody,
   TalentSaveBody,
 } from '@tavrina/contract'
-import { Type } from '@sinclair/typebox'
 import { hashPassword, verifyPassword } from '../auth.ts'
 import { named } from '../content.ts'
 import { KIND_OF_CODE, optionalId, origin, requiredId, requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { chatRowsText, checkRequired, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const EMAIL = /^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/
 
 /** Account fields that only registration and the account information screen change. */
 const ACCOUNT_KEYS = ['id', 'userId', 'username', 'nickname', 'nickName', 'avatar', 'mobile', 'phone', 'createTime', 'status', 'password', 'token']

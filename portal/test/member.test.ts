@@ -1,0 +1,588 @@
+import type { Portal } from './helpers.ts'
+import Database from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startPortal } from './helpers.ts'
+
+let p: Portal
+beforeAll(async () => {
+  p = await startPortal()
+})
+afterAll(async () => p.close())
+
+function outbox(): { recipient: string, body: string }[] {
+  const db = new Database(p.dbPath, { readonly: true })
+  try {
+    return db.prepare('SELECT recipient, body FROM outbox ORDER BY id').all() as { recipient: string, body: string }[]
+  }
+  finally {
+    db.close()
+  }
+}
+
+describe('pOST /auth/register and /auth/login', () => {
+  it('registers, answers the message text as data, and logs in with token and userInfo', async () => {
+    const reg = await p.call('POST', '/auth/register', { body: { username: 'ana@example.com', password: 'secret-1', confirmPassword: 'secret-1' } })
+    expect(reg).toMatchObject({ errno: 0, data: expect.any(String) })
+    const login = await p.call('POST', '/auth/login', { body: { username: 'ANA@example.com', password: 'secret-1' } })
+    expect(login.errno).toBe(0)
+    expect(login.data.token.length).toBeGreaterThanOrEqual(43)
+    expect(login.data.userInfo).toMatchObject({ id: expect.any(Number), userId: expect.any(Number), username: 'ana@example.com' })
+  })
+
+  it.each([
+    ['no e-mail', { password: 'secret-1', confirmPassword: 'secret-1' }, '輸入電郵地址'],
+    ['no password', { username: 'x@example.com', confirmPassword: 'secret-1' }, '輸入密碼'],
+    ['no confirmation', { username: 'x@example.com', password: 'secret-1' }, '確認密碼'],
+    ['passwords that differ', { username: 'x@example.com', password: 'secret-1', confirmPassword: 'secret-2' }, '密碼和確認密碼不一致'],
+    ['a duplicate e-mail in another case', { username: 'Ana@Example.com', password: 'secret-1', confirmPassword: 'secret-1' }, '該電郵地址已被註冊'],
+    ['a malformed e-mail', { username: 'not-an-address', password: 'secret-1', confirmPassword: 'secret-1' }, '電郵地址格式不正確'],
+  ])('refuses %s naming the problem in lang', async (_case, body, key) => {
+    const r = await p.call('POST', '/auth/register', { body })
+    expect(r.errno).not.toBe(0)
+    expect(r.errmsg).toBeTruthy()
+    expect(r.lang?.[0]).toBe(key)
+  })
+
+  it.each([
+    ['a wrong password', { username: 'ana@example.com', password: 'wrong-pass' }],
+    ['an unknown address', { username: 'nobody@example.com', password: 'secret-1' }],
+    ['an empty password', { username: 'ana@example.com', password: '' }],
+  ])('refuses a login with %s', async (_case, body) => {
+    const r = await p.call('POST', '/auth/login', { body })
+    expect(r.errno).not.toBe(0)
+    expect(r.errmsg).toBeTruthy()
+    expect(r.data).toBeUndefined()
+  })
+
+  it('stores no password or token in the clear', async () => {
+    const token = await p.member('clear@example.com', 'visible-secret')
+    const db = new Database(p.dbPath, { readonly: true })
+    const dump = (db.prepare('SELECT password_hash FROM members').all() as { password_hash: string }[]).map(r => r.password_hash).join() + (db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]).map(r => r.token_hash).join()
+    db.close()
+    expect(dump).toContain('scrypt$')
+    expect(dump).not.toContain('visible-secret')
+    expect(dump).not.toContain(token)
+  })
+})
+
+describe('password recovery', () => {
+  it('queues a reset mail in the outbox, whose link sets a new password once', async () => {
+    await p.member('forgot@example.com', 'old-secret')
+    const r = await p.call('POST', '/auth/PostUpdateUserMail', { body: { email: 'forgot@example.com' } })
+    expect(r).toMatchObject({ errno: 0, data: expect.any(String) })
+    const mail = outbox().filter(m => m.recipient === 'forgot@example.com').at(-1)!
+    const token = /token=([\w-]+)/.exec(mail.body)![1]!
+    expect((await p.inject({ url: '/site/reset-password.html' })).statusCode).toBe(200)
+    expect((await p.call('POST', '/auth/resetPassword', { body: { token, password: 'new-secret' } })).errno).toBe(0)
+    expect((await p.call('POST', '/auth/resetPassword', { body: { token, password: 'other-secret' } })).errno).not.toBe(0)
+    expect((await p.call('POST', '/auth/login', { body: { username: 'forgot@example.com', password: 'old-secret' } })).errno).not.toBe(0)
+    expect((await p.call('POST', '/auth/login', { body: { username: 'forgot@example.com', password: 'new-secret' } })).errno).toBe(0)
+  })
+
+  it('refuses an address that is not registered, and mails nothing', async () => {
+    const before = outbox().length
+    const r = await p.call('POST', '/auth/PostUpdateUserMail', { body: { email: 'ghost@example.com' } })
+    expect(r.errno).not.toBe(0)
+    expect(r.errmsg).toBeTruthy()
+    expect(outbox().length).toBe(before)
+  })
+})
+
+describe('pOST /auth/stopUse', () => {
+  it('closes the account: the token stops working and login is refused', async () => {
+    const token = await p.member('leaving@example.com', 'secret-1')
+    expect((await p.call('POST', '/auth/stopUse', { token })).errno).toBe(0)
+    expect((await p.call('POST', '/memberProfile/index', { token })).errno).not.toBe(0)
+    expect((await p.call('POST', '/auth/login', { body: { username: 'leaving@example.com', password: 'secret-1' } })).errno).not.toBe(0)
+  })
+})
+
+describe('member-only calls', () => {
+  const calls: ['GET' | 'POST', string, Record<string, unknown>?][] = [
+    ['POST', '/memberProfile/index'],
+    ['POST', '/memberProfile/update', {}],
+    ['POST', '/memberProfile/updateNa', {}],
+    ['POST', '/memberCenter/index'],
+    ['POST', '/memberCenter/update', {}],
+    ['GET', '/memberSupplierBusiness/index'],
+    ['POST', '/memberSupplierBusiness/update', {}],
+    ['GET', '/memberSupplierFood/index'],
+    ['POST', '/memberSupplierFood/update', {}],
+    ['GET', '/memberCollected/checked?type=food&id=1'],
+    ['GET', '/memberCollected/index?type=food'],
+    ['GET', '/myReadHistory/get_list?type=food'],
+    ['POST', '/myReadHistory/savereadhistroy', { readType: 'food', readId: 1 }],
+    ['GET', '/memberEpaper/index'],
+    ['POST', '/memberEpaper/save', {}],
+    ['POST', '/auth/stopUse'],
+  ]
+  it.each(calls)('%s %s refuses without a token and with a bad one', async (method, path, body) => {
+    for (const token of ['', 'not-a-token']) {
+      const r = await p.call(method, path, { body, token })
+      expect(r.errno, token).toBe(401)
+      expect(r.errmsg).toBeTruthy()
+    }
+  })
+})
+
+describe('collections', () => {
+  it('toggles with an envelope of errno 0 and errmsg only, and shows in lists and details', async () => {
+    const token = await p.member()
+    const on = await p.call('GET', '/memberCollected/checked', { query: { type: 'food', id: 7 }, token })
+    expect(on.errno).toBe(0)
+    expect(on.errmsg).toBeTruthy()
+    expect(on).not.toHaveProperty('data')
+    expect(on).not.toHaveProperty('result')
+    expect((await p.call('GET', '/food/get_info', { query: { id: 7 }, token })).data.collectionFlag).toBe(1)
+    expect((await p.call('GET', '/food/get_info', { query: { id: 7 } })).data.collectionFlag).toBe(0)
+    const list = await p.call('GET', '/food/get_list', { query: { isFood: 1, limit: 1000 }, token })
+    expect(list.data.records.find((r: any) => r.id === 7).collectionFlag).toBe(1)
+    expect(list.data.records.filter((r: any) => r.collectionFlag === 1)).toHaveLength(1)
+
+    const rows = await p.call('GET', '/memberCollected/index', { query: { type: 'food', page: 1, limit: 10000 }, token })
+    expect(rows.data).toEqual([expect.objectContaining({ id: 7, nameZht: expect.any(String), nameEn: expect.any(String), pic: expect.any(String), updateTime: expect.any(String) })])
+
+    await p.call('GET', '/memberCollected/checked', { query: { type: 'food', id: 7 }, token })
+    expect((await p.call('GET', '/food/get_info', { query: { id: 7 }, token })).data.collectionFlag).toBe(0)
+    expect((await p.call('GET', '/memberCollected/index', { query: { type: 'food' }, token })).data).toEqual([])
+  })
+
+  it.each([
+    ['product', '/food/get_info', 330, 'food'],
+    ['service_supplier', '/supplier/get_info', 3, 'myServicesupplier'],
+    ['exhibition', '/exhibition/get_info', 3, 'myExhibition'],
+    ['invest', '/invest/get_info', 3, 'investInfo'],
+    ['research', '/research/get_info', 3, 'researchInfo'],
+  ])('collects a %s and lists it under its code', async (type, path, id, key) => {
+    const token = await p.member()
+    await p.call('GET', '/memberCollected/checked', { query: { type, id }, token })
+    expect((await p.call('GET', path, { query: { id }, token })).data.collectionFlag).toBe(1)
+    const rows = (await p.call('GET', '/memberCollected/index', { query: { type }, token })).data
+    const detail = (await p.call('GET', path, { query: { id } })).data[key]
+    expect(rows).toEqual([expect.objectContaining({ id, nameZht: detail.nameZht ?? detail.titleZht })])
+  })
+
+  it('follows a product\'s supplier under food_supplier', async () => {
+    const token = await p.member()
+    const supplierId = (await p.call('GET', '/food/get_info', { query: { id: 1 } })).data.supplier.id
+    expect((await p.call('GET', '/memberCollected/checked', { query: { type: 'food_supplier', id: supplierId }, token })).errno).toBe(0)
+    expect((await p.call('GET', '/memberCollected/index', { query: { type: 'food_supplier' }, token })).data).toHaveLength(1)
+  })
+
+  it('refuses an item that does not exist, and a kind that is not collected', async () => {
+    const token = await p.member()
+    expect((await p.call('GET', '/memberCollected/checked', { query: { type: 'food', id: 99999 }, token })).errno).not.toBe(0)
+    expect((await p.call('GET', '/memberCollected/checked', { query: { type: 'trade', id: 1 }, token })).errno).not.toBe(0)
+  })
+})
+
+describe('reading history', () => {
+  it('keeps one row per item, newest first, with names, picture and time', async () => {
+    const token = await p.member()
+    for (const [readType, readId] of [['food', 1], ['product', 330], ['exhibition', 2], ['food', 2], ['food', 1]] as const)
+      expect((await p.call('POST', '/myReadHistory/savereadhistroy', { body: { readType, readId }, token })).errno).toBe(0)
+    const food = await p.call('GET', '/myReadHistory/get_list', { query: { type: 'food', page: 1, limit: 10000 }, token })
+    expect(food.data.total).toBe(2)
+    expect(food.data.records.map((r: any) => r.readId).sort()).toEqual([1, 2])
+    expect(food.data.records[0]).toMatchObject({ readId: expect.any(Number), nameZht: expect.any(String), namePt: expect.any(String), pic: expect.any(String), updateTime: expect.any(String) })
+    const product = await p.call('GET', '/myReadHistory/get_list', { query: { type: 'product' }, token })
+    expect(product.data.records.map((r: any) => r.readId)).toEqual([330])
+  })
+
+  it('refuses a visitor and an unknown item', async () => {
+    expect((await p.call('POST', '/myReadHistory/savereadhistroy', { body: { readType: 'food', readId: 1 } })).errno).toBe(401)
+    const token = await p.member()
+    expect((await p.call('POST', '/myReadHistory/savereadhistroy', { body: { readType: 'food', readId: 424242 }, token })).errno).not.toBe(0)
+  })
+})
+
+describe('member records round-trip', () => {
+  it('memberProfile shows the registered e-mail and keeps every field a save sends', async () => {
+    const token = await p.member('profile@example.com')
+    const first = await p.call('POST', '/memberProfile/index', { token })
+    expect(first.data.myUser.email).toBe('profile@example.com')
+    expect(first.data.myUserextra.email).toBe('profile@example.com')
+    expect(first.data.countryList.length).toBeGreaterThan(0)
+    expect(first.data.telList[0]).toMatchObject({ tel: expect.stringMatching(/^\+\d+$/) })
+
+    const record = {
+      ...first.data.myUser,
+      ...first.data.myUserextra,
+      edmLanguage: 'pt',
+      firstName: 'Silva',
+      lastName: 'Ana',
+      gender: 'female',
+      userLocationId: 9,
+      telCode: '+351',
+      tel: '912345678',
+      email: 'ana.silva@example.com',
+      email2: '',
+      fax: '+351 21000',
+      facebookId: 'ana.fb',
+      qqId: '',
+      firstLanguage: 'pt',
+      otherChatId: JSON.stringify([{ otherChatName: 'Signal', otherChatId: 'ana' }, { otherChatName: '', otherChatId: '' }]),
+      someFieldTheServerDoesNotKnow: { nested: [1, 'two'] },
+    }
+    const saved = await p.call('POST', '/memberProfile/update', { body: record, token })
+    expect(saved).toMatchObject({ errno: 0, errmsg: expect.any(String) })
+    const again = await p.call('POST', '/memberProfile/index', { token })
+    const { id: _id, userId: _u, username: _n, nickname: _k, avatar: _a, mobile: _m, createTime: _c, ...personal } = record
+    expect(again.data.myUserextra).toMatchObject(personal)
+    expect(again.data.myUser).toMatchObject({ email: 'profile@example.com', username: 'profile@example.com' })
+  })
+
+  it.each([
+    ['gender', '性別'],
+    ['userLocationId', '現居地'],
+    ['tel', '電話號碼'],
+    ['email', '電子郵箱'],
+  ])('refuses a profile without %s, naming it in lang, and changes nothing', async (field, key) => {
+    const token = await p.member()
+    const body: Record<string, unknown> = { gender: 'male', userLocationId: 7, telCode: '+853', tel: '66123456', email: 'x@example.com', firstName: 'Before' }
+    await p.call('POST', '/memberProfile/update', { body, token })
+    const r = await p.call('POST', '/memberProfile/update', { body: { ...body, firstName: 'After', [field]: '' }, token })
+    expect(r.errno).not.toBe(0)
+    expect(r.lang?.[0]).toBe(key)
+    expect((await p.call('POST', '/memberProfile/index', { token })).data.myUserextra.firstName).toBe('Before')
+  })
+
+  it('updateNa changes the avatar and nickname of the account', async () => {
+    const token = await p.member()
+    expect((await p.call('POST', '/memberProfile/updateNa', { body: { avatar: 'uploads/image/a.png', nickname: 'Ana', mobile: '' }, token })).errno).toBe(0)
+    expect((await p.call('POST', '/memberProfile/index', { token })).data.myUser).toMatchObject({ avatar: 'uploads/image/a.png', nickname: 'Ana' })
+  })
+
+  const talent = () => ({
+    my_status_select: '',
+    firstNameZht: '陳',
+    nameZht: '大文',
+    firstNameZhs: '陈',
+    nameZhs: '大文',
+    firstNamePt: 'Chan',
+    namePt: 'Tai Man',
+    firstNameEn: 'Chan',
+    nameEn: 'Tai Man',
+    gender: 'male',
+    birthday: '1990-05-06',
+    picList: ['uploads/image/photo.png'],
+    videoList: [],
+    fileList: ['uploads/file/cv.pdf'],
+    countryId: 7,
+    locationId: 7,
+    countryVisa: 1,
+    telCode: '+853',
+    tel: '66123456',
+    fax: '2812',
+    email: 'chan@example.com',
+    facebookId: 'chan',
+    instagramId: '',
+    whatsappId: '',
+    linkedinId: '',
+    skypeId: '',
+    lineId: '',
+    wechatId: 'chanwx',
+    weiboId: '',
+    qqId: '',
+    otherChatId: [{ otherChatName: 'Telegram', otherChatId: '@chan' }],
+    lang: [{ title: '葡萄牙語', list: [] }],
+    ptReadLevel: '3',
+    ptWriteLevel: '2',
+    ptSpeakLevel: '3',
+    zhsReadLevel: '2',
+    zhsWriteLevel: '2',
+    zhsSpeakLevel: '2',
+    zhtReadLevel: '3',
+    zhtWriteLevel: '3',
+    zhtSpeakLevel: '3',
+    enReadLevel: '1',
+    enWriteLevel: '1',
+    enSpeakLevel: '1',
+    ptLanguageFile: 'uploads/image/dele.png',
+    zhsLanguageFile: '',
+    zhtLanguageFile: '',
+    enLanguageFile: '',
+    otherLanguageLevel: JSON.stringify([{ other_language_name: 'Tétum', other_read_level: '1', other_speak_level: '1', other_write_level: '0', other_language_file: '' }]),
+    educationCompany: [{ education: '4', educationCompany: 'Universidade de Macau', majorName: 'Tradução', graduationYear: 2012 }],
+    skill: [{ skillName: 'Interpretação', fileList: ['uploads/image/cert.png'] }, { skillName: '', fileList: [] }],
+    otherJobKill: 'Excel, Word',
+    experienceLevelList: ['0', '0', '0', '4', '0', '0'],
+    experienceLevel: '4',
+    jobPosition: [{ jobPosition: 'Tradutor', jobPositionType: 'staff', enterpriseName: 'ACME', enterpriseType: '1', joinDate: '2013-01-01', leaveDate: '2020-01-01', jobKill: 'Traduzir', jobRole: 'Equipa' }],
+    introductionZht: '你好',
+    introductionZhs: '你好',
+    introductionEn: 'Hello',
+    introductionPt: 'Olá',
+    hopePositionType: 'staff',
+    hopeEnterpriseType: '1',
+    hopeCountry: '7',
+    hopeMoneyType: '1',
+    hopeMoneyBegin: '20000.00',
+    hopeMoneyEnd: '30000.00',
+    hopeProjectSettlementType: '',
+    hopeProjectMoneyType: '',
+    hopeProjectMoney: '0.00',
+    contactId: '',
+    fieldTheServerDoesNotKnow: 'kept',
+  })
+
+  it('the talent record comes back in the stored layout the form reads', async () => {
+    const token = await p.member()
+    const empty = await p.call('POST', '/memberCenter/index', { token })
+    expect(empty.data.jobSeeker).toBeNull()
+    for (const list of ['countryList', 'nationalityList', 'telCodeList', 'visaList', 'educationLevelList', 'currencyList', 'myJobseekerProfessionFieldList'])
+      expect(empty.data[list].length, list).toBeGreaterThan(0)
+
+    const body = talent()
+    expect((await p.call('POST', '/memberCenter/update', { body, token })).errno).toBe(0)
+    const { data } = await p.call('POST', '/memberCenter/index', { token })
+    const js = data.jobSeeker
+    expect(js.telNumberMobile).toBe('+853 66123456')
+    expect(js.fax.split(' ')[1]).toBe('2812')
+    expect(js.pic).toBe('uploads/image/photo.png')
+    expect(js.videlUrl).toBe('')
+    expect(js.profileUrl).toBe('uploads/file/cv.pdf')
+    expect(JSON.parse(js.otherChatId)).toEqual(body.otherChatId)
+    expect(js.status).toBe('pending')
+    for (const k of ['ptReadLevel', 'enSpeakLevel', 'ptLanguageFile', 'otherLanguageLevel', 'experienceLevel', 'experienceLevelList', 'introductionPt', 'hopeMoneyEnd', 'fieldTheServerDoesNotKnow', 'firstNameEn', 'birthday'] as const)
+      expect(js[k], k).toEqual(body[k])
+    expect(data.myJobseekerEducationList).toEqual([{ education: '4', educationCompany: 'Universidade de Macau', majorName: 'Tradução', graduationYear: 2012 }])
+    expect(data.myJobseekerSkillList).toEqual([{ skillName: 'Interpretação', skillFile: 'uploads/image/cert.png' }, { skillName: '', skillFile: '' }])
+    expect(data.myJobseekerExperienceList).toEqual(body.jobPosition)
+
+    // Saved again as the form sends it after loading, the fax survives a second round.
+    expect((await p.call('POST', '/memberCenter/update', { body: { ...body, fax: js.fax.split(' ')[1] }, token })).errno).toBe(0)
+    expect((await p.call('POST', '/memberCenter/index', { token })).data.jobSeeker.fax.split(' ')[1]).toBe('2812')
+  })
+
+  it.each([
+    ['nameEn', '', '名'],
+    ['birthday', '', '出生年份'],
+    ['countryId', '0', '國籍'],
+    ['experienceLevel', 0, '總工作經驗'],
+    ['hopeCountry', '', '期望工作國家／地區'],
+  ])('refuses a talent record with %s = %o', async (field, value, key) => {
+    const token = await p.member()
+    const r = await p.call('POST', '/memberCenter/update', { body: { ...talent(), [field]: value }, token })
+    expect(r.errno).not.toBe(0)
+    expect(r.lang?.[0]).toBe(key)
+    expect((await p.call('POST', '/memberCenter/index', { token })).data.jobSeeker).toBeNull()
+  })
+
+  const enterprise = () => ({
+    nameZht: '澳門葡語貿易',
+    nameZhs: '澳门葡语贸易',
+    namePt: 'Comércio Lusofonia',
+    nameEn: 'Lusofonia Trading',
+    picList01: [{ url: 'uploads/image/logo.png', name: 'logo.png' }],
+    picList02: [],
+    picList03: [],
+    pic: 'uploads/image/logo.png',
+    bannerPic: '',
+    descPic: '',
+    onBusinessDate: '2015-03-01',
+    licenseCode: 'SO-123',
+    countryId: 4,
+    province: 44,
+    city: 4404,
+    area: 440402,
+    province2: '',
+    city2: '',
+    area2: '',
+    street: 'Rua',
+    streetNumber: '1',
+    building: '',
+    floor: '',
+    room: '',
+    zipCode: '',
+    telCode: '+86',
+    telNumberMobile: '75612345678',
+    telNumberFax: '75687654321',
+    email: 'trade@example.com',
+    website: '',
+    employeeQuantity: '1000+',
+    turnoverType: 1,
+    turnover: '1000000',
+    facebookId: '',
+    instagramId: '',
+    whatsappId: '',
+    linkedinId: '',
+    skypeId: '',
+    lineId: '',
+    wechatId: '',
+    weiboId: '',
+    qqId: '',
+    otherChatId: [{ otherChatName: '', otherChatId: '' }],
+    descriptionZht: '簡介',
+    descriptionZhs: '简介',
+    descriptionPt: 'Perfil',
+    descriptionEn: 'Profile',
+    isExtend: 1,
+    isFood: 1,
+    qrImg: 'uploads/image/qr.png',
+  })
+
+  it('the enterprise record comes back with its phone and fax as code and number, and lists the enterprise', async () => {
+    const token = await p.member()
+    const empty = await p.call('GET', '/memberSupplierBusiness/index', { token })
+    expect(empty.data).toMatchObject({ myFoodFoodsupplier: null, listsChecked: [], listsWait: [] })
+    expect(empty.data.province.length).toBeGreaterThan(0)
+    expect((await p.call('GET', '/commonList/get_city_list', { query: { id: empty.data.province[0].id } })).data.length).toBeGreaterThan(0)
+
+    const body = enterprise()
+    expect((await p.call('POST', '/memberSupplierBusiness/update', { body, token })).errno).toBe(0)
+    const { data } = await p.call('GET', '/memberSupplierBusiness/index', { token })
+    const e = data.myFoodFoodsupplier
+    expect(e.telNumberMobile).toBe('+86 75612345678')
+    expect(e.telNumberFax).toBe('+86 75687654321')
+    expect(JSON.parse(e.otherChatId)).toEqual(body.otherChatId)
+    for (const k of ['nameZht', 'namePt', 'pic', 'bannerPic', 'descPic', 'province', 'city', 'area', 'employeeQuantity', 'qrImg', 'isExtend', 'descriptionEn'] as const)
+      expect(e[k], k).toEqual(body[k])
+    expect(data.listsWait).toEqual([expect.objectContaining({ id: e.id, nameZht: body.nameZht })])
+
+    const food = await p.call('GET', '/memberSupplierFood/index', { token })
+    expect(food.data.business).toEqual([expect.objectContaining({ id: e.id, nameEn: body.nameEn })])
+    expect(food.data.user.email).toMatch(/@example\.com$/)
+  })
+
+  it('refuses an enterprise without its logo, naming it', async () => {
+    const token = await p.member()
+    const r = await p.call('POST', '/memberSupplierBusiness/update', { body: { ...enterprise(), pic: '', picList01: [] }, token })
+    expect(r.lang?.[0]).toBe('上傳Logo / 圖片')
+    expect((await p.call('GET', '/memberSupplierBusiness/index', { token })).data.myFoodFoodsupplier).toBeNull()
+  })
+
+  const ROLE_IDS = ['supplier_first', 'manufacturer_half', 'manufacturer_pack', 'brand_manufacturer', 'food_manufacturer_brand', 'food_manufacturer_common', 'exporter', 'agent_global', 'agent_area', 'agent', 'online_business', 'offline_business']
+  const product = (supplierId: number) => ({
+    isFood: 1,
+    supplierId: String(supplierId),
+    nameZht: '綠酒',
+    nameZhs: '绿酒',
+    namePt: 'Vinho Verde',
+    nameEn: 'Green wine',
+    brandZht: '',
+    brandZhs: '',
+    brandPt: '',
+    brandEn: '',
+    seriesZht: '',
+    seriesZhs: '',
+    seriesPt: '',
+    seriesEn: '',
+    mode: '',
+    originId: '9',
+    factoryNo: '',
+    businessType: '1,2',
+    businessTypeArr: [1, 2],
+    upcCode: '',
+    hsCode: '2204210000',
+    hsLevelFirst: '22',
+    hsLevelSecond: '2204',
+    categoryId: '1',
+    categoryIdArr: [1],
+    hsCountryId: '',
+    hsCountryHs: '',
+    descriptionZht: '好酒',
+    descriptionZhs: '好酒',
+    descriptionPt: 'Bom vinho',
+    descriptionEn: 'Good wine',
+    specificationZht: '',
+    specificationZhs: '',
+    specificationPt: '',
+    specificationEn: '',
+    picList: [{ url: 'uploads/image/wine.png', name: 'wine.png' }],
+    videoList: [],
+    fileList: [],
+    pic: 'uploads/image/wine.png',
+    video: '',
+    pdf: '',
+    infoLink: '',
+    purchaseLink: 'https://shop.example.com/1',
+    taste: '',
+    color: '',
+    size: '',
+    length: '8',
+    width: '8',
+    height: '30',
+    sizeUnit: 'cm',
+    weight: '750',
+    weightUnit: 'g',
+    packWeight: '1.3',
+    packWeightUnit: 'kg',
+    transportCount: '',
+    transportLength: '',
+    transportWidth: '',
+    transportHeight: '',
+    transportUnit: 'mm',
+    transportWeight: '',
+    transportWeightUnit: 'g',
+    stockRequire: '1',
+    transportRequire: '',
+    isSendCh: '1',
+    isSendOther: '0',
+    isShowModel: '0',
+    roleTypeStr: 'exporter,agent',
+    roleTypeStrList: ROLE_IDS.map(id => ({ text: id, value: ['exporter', 'agent'].includes(id) ? '1' : '0', valueArr: [], selectId: id, fileList: id === 'exporter' ? ['uploads/image/export.png'] : [] })),
+    findPartner: '2',
+    partnerId: '',
+    findPartnerText: '',
+    contactId: '',
+  })
+
+  it('the product record comes back with one stored role per code of roleTypeStr, in order, with its proof', async () => {
+    const token = await p.member()
+    await p.call('POST', '/memberSupplierBusiness/update', { body: enterprise(), token })
+    const business = (await p.call('GET', '/memberSupplierFood/index', { token })).data.business
+    const body = product(business[0].id)
+    expect((await p.call('POST', '/memberSupplierFood/update', { body, token })).errno).toBe(0)
+    const { data } = await p.call('GET', '/memberSupplierFood/index', { token })
+    const f = data.myFood
+    expect(f.roleTypeStr).toBe('exporter,agent')
+    expect(f.roleTypeStrList).toEqual([{ roleType: 'exporter', pic: 'uploads/image/export.png' }, { roleType: 'agent', pic: '' }])
+    for (const k of ['supplierId', 'nameZht', 'businessType', 'businessTypeArr', 'hsLevelSecond', 'categoryId', 'pic', 'purchaseLink', 'sizeUnit', 'packWeight', 'isSendOther', 'findPartner'] as const)
+      expect(f[k], k).toEqual(body[k])
+    for (const list of ['hscode', 'myFoodFoodcategoryList', 'stockServiceList', 'expressList', 'businessTypeServices', 'countryList'])
+      expect(data[list].length, list).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['without an enterprise of the member', (b: any) => ({ ...b, supplierId: '999' }), '食品供應企業/政府/經濟組織名稱'],
+    ['without any role', (b: any) => ({ ...b, roleTypeStr: '', roleTypeStrList: [] }), '供應商在此食品的角色'],
+    ['seeking partners without details', (b: any) => ({ ...b, findPartner: '1' }), '尋找合作夥伴詳情'],
+    ['of a non-food product without a name', (b: any) => ({ ...b, isFood: 0, nameEn: '' }), '非食品名稱'],
+  ])('refuses a product %s', async (_case, change, key) => {
+    const token = await p.member()
+    await p.call('POST', '/memberSupplierBusiness/update', { body: enterprise(), token })
+    const business = (await p.call('GET', '/memberSupplierFood/index', { token })).data.business
+    const r = await p.call('POST', '/memberSupplierFood/update', { body: change(product(business[0].id)), token })
+    expect(r.errno).not.toBe(0)
+    expect(r.lang?.[0]).toBe(key)
+  })
+
+  it('the newsletter record starts unsubscribed and keeps what is saved, unknown fields too', async () => {
+    const token = await p.member()
+    const first = await p.call('GET', '/memberEpaper/index', { token })
+    expect(first.data.myUserextraEdm).toMatchObject({ isAll: 0, isDiy: 0, isLaw: 0 })
+    const body = { ...first.data.myUserextraEdm, isAll: 1, isDiy: '1', isLaw: 1, isJob: 0, extra: 'kept' }
+    expect((await p.call('POST', '/memberEpaper/save', { body, token })).errno).toBe(0)
+    expect((await p.call('GET', '/memberEpaper/index', { token })).data.myUserextraEdm).toEqual(body)
+  })
+
+  it('members reach only their own records', async () => {
+    const a = await p.member()
+    const b = await p.member()
+    await p.call('POST', '/memberSupplierBusiness/update', { body: enterprise(), token: a })
+    expect((await p.call('GET', '/memberSupplierBusiness/index', { token: b })).data.myFoodFoodsupplier).toBeNull()
+    const aId = (await p.call('GET', '/memberSupplierBusiness/index', { token: a })).data.myFoodFoodsupplier.id
+    await p.call('POST', '/memberSupplierBusiness/update', { body: enterprise(), token: b })
+    const r = await p.call('POST', '/memberSupplierFood/update', { body: product(aId), token: b })
+    expect(r.lang?.[0]).toBe('食品供應企業/政府/經濟組織名稱')
+  })
+})
+
+describe('pOST /message/save', () => {
+  it('stores an enquiry from a visitor, and refuses one without e-mail', async () => {
+    expect((await p.call('POST', '/message/save', { body: { name: 'Ana', phone: '+351 912', email: 'ana@example.com', remark: '', type: 0, foodId: 5 } })).errno).toBe(0)
+    const r = await p.call('POST', '/message/save', { body: { name: 'Ana', phone: '+351 912', email: '', type: 0, foodId: 5 } })
+    expect(r.lang?.[0]).toBe('請輸入電子郵箱')
+  })
+})
