@@ -1,14 +1,19 @@
 // The discover tab's figures in Chromium at a phone viewport with a 4× slower CPU: a tap on a
-// category of the strip until its placeholder and until its first cards, and the longest task
-// while scrolling through 300 loaded food cards.
+// category of the strip until its placeholder and until its first cards are on screen, and the
+// longest task while scrolling through 300 loaded food cards.
+//
+// "On screen" is read from a performance trace: the first frame the renderer commits after the
+// page marked the change. Timers set from an animation frame would measure the queue of image
+// tasks behind the frame as well.
 import type { Page } from '@playwright/test'
 import type { Figure } from './bundle'
 import { chromium } from '@playwright/test'
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-/** Strip taps measured, each from the category before it. */
+/** Strip taps measured, each from the category before it (Food is current at the start). */
 const TAPS = ['Goods', 'Supplier', 'Exhibition', 'Invest', 'Trade', 'Law', 'Research', 'Pt', 'Talent', 'Food']
 const FOOD_CARDS = 300
+const HOST = '.page-host[data-route=discover]'
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -18,36 +23,26 @@ function median(values: number[]): number {
 
 // Scripts run in the page as plain text: tsx would wrap inner helpers in a name shim the page lacks.
 //
-// For one tap, on the page's clock: when the click's handling began (a capturing listener) and
-// ended (a bubbling listener on the window: Vue has rendered in the microtasks between), when the
-// frame holding the placeholder was painted (the task after that frame's animation callbacks),
-// and when the first card of the new category was in the page and painted.
+// Marks for one tap: the click's handling begins (a capturing listener) and ends (a bubbling
+// listener on the window; Vue renders in the microtasks before it), the placeholder and the first
+// card of the new category enter the page.
 const WATCH_TAP = `(key) => new Promise((resolve) => {
-  const host = document.querySelector('.page-host[data-route=discover]')
-  const marks = {}
-  const painted = (name) => requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); done() }, 0))
-  const done = () => { if (marks.placeholderPainted && marks.cardsPainted) { observer.disconnect(); resolve(marks) } }
+  const host = document.querySelector('${HOST}')
+  const seen = {}
+  const mark = (name) => { seen[name] = true; performance.mark(name + ':' + key) }
   const check = () => {
-    if (!marks.placeholder && host.querySelector('[data-testid=discover-placeholder]')) {
-      marks.placeholder = performance.now()
-      painted('placeholderPainted')
-    }
-    if (marks.placeholder && !marks.cards && host.querySelector('.template-discover[data-page=' + key + '] .card')) {
-      marks.cards = performance.now()
-      painted('cardsPainted')
+    if (!seen.placeholder && host.querySelector('[data-testid=discover-placeholder]'))
+      mark('placeholder')
+    if (seen.placeholder && !seen.cards && host.querySelector('.template-discover[data-page=' + key + '] .card')) {
+      mark('cards')
+      observer.disconnect()
+      resolve()
     }
   }
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.name === 'click' && !marks.event) {
-        marks.event = { start: e.startTime, processingStart: e.processingStart, processingEnd: e.processingEnd, end: e.startTime + e.duration }
-      }
-    }
-  }).observe({ type: 'event', durationThreshold: 16 })
   const observer = new MutationObserver(check)
   observer.observe(host, { childList: true, subtree: true })
-  window.addEventListener('click', () => { marks.start = performance.now() }, { capture: true, once: true })
-  window.addEventListener('click', () => { marks.handled = performance.now(); check() }, { once: true })
+  window.addEventListener('click', () => mark('start'), { capture: true, once: true })
+  window.addEventListener('click', () => { mark('handled'); check() }, { once: true })
 })`
 
 const WATCH_LONG_TASKS = `(() => {
@@ -55,22 +50,68 @@ const WATCH_LONG_TASKS = `(() => {
   new PerformanceObserver(list => { for (const e of list.getEntries()) tasks.push(e.duration) }).observe({ type: 'longtask' })
 })()`
 
-interface TapMarks { start: number, handled: number, placeholder: number, placeholderPainted: number, cards: number, cardsPainted: number }
+/** Every picture of the list has arrived (or failed): the page is at rest, as before a person's next tap. */
+const IMAGES_SETTLED = `[...document.querySelectorAll('${HOST} img')].every(img => img.complete)`
 
-async function tapCategory(page: Page, key: string): Promise<TapMarks> {
-  const marks = page.evaluate(`(${WATCH_TAP})(${JSON.stringify(key)})`) as Promise<TapMarks>
-  await page.locator(`[data-testid=discover-strip] [data-key=${key}]`).tap()
-  return marks
+interface TraceEvent { name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: Record<string, any> }
+
+/** When the marked changes reached the screen: the end of the first frame committed after each mark. */
+function frameTimes(trace: TraceEvent[]) {
+  const marks = new Map<string, TraceEvent>()
+  for (const e of trace) {
+    if (/^(?:start|handled|placeholder|cards):/.test(e.name) && !marks.has(e.name))
+      marks.set(e.name, e)
+  }
+  const anyMark = marks.values().next().value as TraceEvent | undefined
+  if (!anyMark)
+    throw new Error('the trace holds none of the page\'s marks')
+  const commits = trace
+    .filter(e => e.name === 'Commit' && e.ph === 'X' && e.pid === anyMark.pid)
+    .map(e => e.ts + (e.dur ?? 0))
+    .sort((a, b) => a - b)
+  const at = (name: string) => {
+    const ts = marks.get(name)?.ts
+    if (ts === undefined)
+      throw new Error(`no mark ${name} in the trace`)
+    return ts
+  }
+  const shownAfter = (ts: number) => {
+    const end = commits.find(c => c > ts)
+    if (end === undefined)
+      throw new Error('no frame was committed after a mark')
+    return end
+  }
+  return (key: string) => {
+    const handled = at(`handled:${key}`)
+    return {
+      // The placeholder is in the page before the handling ends; it shows with the next frame.
+      placeholderAfterHandling: (shownAfter(Math.max(handled, at(`placeholder:${key}`))) - handled) / 1000,
+      firstCards: (shownAfter(at(`cards:${key}`)) - at(`start:${key}`)) / 1000,
+    }
+  }
 }
 
-async function loadFoodCards(page: Page, count: number): Promise<void> {
-  const cards = page.locator('.page-host[data-route=discover] .template-discover .card')
+async function tapCategory(page: Page, key: string): Promise<void> {
+  const watched = page.evaluate(`(${WATCH_TAP})(${JSON.stringify(key)})`)
+  await page.locator(`[data-testid=discover-strip] [data-key=${key}]`).tap()
+  await watched
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(IMAGES_SETTLED, undefined, { timeout: 20_000 }).catch(() => {})
+  await page.waitForTimeout(300)
+}
+
+async function loadFoodCards(page: Page, count: number): Promise<number> {
+  const cards = page.locator(`${HOST} .template-discover .card`)
   await cards.first().waitFor()
-  for (let shown = await cards.count(); shown < count;) {
-    await page.evaluate(`(() => { const el = document.querySelector('.page-host[data-route=discover]'); el.scrollTop = el.scrollHeight })()`)
-    await page.waitForFunction(`document.querySelectorAll('.page-host[data-route=discover] .template-discover .card').length > ${shown}`, undefined, { timeout: 20_000 })
+  let shown = await cards.count()
+  while (shown < count) {
+    await page.evaluate(`(() => { const el = document.querySelector('${HOST}'); el.scrollTop = el.scrollHeight })()`)
+    await page.waitForFunction(`document.querySelectorAll('${HOST} .template-discover .card').length > ${shown}`, undefined, { timeout: 20_000 })
     shown = await cards.count()
   }
+  return shown
 }
 
 /** The discover tab: strip taps and a long scroll. */
@@ -80,44 +121,43 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, serviceWorkers: 'block' })
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block' })
     const page = await context.newPage()
-    if (process.env.BENCH_NOIMG) await page.route('**/*.{svg,png,jpg}', r => r.abort())
     await page.goto(`${baseURL}/discover`)
     await page.locator('.template-discover[data-page=Food] .card').first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await settle(page)
 
-    if (process.env.BENCH_DEBUG) await page.evaluate(WATCH_LONG_TASKS.replace("e.duration", "[Math.round(e.startTime), Math.round(e.duration)]"))
-    const afterHandling: number[] = []
-    const firstCards: number[] = []
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
     for (const key of TAPS) {
-      const m = await tapCategory(page, key)
-      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(await page.evaluate('globalThis.__longTasks.splice(0)')), Math.round(m.start))
-      if (process.env.BENCH_DEBUG) console.log(key, JSON.stringify((m as any).event), JSON.stringify({ ev: (m as any).event && ((m as any).event.end - (m as any).event.processingEnd), evproc: (m as any).event && ((m as any).event.processingEnd - (m as any).event.processingStart), handling: m.handled - m.start, dom: m.placeholder - m.handled, painted: m.placeholderPainted - m.handled, cards: m.cards - m.start, cardsPainted: m.cardsPainted - m.start }))
-      afterHandling.push(m.placeholderPainted - m.handled)
-      firstCards.push(m.cardsPainted - m.start)
-      // Let the strip settle and the images of the new list arrive, as a person would look first.
-      await page.waitForTimeout(400)
+      await tapCategory(page, key)
+      await settle(page)
     }
+    const raw = await browser.stopTracing()
+    if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, raw)
+    const trace = (JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+    const timesOf = frameTimes(trace)
+    const taps = TAPS.map(timesOf)
+    const afterHandling = taps.map(t => t.placeholderAfterHandling)
+    const firstCards = taps.map(t => t.firstCards)
 
-    // Food is current again (the last tap); load 300 cards, then scroll through them from the top.
-    await loadFoodCards(page, FOOD_CARDS)
-    const loaded = await page.locator('.page-host[data-route=discover] .template-discover .card').count()
-    await page.evaluate(`(() => { document.querySelector('.page-host[data-route=discover]').scrollTop = 0 })()`)
-    await page.waitForTimeout(500)
+    // Food is current again (the last tap): load 300 cards, then scroll through them from the top.
+    const loaded = await loadFoodCards(page, FOOD_CARDS)
+    await page.evaluate(`(() => { document.querySelector('${HOST}').scrollTop = 0 })()`)
+    await settle(page)
     await page.evaluate(WATCH_LONG_TASKS)
-    const height = await page.evaluate(`document.querySelector('.page-host[data-route=discover]').scrollHeight`) as number
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -height, speed: 2500, gestureSourceType: 'touch', repeatCount: 1 })
+    const height = await page.evaluate(`document.querySelector('${HOST}').scrollHeight`) as number
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -height, speed: 2500, gestureSourceType: 'touch' })
     await page.waitForTimeout(300)
     const tasks = await page.evaluate('globalThis.__longTasks') as number[]
     await context.close()
 
     return [
-      { name: `strip tap → placeholder painted, after the tap's handling, median of ${TAPS.length} (goal ≤ 16)`, value: median(afterHandling), unit: 'ms' },
-      { name: 'strip tap → placeholder painted, after the tap\'s handling, worst', value: Math.max(...afterHandling), unit: 'ms' },
-      { name: `strip tap → first cards painted, median of ${TAPS.length} (goal ≤ 300)`, value: median(firstCards), unit: 'ms' },
-      { name: 'strip tap → first cards painted, worst', value: Math.max(...firstCards), unit: 'ms' },
+      { name: `strip tap → placeholder on screen, after the tap's handling, median of ${TAPS.length} (goal ≤ 16)`, value: median(afterHandling), unit: 'ms' },
+      { name: 'strip tap → placeholder on screen, after the tap\'s handling, worst', value: Math.max(...afterHandling), unit: 'ms' },
+      { name: `strip tap → first cards on screen, median of ${TAPS.length} (goal ≤ 300)`, value: median(firstCards), unit: 'ms' },
+      { name: 'strip tap → first cards on screen, worst', value: Math.max(...firstCards), unit: 'ms' },
       { name: `scroll through ${loaded} food cards: longest task (goal ≤ 50; 0 = none over 50)`, value: tasks.length ? Math.max(...tasks) : 0, unit: 'ms' },
       { name: `scroll through ${loaded} food cards: tasks over 50 ms`, value: tasks.length, unit: '' },
     ]

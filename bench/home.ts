@@ -29,7 +29,7 @@ function gzipOfBuilt(pathname: string): number | undefined {
   }
 }
 
-interface NetworkItem { url: string, resourceType?: string, transferSize?: number }
+interface NetworkItem { url: string, resourceType?: string, transferSize?: number, networkRequestTime?: number }
 
 async function firstVisit(baseURL: string): Promise<Figure[]> {
   const asRoot = process.getuid?.() === 0
@@ -50,13 +50,19 @@ async function firstVisit(baseURL: string): Promise<Figure[]> {
     const value = (id: string) => audits[id]?.numericValue ?? Number.NaN
     const items = ((audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [])
       .filter(item => item.resourceType === 'Script' || item.resourceType === 'Stylesheet')
-    const bytes = items.reduce((sum, item) => sum + (gzipOfBuilt(new URL(item.url).pathname) ?? item.transferSize ?? 0), 0)
+    const bytesOf = (list: NetworkItem[]) => list.reduce((sum, item) => sum + (gzipOfBuilt(new URL(item.url).pathname) ?? item.transferSize ?? 0), 0)
+    // What the page asked for before its largest paint, as observed (unthrottled); the rest is
+    // the other tabs' code and catalogues, fetched once the home page is up.
+    const metrics = (audits.metrics?.details as { items?: Array<Record<string, number>> } | undefined)?.items?.[0]
+    const cut = metrics?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY
+    const before = items.filter(item => (item.networkRequestTime ?? 0) <= cut)
     return [
       { name: 'first visit, Lighthouse mobile: LCP (goal ≤ 2000)', value: value('largest-contentful-paint'), unit: 'ms' },
       { name: 'first visit, Lighthouse mobile: TBT (goal ≤ 100)', value: value('total-blocking-time'), unit: 'ms' },
       { name: 'first visit, Lighthouse mobile: CLS (goal ≤ 0.05)', value: value('cumulative-layout-shift'), unit: '' },
       { name: 'first visit, Lighthouse mobile: FCP', value: value('first-contentful-paint'), unit: 'ms' },
-      { name: `first visit: JS + CSS, gzip, ${items.length} files (goal ≤ 150 KB)`, value: bytes / 1024, unit: 'KB' },
+      { name: `first visit: JS + CSS, gzip, all ${items.length} files (goal ≤ 150 KB)`, value: bytesOf(items) / 1024, unit: 'KB' },
+      { name: `first visit: JS + CSS, gzip, ${before.length} files asked for before the largest paint`, value: bytesOf(before) / 1024, unit: 'KB' },
     ]
   }
   finally {
@@ -75,16 +81,15 @@ const WATCH_BANNER = `(() => {
       document.removeEventListener('load', picture, true)
     }
   }
-  // The page is drawn hidden behind its placeholders first: shown means visible.
+  // The page is drawn hidden behind its placeholders first: it shows when they go.
   const observer = new MutationObserver(() => {
-    const banner = document.querySelector('[data-testid="home-banner"]')
-    if (!banner || !banner.checkVisibility({ visibilityProperty: true }))
+    if (!document.querySelector('[data-testid="home-banner"]') || document.querySelector('[data-testid="home-skeleton"]'))
       return
     marks.shown = performance.now()
     observer.disconnect()
     picture()
   })
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+  observer.observe(document, { childList: true, subtree: true })
   document.addEventListener('load', picture, true)
 })()`
 async function secondVisitTimes(page: Page): Promise<{ shown: number, picture: number }> {
@@ -94,7 +99,7 @@ async function secondVisitTimes(page: Page): Promise<{ shown: number, picture: n
   const marks = await page.evaluate('globalThis.__bannerMarks') as { shown: number, picture: number }
   // Let the page finish what it does after showing (prefetching the other tabs through the
   // service worker): a visit that starts while that is still running measures the leftover.
-  await page.waitForLoadState('networkidle')
+  await page.waitForLoadState('networkidle').catch(() => {})
   await page.waitForTimeout(500)
   return marks
 }
@@ -112,8 +117,10 @@ async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable
       if (!navigator.serviceWorker.controller)
         await new Promise(resolve => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
     })()`)
+    // Offline rather than a blocked route: routing would send every request of the page
+    // through the test driver and slow the very start being measured.
     if (portal === 'unreachable')
-      await page.route('**/api/api/**', route => route.abort())
+      await context.setOffline(true)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const shown: number[] = []

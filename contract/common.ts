@@ -1,3 +1,4 @@
+/* eslint-disable ts/no-redeclare -- a TypeBox schema and its static type share one name */
 import type { Static, TSchema } from '@sinclair/typebox'
 import { Type } from '@sinclair/typebox'
 

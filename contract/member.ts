@@ -1,3 +1,4 @@
+/* eslint-disable ts/no-redeclare -- a TypeBox schema and its static type share one name */
 import type { Static, TInteger, TOptional, TString, TUnion } from '@sinclair/typebox'
 import { Type } from '@sinclair/typebox'
 import { AssetRef, ContentKindCode, Country, Currency, DialCode, HsEntry, Id, localized, NamedOption, Paged, ProductCategory, ReadKindCode, Region } from './common.ts'

@@ -59,10 +59,11 @@ test.describe('home screen', () => {
       new MutationObserver(() => {
         if (!w.__marks.skeleton && document.querySelector('[data-testid="home-skeleton"]'))
           w.__marks.skeleton = performance.now()
-        const banner = document.querySelector('[data-testid="home-banner"]')
-        if (!w.__marks.page && banner?.checkVisibility({ visibilityProperty: true }))
+        // Drawn hidden behind the placeholders first: the page shows when they go.
+        const shown = document.querySelector('[data-testid="home-banner"]') && !document.querySelector('[data-testid="home-skeleton"]')
+        if (!w.__marks.page && shown)
           w.__marks.page = performance.now()
-      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+      }).observe(document, { childList: true, subtree: true })
     })
     await page.reload()
     await expect(page.getByTestId('home-banner')).toBeVisible()

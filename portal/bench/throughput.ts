@@ -48,6 +48,11 @@ export async function benchPortal(): Promise<Figure[]> {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const f of await benchPortal())
-    console.log(`${f.name}: ${f.value} ${f.unit}`)
+  benchPortal().then((figures) => {
+    for (const f of figures)
+      console.log(`${f.name}: ${f.value} ${f.unit}`)
+  }, (err: unknown) => {
+    console.error(err)
+    process.exit(1)
+  })
 }

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net'
 import type { Ctx } from './context.ts'
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
+import zlib from 'node:zlib'
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import { ERRNO } from '@tavrina/contract'
@@ -96,8 +97,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema))
   app.addHook('onClose', async () => db.close())
 
-  if (!process.env.NO_COMPRESS)
-    await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { 1: 4 } } as never })
+  // Brotli at a middle quality: most of the size gain for a fraction of the CPU of its default.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
 
   const apiRoutes: { method: string, url: string }[] = []
   app.decorate('apiRoutes', apiRoutes)

@@ -54,7 +54,8 @@ export function pdf(job: PdfJob, out: string): void {
     }<text x="48" y="${190 + lines.length * 40}" font-size="16" fill="#666">${esc(langName)} · ${esc(job.kind)}</text>`
     + `<text x="48" y="${240 + lines.length * 40}" font-size="14" fill="#333">${esc(body)}</text>`
     + `</svg>`
-  execFileSync('rsvg-convert', ['-f', 'pdf', '-o', out], { input: svg })
+  // A fixed creation date keeps the generated PDFs byte for byte the same on every run.
+  execFileSync('rsvg-convert', ['-f', 'pdf', '-o', out], { input: svg, env: { ...process.env, SOURCE_DATE_EPOCH: '1700000000' } })
 }
 
 export function audio(out: string): void {

@@ -115,7 +115,7 @@ export function resetPasswordPage(): string {
 </form>`, `<script>
   (function () {
     var form = document.getElementById('f'), msg = document.getElementById('msg');
-    var token = new URLSearchParams(location.search).get('token') || '';
+    var token = new URLSearchParams(location.hash.slice(1)).get('token') || '';
     form.addEventListener('submit', function (e) {
       e.preventDefault();
       if (form.password.value !== form.confirm.value) { msg.textContent = '密碼和確認密碼不一致 · Passwords differ'; return; }

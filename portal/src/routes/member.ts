@@ -98,11 +98,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const found = members.findByEmail(email)
     if (!found || found.status !== 'active')
       throw refuse.refused('該電郵地址未註冊', ['該電郵地址未註冊'])
-    members.queueReset(found.id, email, token => `${origin(req)}/site/reset-password.html?token=${token}`)
+    members.queueReset(found.id, email, token => `${origin(req)}/site/reset-password.html#token=${token}`)
     return ok('重設密碼的郵件已發送，請查收電郵', '郵件已發送')
   })
 
-  /** The reset page of the web site sends the token of the mail and the new password here. */
+  /**
+   * The reset page of the web site sends the token of the mail and the new password here. The
+   * link carries the token after "#", so it never reaches a server log.
+   */
   app.post('/auth/resetPassword', { schema: { body: ResetBody } }, async (req) => {
     const { token, password } = req.body as { token: string, password: string }
     if (password.length < 6)

@@ -67,6 +67,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw e
     }
     const url = `uploads/${dir}/${name}`
+    // eslint-disable-next-line no-control-regex -- control characters are what is stripped
     const original = (part.filename || name).replace(/[\u0000-\u001F\u007F/\\]/g, '').slice(0, 200) || name
     ctx.members.recordUpload(url, memberId, dir, original, data.length)
     return ok({ url, name: original })
