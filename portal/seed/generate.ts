@@ -82,8 +82,10 @@ if (!dataOnly) {
     ['images/zp/u7277.png', '投資指南法律法規', 'Investment guides, laws and regulations', 60],
     ['images/zp/pt_banner.jpg', '更多葡事', 'More Lusophone highlights', 10],
   ]
-  for (const [path, title, sub, hue] of banners)
-    raster(posterSvg(750, 300, hue, title, sub), join(SITE, path))
+  // The result template writes the category's title and description over its banner, so the
+  // picture carries none (the names stay here to say which banner is which).
+  for (const [path, , , hue] of banners)
+    raster(posterSvg(750, 300, hue, '', ''), join(SITE, path))
 
   raster(logoSvg(), join(SITE, 'images', 'frontend', 'logo.png'))
   raster(logoSvg(), join(SITE, 'images', 'logo.png'))

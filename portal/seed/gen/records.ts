@@ -419,6 +419,8 @@ export function buildPt(): Rec[] {
 export function buildBanners(trades: Rec[]): Rec[] {
   return trades.slice(0, 5).map((tr, i) => {
     const title: L4 = { Zht: String(tr.titleZht), Zhs: String(tr.titleZhs), En: String(tr.titleEn), Pt: String(tr.titlePt) }
-    return { id: tr.id, sort: i, pic: picture(`banners/${tr.id}.svg`, title, 'TAVRINA', 20 + i * 40, true), ...loc('title', title) }
+    // The home screen writes the title over the banner, so the picture itself carries none.
+    const blank: L4 = { Zht: '', Zhs: '', En: '', Pt: '' }
+    return { id: tr.id, sort: i, pic: picture(`banners/${tr.id}.svg`, blank, 'TAVRINA', 20 + i * 40, true), ...loc('title', title) }
   })
 }
