@@ -148,9 +148,11 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
     await settle(page)
     await page.evaluate(WATCH_LONG_TASKS)
     const height = await page.evaluate(`document.querySelector('${HOST}').scrollHeight`) as number
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -height, speed: 2500, gestureSourceType: 'touch' })
+    // A finger's strokes of 600 px, one after another, from the top to the end of the list.
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -600, speed: 2500, gestureSourceType: 'touch', repeatCount: Math.ceil(height / 600), repeatDelayMs: 0 })
     await page.waitForTimeout(300)
     const tasks = await page.evaluate('globalThis.__longTasks') as number[]
+    if (process.env.BENCH_DEBUG) console.log('scrolled to', await page.evaluate(`document.querySelector('${HOST}').scrollTop`), 'of', height, await page.evaluate(`[...document.querySelectorAll('${HOST} img')].filter(i => i.complete && i.naturalWidth).length`))
     await context.close()
 
     return [

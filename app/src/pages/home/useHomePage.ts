@@ -84,6 +84,8 @@ export function createHomePage(options: HomePageOptions = {}) {
   for (const { no } of PT_COLUMNS)
     lists[no] = asList(storage.get(ptListKey(no)))
   const loading = ref(true)
+  /** Whether this start has a cached page to show while the calls run. */
+  const fromCache = present(info.value.bannerLists)
   const member = shallowRef<MemberRecord>(storedMember())
   const pickerShown = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -171,6 +173,7 @@ export function createHomePage(options: HomePageOptions = {}) {
     info,
     lists,
     loading,
+    fromCache,
     member,
     greeting,
     banners,
