@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test'
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 /** Strip taps measured, each from the category before it (Food is current at the start). */
 const TAPS = ['Goods', 'Supplier', 'Exhibition', 'Invest', 'Trade', 'Law', 'Research', 'Pt', 'Talent', 'Food']
-const FOOD_CARDS = 300
+const FOOD_CARDS = Number(process.env.BENCH_FOOD_CARDS ?? 300)
 const HOST = '.page-host[data-route=discover]'
 
 function median(values: number[]): number {
@@ -147,10 +147,13 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
     await page.evaluate(`(() => { document.querySelector('${HOST}').scrollTop = 0 })()`)
     await settle(page)
     await page.evaluate(WATCH_LONG_TASKS)
+    if (process.env.BENCH_TRACE2) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] })
     const height = await page.evaluate(`document.querySelector('${HOST}').scrollHeight`) as number
-    // A finger's strokes of 600 px, one after another, from the top to the end of the list.
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -600, speed: 2500, gestureSourceType: 'touch', repeatCount: Math.ceil(height / 600), repeatDelayMs: 0 })
+    // From the top to the end of the list at a brisk 2500 px/s. A wheel gesture: headless Chromium
+    // does not scroll for synthetic touch gestures (not even a plain scrolling box).
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -height, speed: 2500, gestureSourceType: 'mouse' })
     await page.waitForTimeout(300)
+    if (process.env.BENCH_TRACE2) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE2, await browser.stopTracing())
     const tasks = await page.evaluate('globalThis.__longTasks') as number[]
     if (process.env.BENCH_DEBUG) console.log('scrolled to', await page.evaluate(`document.querySelector('${HOST}').scrollTop`), 'of', height, await page.evaluate(`[...document.querySelectorAll('${HOST} img')].filter(i => i.complete && i.naturalWidth).length`))
     await context.close()

@@ -1,0 +1,69 @@
+import type { Ref } from 'vue'
+import { onMounted, ref, watch } from 'vue'
+
+/** How long the groups below the fold wait for the first banner picture at most. */
+export const GROUPS_WAIT_MS = 1000
+
+/** Run `fn` once the browser has painted what is on screen now (or soon, without frames). */
+export function afterPaint(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (!done) {
+      done = true
+      fn()
+    }
+  }
+  // A page in the background gets no frames; the timer still comes.
+  setTimeout(run, 250)
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
+/**
+ * The home page is drawn in steps, so that each paint comes early: the placeholders first; then,
+ * while a cached page waits for its moment, the top of the page behind them; the groups below the
+ * fold last, once the first banner (the largest picture on screen) has drawn, or not long after.
+ */
+export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolean, hasBanners: () => boolean }) {
+  const { loading } = options
+  const pageDrawn = ref(false)
+  const lowerShown = ref(false)
+  const bannerSettled = ref(false)
+
+  onMounted(() => {
+    // Without a cache the replies draw the page; drawing an empty one first would only delay them.
+    if (options.fromCache) {
+      afterPaint(() => {
+        pageDrawn.value = true
+      })
+    }
+  })
+
+  watch(loading, (now) => {
+    if (now)
+      return
+    if (!options.hasBanners())
+      bannerSettled.value = true
+    setTimeout(() => {
+      bannerSettled.value = true
+    }, GROUPS_WAIT_MS)
+  }, { immediate: true })
+
+  watch(() => !loading.value && bannerSettled.value, (ready) => {
+    if (ready && !lowerShown.value) {
+      afterPaint(() => {
+        lowerShown.value = true
+      })
+    }
+  }, { immediate: true })
+
+  return {
+    /** The page exists (hidden while the placeholders show). */
+    pageDrawn,
+    /** The groups below the fold are drawn. */
+    lowerShown,
+    /** The first banner picture has drawn or failed. */
+    bannerDrawn: () => {
+      bannerSettled.value = true
+    },
+  }
+}
