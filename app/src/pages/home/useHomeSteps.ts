@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { onMounted, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 
 /** How long the groups below the fold wait for the first banner picture at most. */
 export const GROUPS_WAIT_MS = 1000
@@ -19,24 +19,17 @@ export function afterPaint(fn: () => void): void {
 }
 
 /**
- * The home page is drawn in steps, so that each paint comes early: the placeholders first; then,
- * while a cached page waits for its moment, the top of the page behind them; the groups below the
- * fold last, once the first banner (the largest picture on screen) has drawn, or not long after.
+ * The home page is drawn in steps. A cached start draws the top of the page at once, hidden behind
+ * the placeholders, so that at its moment showing it is only a switch; a first start draws it when
+ * the replies come. The groups below the fold come last, once the first banner (the largest
+ * picture on screen) has drawn, or not long after.
  */
 export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolean, hasBanners: () => boolean }) {
   const { loading } = options
-  const pageDrawn = ref(false)
+  // Without a cache the replies draw the page; drawing an empty one first would only delay them.
+  const pageDrawn = ref(options.fromCache)
   const lowerShown = ref(false)
   const bannerSettled = ref(false)
-
-  onMounted(() => {
-    // Without a cache the replies draw the page; drawing an empty one first would only delay them.
-    if (options.fromCache) {
-      afterPaint(() => {
-        pageDrawn.value = true
-      })
-    }
-  })
 
   watch(loading, (now) => {
     if (now)
