@@ -123,6 +123,7 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block' })
     const page = await context.newPage()
+    if (process.env.BENCH_NOIMG) await page.route('**/store/pics/**', r => r.abort())
     await page.goto(`${baseURL}/discover`)
     await page.locator('.template-discover[data-page=Food] .card').first().waitFor()
     const cdp = await context.newCDPSession(page)

@@ -38,13 +38,21 @@ async function start(): Promise<void> {
   // 13. Mount; the launch handler runs once the shell is on screen.
   app.mount('#app')
   document.getElementById('launch')?.remove()
-  // After the first paint: the other tabs' code and catalogues, so the first tap finds them ready.
-  const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
-  idle(() => {
+  // Once home has drawn: the other tabs' code and catalogues, so the first tap finds them ready.
+  afterFirstScreen(() => {
     prefetchGroup('main')
     preloadCatalogues()
+    registerServiceWorker()
   })
-  registerServiceWorker()
+}
+
+const FIRST_SCREEN_MS = 700
+
+/** Run once the first screen has painted and the main thread is free again. */
+function afterFirstScreen(fn: () => void): void {
+  const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1))
+  // The home screen draws its cached page 200 ms after start; stay out of its way until then.
+  setTimeout(() => idle(fn, { timeout: 1000 }), FIRST_SCREEN_MS)
 }
 
 void start()

@@ -122,12 +122,25 @@ function currentDepth(): number {
 
 let awaitingPop: ((depth: number) => void) | undefined
 
+// A step that leads nowhere (history shorter than we believe) fires no popstate at all.
+const HISTORY_STEP_TIMEOUT_MS = 500
+
 /** Move through history and wait until the browser has arrived. */
 function historyGo(delta: number): Promise<number> {
   if (delta === 0)
     return Promise.resolve(currentDepth())
   return new Promise((resolve) => {
-    awaitingPop = resolve
+    const timer = setTimeout(() => {
+      if (awaitingPop === arrived) {
+        awaitingPop = undefined
+        resolve(currentDepth())
+      }
+    }, HISTORY_STEP_TIMEOUT_MS)
+    function arrived(depth: number) {
+      clearTimeout(timer)
+      resolve(depth)
+    }
+    awaitingPop = arrived
     history.go(delta)
   })
 }

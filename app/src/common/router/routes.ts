@@ -1,10 +1,12 @@
 import type { RouteDef } from '../../platform/navigation'
+// The entry screen ships with the entry: a start must not wait for a second round trip.
+import HomeScreen from '../../pages/home/index.vue'
 
 type Row = Omit<RouteDef, 'root'>
 
 // Each group is one chunk: the content and member groups load once discover / my has shown.
 const rows: Row[] = [
-  { name: 'home', path: '/pages/home/index', alias: '/', titleKey: '%page.home%', customBar: true, refresh: true, tab: 1, group: 'main', load: () => import('../../pages/home/index.vue') },
+  { name: 'home', path: '/pages/home/index', alias: '/', titleKey: '%page.home%', customBar: true, refresh: true, tab: 1, group: 'main', load: () => Promise.resolve({ default: HomeScreen }) },
   { name: 'discover', path: '/pages/discover/index', alias: '/discover', titleKey: '%page.discover%', customBar: true, refresh: true, tab: 2, group: 'main', load: () => import('../../pages/discover/index.vue') },
   { name: 'map', path: '/pages/map/index', alias: '/map', titleKey: '%page.mapTitle%', customBar: false, refresh: false, tab: 3, group: 'main', load: () => import('../../pages/map/index.vue') },
   { name: 'my', path: '/pages/my/index', alias: '/my', titleKey: '%page.my%', customBar: false, refresh: false, tab: 4, group: 'main', load: () => import('../../pages/my/index.vue') },

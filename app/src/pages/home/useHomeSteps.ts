@@ -5,7 +5,7 @@ import { ref, watch } from 'vue'
 export const GROUPS_WAIT_MS = 1000
 
 /** Run `fn` once the browser has painted what is on screen now (or soon, without frames). */
-export function afterPaint(fn: () => void): void {
+function afterPaint(fn: () => void): void {
   let done = false
   const run = () => {
     if (!done) {
