@@ -148,6 +148,7 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
     await page.evaluate(`(() => { document.querySelector('${HOST}').scrollTop = 0 })()`)
     await settle(page)
     await page.evaluate(WATCH_LONG_TASKS)
+    if (process.env.BENCH_DEBUG) await page.evaluate(`(() => { const d = globalThis.__longDebug = []; const t0 = performance.now(); new PerformanceObserver(l => { for (const e of l.getEntries()) d.push([Math.round(e.startTime - t0), Math.round(e.duration), document.querySelector('${HOST}').scrollTop, document.querySelectorAll('${HOST} .card').length]) }).observe({ type: 'longtask' }) })()`)
     if (process.env.BENCH_TRACE2) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] })
     const height = await page.evaluate(`document.querySelector('${HOST}').scrollHeight`) as number
     // From the top to the end of the list at a brisk 2500 px/s. A wheel gesture: headless Chromium
@@ -156,6 +157,7 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
     await page.waitForTimeout(300)
     if (process.env.BENCH_TRACE2) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE2, await browser.stopTracing())
     const tasks = await page.evaluate('globalThis.__longTasks') as number[]
+    if (process.env.BENCH_DEBUG) console.log('long', JSON.stringify(await page.evaluate('globalThis.__longDebug')))
     if (process.env.BENCH_DEBUG) console.log('scrolled to', await page.evaluate(`document.querySelector('${HOST}').scrollTop`), 'of', height, await page.evaluate(`[...document.querySelectorAll('${HOST} img')].filter(i => i.complete && i.naturalWidth).length`))
     await context.close()
 
