@@ -147,6 +147,8 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
     const loaded = await loadFoodCards(page, FOOD_CARDS)
     await page.evaluate(`(() => { document.querySelector('${HOST}').scrollTop = 0 })()`)
     await settle(page)
+    // The garbage of the 30 page loads is not the scroll's: collect it before, not in the middle.
+    await cdp.send('HeapProfiler.collectGarbage')
     await page.evaluate(WATCH_LONG_TASKS)
     if (process.env.BENCH_DEBUG) await page.evaluate(`(() => { const d = globalThis.__longDebug = []; const t0 = performance.now(); new PerformanceObserver(l => { for (const e of l.getEntries()) d.push([Math.round(e.startTime - t0), Math.round(e.duration), document.querySelector('${HOST}').scrollTop, document.querySelectorAll('${HOST} .card').length]) }).observe({ type: 'longtask' }) })()`)
     if (process.env.BENCH_TRACE2) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] })
