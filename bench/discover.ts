@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test'
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 /** Strip taps measured, each from the category before it (Food is current at the start). */
 const TAPS = ['Goods', 'Supplier', 'Exhibition', 'Invest', 'Trade', 'Law', 'Research', 'Pt', 'Talent', 'Food']
-const FOOD_CARDS = Number(process.env.BENCH_FOOD_CARDS ?? 300)
+const FOOD_CARDS = 300
 const HOST = '.page-host[data-route=discover]'
 
 function median(values: number[]): number {
@@ -83,9 +83,11 @@ function frameTimes(trace: TraceEvent[]) {
   }
   return (key: string) => {
     const handled = at(`handled:${key}`)
+    // The placeholder is in the page before the handling ends; it shows with the next frame.
+    const placeholderShown = shownAfter(Math.max(handled, at(`placeholder:${key}`)))
     return {
-      // The placeholder is in the page before the handling ends; it shows with the next frame.
-      placeholderAfterHandling: (shownAfter(Math.max(handled, at(`placeholder:${key}`))) - handled) / 1000,
+      placeholderAfterHandling: (placeholderShown - handled) / 1000,
+      placeholder: (placeholderShown - at(`start:${key}`)) / 1000,
       firstCards: (shownAfter(at(`cards:${key}`)) - at(`start:${key}`)) / 1000,
     }
   }
@@ -123,12 +125,12 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block' })
     const page = await context.newPage()
-    if (process.env.BENCH_NOIMG) await page.route('**/store/pics/**', r => r.abort())
     await page.goto(`${baseURL}/discover`)
     await page.locator('.template-discover[data-page=Food] .card').first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await settle(page)
+    await cdp.send('HeapProfiler.collectGarbage')
 
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
     for (const key of TAPS) {
@@ -136,7 +138,6 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
       await settle(page)
     }
     const raw = await browser.stopTracing()
-    if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, raw)
     const trace = (JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
     const timesOf = frameTimes(trace)
     const taps = TAPS.map(timesOf)
@@ -150,22 +151,18 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
     // The garbage of the 30 page loads is not the scroll's: collect it before, not in the middle.
     await cdp.send('HeapProfiler.collectGarbage')
     await page.evaluate(WATCH_LONG_TASKS)
-    if (process.env.BENCH_DEBUG) await page.evaluate(`(() => { const d = globalThis.__longDebug = []; const t0 = performance.now(); new PerformanceObserver(l => { for (const e of l.getEntries()) d.push([Math.round(e.startTime - t0), Math.round(e.duration), document.querySelector('${HOST}').scrollTop, document.querySelectorAll('${HOST} .card').length]) }).observe({ type: 'longtask' }) })()`)
-    if (process.env.BENCH_TRACE2) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] })
     const height = await page.evaluate(`document.querySelector('${HOST}').scrollHeight`) as number
     // From the top to the end of the list at a brisk 2500 px/s. A wheel gesture: headless Chromium
     // does not scroll for synthetic touch gestures (not even a plain scrolling box).
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -height, speed: 2500, gestureSourceType: 'mouse' })
     await page.waitForTimeout(300)
-    if (process.env.BENCH_TRACE2) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE2, await browser.stopTracing())
     const tasks = await page.evaluate('globalThis.__longTasks') as number[]
-    if (process.env.BENCH_DEBUG) console.log('long', JSON.stringify(await page.evaluate('globalThis.__longDebug')))
-    if (process.env.BENCH_DEBUG) console.log('scrolled to', await page.evaluate(`document.querySelector('${HOST}').scrollTop`), 'of', height, await page.evaluate(`[...document.querySelectorAll('${HOST} img')].filter(i => i.complete && i.naturalWidth).length`))
     await context.close()
 
     return [
       { name: `strip tap → placeholder on screen, after the tap's handling, median of ${TAPS.length} (goal ≤ 16)`, value: median(afterHandling), unit: 'ms' },
       { name: 'strip tap → placeholder on screen, after the tap\'s handling, worst', value: Math.max(...afterHandling), unit: 'ms' },
+      { name: `strip tap → placeholder on screen, from the tap (handling included), median`, value: median(taps.map(t => t.placeholder)), unit: 'ms' },
       { name: `strip tap → first cards on screen, median of ${TAPS.length} (goal ≤ 300)`, value: median(firstCards), unit: 'ms' },
       { name: 'strip tap → first cards on screen, worst', value: Math.max(...firstCards), unit: 'ms' },
       { name: `scroll through ${loaded} food cards: longest task (goal ≤ 50; 0 = none over 50)`, value: tasks.length ? Math.max(...tasks) : 0, unit: 'ms' },

@@ -1,6 +1,6 @@
-import type { ListParams } from '@/components/template/discover/categories'
 import type { ListResult } from './discover'
 import type { TestPortal } from './testPortal'
+import type { ListParams } from '@/components/template/discover/categories'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultParams, supplierRoleTypes } from '@/components/template/discover/categories'
 import * as storage from '@/platform/storage'

@@ -1,9 +1,11 @@
 import type {
   Country,
   ExhibitionListReply,
+  ExhibitionRecord,
   FoodCategoryListReply,
   FoodListReply,
   InvestListReply,
+  InvestRecord,
   JobRecord,
   LawListReply,
   LawRecord,
@@ -21,7 +23,6 @@ import type {
   TradeListReply,
   TradeRecord,
 } from '@tavrina/contract'
-import type { ExhibitionRecord, InvestRecord } from '@tavrina/contract'
 import type { CallTable, IdQuery } from './define'
 import type { ListParams } from '@/components/template/discover/categories'
 import { supplierRoleTypes } from '@/components/template/discover/categories'

@@ -1,5 +1,5 @@
-import type { CategoryKey } from '@/components/template/discover/categories'
 import type { TestPortal } from '@/api/modules/testPortal'
+import type { CategoryKey } from '@/components/template/discover/categories'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, startTestPortal } from '@/api/modules/testPortal'
 import { categories, defaultParams } from '@/components/template/discover/categories'
