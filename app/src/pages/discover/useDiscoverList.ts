@@ -25,8 +25,8 @@ export const DEFAULT_CATEGORY: CategoryKey = 'Food'
 export const SHARE_PATH = '/pages/discover/index?page='
 
 export interface DiscoverView {
-  /** Scroll the screen back to its top. */
-  scrollToTop?: () => void
+  /** Scroll the screen back to its top; `showing` when the screen is coming to the front meanwhile. */
+  scrollToTop?: (showing: boolean) => void
   /** Centre the strip on the current category (called after the next display update). */
   recentre?: () => void
   setTitle?: (title: string) => void
@@ -255,19 +255,25 @@ export function createDiscoverList(view: DiscoverView = {}) {
     return Promise.all([load(), fetchFilters()])
   }
 
-  function recentreLater(): void {
-    void nextTick(() => view.recentre?.())
+  /**
+   * Back to the top and the strip centred, once the new category is drawn: scrolling before that
+   * would lay out the old list only to throw it away.
+   */
+  function placeAfterUpdate(showing: boolean): void {
+    void nextTick(() => {
+      view.scrollToTop?.(showing)
+      view.recentre?.()
+    })
   }
 
-  function open(key: CategoryKey): Promise<unknown> {
+  function open(key: CategoryKey, showing = false): Promise<unknown> {
     cancelSearchWindow()
     loading.value = true
     current.value = key
     fresh(true)
-    view.scrollToTop?.()
     share()
     const done = Promise.all([load(), fetchFilters()])
-    recentreLater()
+    placeAfterUpdate(showing)
     return done
   }
 
@@ -300,7 +306,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
       categoryByKey(key)!.params.type = typeValue(handOff.type)
     storage.remove(KEYS.openDiscover)
     drawerOpen.value = false
-    return open(key)
+    return open(key, true)
   }
 
   function share(): void {

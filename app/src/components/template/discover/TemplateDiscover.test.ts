@@ -56,7 +56,7 @@ function sheetChoice(label: string): HTMLButtonElement {
   return found
 }
 
-describe('TemplateDiscover', () => {
+describe('the result template', () => {
   it.each([
     ['Food', ['所有', '上架時間', '搜索熱度'], true, false],
     ['Exhibition', ['所有', '開展時間', '上架時間', '搜索熱度'], true, false],
