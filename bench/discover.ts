@@ -151,13 +151,11 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
     // The garbage of the 30 page loads is not the scroll's: collect it before, not in the middle.
     await cdp.send('HeapProfiler.collectGarbage')
     await page.evaluate(WATCH_LONG_TASKS)
-    if (process.env.BENCH_TRACE2) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
     const height = await page.evaluate(`document.querySelector('${HOST}').scrollHeight`) as number
     // From the top to the end of the list at a brisk 2500 px/s. A wheel gesture: headless Chromium
     // does not scroll for synthetic touch gestures (not even a plain scrolling box).
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -height, speed: 2500, gestureSourceType: 'mouse' })
     await page.waitForTimeout(300)
-    if (process.env.BENCH_TRACE2) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE2, await browser.stopTracing())
     const tasks = await page.evaluate('globalThis.__longTasks') as number[]
     await context.close()
 
