@@ -125,7 +125,6 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block' })
     const page = await context.newPage()
-    if (process.env.BENCH_PNG) { const png = await (await fetch(`${baseURL}/store/static/icon/page_icon01.png`)).arrayBuffer(); await page.route('**/store/pics/**', r => r.fulfill({ body: Buffer.from(png), contentType: 'image/png' })) }
     await page.goto(`${baseURL}/discover`)
     await page.locator('.template-discover[data-page=Food] .card').first().waitFor()
     const cdp = await context.newCDPSession(page)
