@@ -126,6 +126,8 @@ test.describe('home screen', () => {
 
   test('a banner opens its trade detail', async ({ page }) => {
     await openHome(page)
+    // The banners may show before the reply is written to the cache: wait for the cache.
+    await expect.poll(async () => (await stored<{ bannerLists?: unknown[] }>(page, 'indexInfo'))?.bannerLists?.length ?? 0).toBeGreaterThan(0)
     const home = await stored<{ bannerLists: Array<{ id: number }> }>(page, 'indexInfo')
     await page.locator('.home-banner__slide').first().click()
     await expect.poll(() => visibleScreen(page)).toBe('trade')
