@@ -1,6 +1,7 @@
 import type { ToastOptions } from '../platform/feedback'
 import { t } from '../locale'
 import { hideLoading, modal as platformModal, toast as platformToast } from '../platform/feedback'
+import { log } from '../platform/log'
 import { tabBarLabels } from '../platform/navigation'
 import * as storage from '../platform/storage'
 import { getLocale } from '../platform/system'
@@ -22,7 +23,7 @@ function suffixOf(code: unknown): LangSuffix {
 
 /** Relabel the four tab bar items in the current language. */
 export function changeTabbarLang(): void {
-  console.log('change tabbar: ', getLocale())
+  log.debug('change tabbar: ', getLocale())
   TAB_LABEL_KEYS.forEach((key, i) => {
     tabBarLabels[i + 1] = t(key)
   })

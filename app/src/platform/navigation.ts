@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import { computed, markRaw, reactive, ref, shallowReactive } from 'vue'
+import { fireHooks } from './hooks'
+import { log } from './log'
 
 /**
  * One stack of screens, as a phone platform keeps it, on top of the browser's
@@ -159,32 +161,21 @@ async function createEntry(route: RouteDef, query: Query, search: string): Promi
   }) as StackEntry
 }
 
-function fire(list: Array<() => void>): void {
-  for (const fn of list) {
-    try {
-      fn()
-    }
-    catch (error) {
-      console.error(error)
-    }
-  }
-}
-
 function showTop(previous: StackEntry | undefined): void {
   const now = top.value
   if (previous && previous !== now && (stack.includes(previous) || tabs.get(previous.route.name) === previous))
-    fire(previous.hooks.hide)
+    fireHooks(previous.hooks.hide)
   if (now && now !== previous)
-    fire(now.hooks.show)
+    fireHooks(now.hooks.show)
 }
 
 function dropEntry(entry: StackEntry): void {
-  fire(entry.hooks.unload)
+  fireHooks(entry.hooks.unload)
 }
 
 async function guarded<T>(route: RouteDef, target: string, run: () => Promise<T>): Promise<T | false> {
   if (locked) {
-    console.warn('navigation: refused while another navigation is under way:', target)
+    log.warn('navigation: refused while another navigation is under way:', target)
     return false
   }
   locked = true
@@ -202,7 +193,7 @@ async function guarded<T>(route: RouteDef, target: string, run: () => Promise<T>
 function lookup(target: string) {
   const found = resolveTarget(target)
   if (!found)
-    console.error(`navigation: no route matches "${target}"; nothing opened`)
+    log.error(`navigation: no route matches "${target}"; nothing opened`)
   return found
 }
 
@@ -214,7 +205,7 @@ export async function push(target: string): Promise<boolean> {
   const { route, query, search } = found
   if (route.tab !== undefined) {
     // A tab is never pushed: nothing opens and the query is not delivered (tabs move by switchTab).
-    console.warn(`navigation: push of the tab route "${target}" opens nothing`)
+    log.warn(`navigation: push of the tab route "${target}" opens nothing`)
     return false
   }
   const done = await guarded(route, target, async () => {
@@ -278,7 +269,7 @@ export async function switchTab(target: string): Promise<boolean> {
     return false
   const { route } = found
   if (route.tab === undefined) {
-    console.error(`navigation: switchTab to "${target}", which is not a tab; nothing opened`)
+    log.error(`navigation: switchTab to "${target}", which is not a tab; nothing opened`)
     return false
   }
   const done = await guarded(route, target, async () => {
@@ -380,7 +371,7 @@ export async function installNavigation(table: RouteDef[], navHooks: NavigationH
     history.pushState(historyState(2), '', urlOf(entry))
   }
   else if (!found && location.pathname !== '/') {
-    console.error(`navigation: no route matches "${here}"; opening the entry screen`)
+    log.error(`navigation: no route matches "${here}"; opening the entry screen`)
   }
   showTop(undefined)
 }

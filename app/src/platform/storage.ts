@@ -1,3 +1,4 @@
+import { log } from './log'
 import { PLATFORM_PREFIX } from './system'
 
 /**
@@ -51,7 +52,7 @@ export function set(key: string, value: unknown): void {
   }
   catch (error) {
     // Quota exceeded: keep the value for this run rather than losing it.
-    console.warn('storage: could not persist', key, error)
+    log.warn('storage: could not persist', key, error)
     memory.set(key, raw)
   }
 }

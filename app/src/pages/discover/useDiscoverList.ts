@@ -10,7 +10,9 @@ import { categoryByKey, isCategoryKey } from '@/components/template/discover/cat
 import { DISCOVER_EVENTS } from '@/components/template/discover/events'
 import { t } from '@/locale'
 import { bus } from '@/platform/bus'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/page'
+import { log } from '@/platform/log'
+import { onLoad, onReachBottom, onShow, stopPullDownRefresh, useNavigationBarTitle } from '@/platform/page'
+import { usePullDownRefresh, useRefreshStop } from '@/platform/pageKit'
 import { setShareDescription } from '@/platform/share'
 import * as storage from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -103,7 +105,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
     const category = record.value
     const loader = loaderOf(category.key)
     if (!loader) {
-      console.log('请求方法不存在', category.key)
+      log.debug('请求方法不存在', category.key)
       return false
     }
     const gen = generation
@@ -125,7 +127,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
       if (gen === generation) {
         settle()
         if (!(error && typeof error === 'object' && ('errno' in error || 'errMsg' in error)))
-          console.error('discover: load failed', error)
+          log.error('discover: load failed', error)
       }
       return false
     }
@@ -287,7 +289,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
   function resolveKey(key: unknown, from: string): CategoryKey {
     if (isCategoryKey(key))
       return key
-    console.warn(`discover: ${from} names no category:`, key, `; showing ${DEFAULT_CATEGORY}`)
+    log.warn(`discover: ${from} names no category:`, key, `; showing ${DEFAULT_CATEGORY}`)
     return DEFAULT_CATEGORY
   }
 
@@ -371,15 +373,8 @@ export type DiscoverList = ReturnType<typeof createDiscoverList>
 /** The list engine wired to the screen's lifecycle and to the result template's notifications. */
 export function useDiscoverList(view: DiscoverView = {}): DiscoverList {
   const setTitle = useNavigationBarTitle()
-  const entry = usePageEntry()
-  const stopRefresh = () => {
-    // This screen's own indicator, even when another screen has come to the front meanwhile.
-    if (entry)
-      entry.refreshing = false
-    else
-      stopPullDownRefresh()
-  }
-  const engine = createDiscoverList({ setTitle, stopRefresh, ...view })
+  const engine = createDiscoverList({ setTitle, stopRefresh: useRefreshStop(), ...view })
+  usePullDownRefresh(engine.refresh)
   const onChange = (params?: ListParams) => void engine.changeParams(params)
   const onFilter = () => engine.flashFilterPlaceholder()
   bus.on(DISCOVER_EVENTS.change, onChange)
@@ -391,7 +386,6 @@ export function useDiscoverList(view: DiscoverView = {}): DiscoverList {
   })
   onLoad(query => void engine.start(query))
   onShow(() => void engine.show())
-  onPullDownRefresh(() => void engine.refresh())
   onReachBottom(() => void engine.reachBottom())
   return engine
 }

@@ -6,7 +6,9 @@ import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/module
 import { KEYS, ptListKey } from '@/common/keys'
 import { push, switchTab } from '@/common/router'
 import { isLocale, t } from '@/locale'
-import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/page'
+import { log } from '@/platform/log'
+import { onLoad, onShow, onUnload, useNavigationBarTitle } from '@/platform/page'
+import { usePullDownRefresh } from '@/platform/pageKit'
 import * as storage from '@/platform/storage'
 import { onNetworkStatusChange } from '@/platform/system'
 
@@ -69,8 +71,6 @@ export function storedLocale(): Locale {
 }
 
 export interface HomePageOptions {
-  /** Stops this screen's pull-down indicator (by default the visible screen's). */
-  stopRefresh?: () => void
   setTitle?: (title: string) => void
 }
 
@@ -102,7 +102,7 @@ export function createHomePage(options: HomePageOptions = {}) {
   /** Both calls at once; replies apply as they arrive, and loads may overlap. */
   function load(): Promise<void> {
     if (present(info.value.bannerLists)) {
-      console.log('已缓存')
+      log.debug('已缓存')
       after(CACHED_PAGE_DELAY_MS, () => {
         loading.value = false
       })
@@ -121,9 +121,8 @@ export function createHomePage(options: HomePageOptions = {}) {
       for (const { no } of PT_COLUMNS)
         storage.set(ptListKey(no), lists[no])
       loading.value = false
-      ;(options.stopRefresh ?? stopPullDownRefresh)()
     }, (error: unknown) => {
-      console.log('api request err: ', error)
+      log.debug('api request err: ', error)
     })
     return Promise.all([home, columns]).then(() => {})
   }
@@ -194,19 +193,11 @@ export type HomePage = ReturnType<typeof createHomePage>
 
 /** The home screen's composable, wired to the screen's lifecycle. */
 export function useHomePage(): HomePage {
-  const entry = usePageEntry()
-  const page = createHomePage({
-    setTitle: useNavigationBarTitle(),
-    stopRefresh: () => {
-      if (entry)
-        entry.refreshing = false
-      else
-        stopPullDownRefresh()
-    },
-  })
+  const page = createHomePage({ setTitle: useNavigationBarTitle() })
+  // The load settles once both calls have, failed or not; the indicator stops then.
+  usePullDownRefresh(page.load)
   onLoad(() => void page.created())
   onShow(page.shown)
-  onPullDownRefresh(() => void page.load())
   onUnload(page.dispose)
   // A relaunch rebuilds the screen; the old one must stop listening.
   onBeforeUnmount(page.dispose)
