@@ -14,8 +14,18 @@ import { ItemCache, openDatabase } from './db/index.ts'
 import { Refusal, refusal } from './envelope.ts'
 import { toJson } from './json.ts'
 import { Members } from './members.ts'
-import { contentRoutes } from './routes/content.ts'
+import { commonRoutes } from './routes/common.ts'
+import { discoverRoutes } from './routes/discover.ts'
+import { exhibitionRoutes } from './routes/exhibition.ts'
+import { foodRoutes } from './routes/food.ts'
+import { homeRoutes } from './routes/home.ts'
+import { investRoutes } from './routes/invest.ts'
+import { contentKit } from './routes/kit.ts'
 import { memberRoutes } from './routes/member.ts'
+import { ptRoutes } from './routes/pt.ts'
+import { researchRoutes } from './routes/research.ts'
+import { supplierRoutes } from './routes/supplier.ts'
+import { tradeRoutes } from './routes/trade.ts'
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
 import { NOT_BUILT, webRoutes } from './web.ts'
 
@@ -139,7 +149,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         ? refusal(ERRNO.wrongMethod, `請求方法錯誤，請使用 ${other}`)
         : refusal(ERRNO.notFound, '接口不存在'))
     })
-    contentRoutes(api, ctx)
+    // One file per api module of the app, each registering its calls from the contract's table.
+    const kit = contentKit(ctx)
+    for (const routes of [homeRoutes, discoverRoutes, foodRoutes, supplierRoutes, exhibitionRoutes, investRoutes, tradeRoutes, researchRoutes, ptRoutes, commonRoutes])
+      routes(api, kit)
     memberRoutes(api, ctx)
     uploadRoutes(api, ctx)
   }, { prefix: API_PREFIX })

@@ -3,9 +3,9 @@ import type { Ctx } from '../context.ts'
 import { randomBytes } from 'node:crypto'
 import { mkdir, open, rename, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
-import { UploadQuery } from '@tavrina/contract'
 import { requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
+import { serve } from './define.ts'
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
 
@@ -29,9 +29,9 @@ const SNIFFERS: { ext: string, dirs: Dir[], test: (b: Buffer) => boolean }[] = [
 const DIR_WORD: Record<Dir, string> = { image: '圖片', media: '視頻', file: '文件' }
 
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/storage/create', { schema: { querystring: UploadQuery } }, async (req) => {
+  serve(app, 'common.upload', async (req) => {
     const memberId = requireMember(req)
-    const { dir } = req.query as UploadQuery
+    const { dir } = req.query
     if (!req.isMultipart())
       throw refuse.badInput('請以 multipart 表單上傳文件')
     const part = await req.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })
