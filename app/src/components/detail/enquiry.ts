@@ -10,7 +10,7 @@ export interface EnquiryForm {
   email: string
   remark: string
   /** The product's or the job's id. */
-  foodId: string
+  foodId: string | number
 }
 
 function textOf(value: unknown): string {
