@@ -30,12 +30,11 @@ const WEB_ADDRESS = /^https?:\/\//i
 function outsideAddress(href: string): string | undefined {
   if (/^(?:mailto|tel):/i.test(href))
     return href
-  const scheme = /^[a-z][a-z\d+.-]*:/i.test(href)
-  const absolute = WEB_ADDRESS.test(href) ? href : scheme || href.startsWith('//') ? '' : fmtDomain(href)
-  if (!WEB_ADDRESS.test(absolute))
+  if (/^[a-z][a-z\d+.-]*:/i.test(href) && !WEB_ADDRESS.test(href))
     return undefined
   try {
-    const url = new URL(absolute)
+    // A relative link is the web site's own: it resolves against the site's address.
+    const url = new URL(href, config.domain)
     // The app's own origin serves the app: on it only the web site and the asset store are outside it.
     if (url.origin === globalThis.location?.origin && !url.href.startsWith(config.domain) && !url.href.startsWith(config.imgDomain))
       return undefined
