@@ -32,6 +32,7 @@ export const CALL_SCHEMAS = {
   'home.ptList': { query: PtListQuery, reply: PtColumns },
 
   'user.login': { body: LoginBody, reply: LoginReply },
+  'user.logout': { member: true, reply: Type.Null() },
   'user.register': { body: RegisterBody, reply: TextPayload },
   'user.PostUpdateUserMail': { body: RecoveryBody, reply: TextPayload },
   'user.logOff': { member: true, reply: Type.Boolean() },
@@ -90,10 +91,18 @@ export type CallInput<N extends CallName> = Schemas<N> extends { query: infer Q 
   : Schemas<N> extends { body: infer B extends TSchema } ? Static<B>
     : undefined
 
-/** What a call gives the app: the payload, or the whole envelope for a call that carries none. */
+/** What the client counts as no payload; it then gives the whole envelope instead. */
+type Absent = undefined | null | false | 0 | ''
+
+/**
+ * What a call gives the app: the payload, or the whole envelope for a call that carries none
+ * (and for a text, flag or number payload that happens to be empty, false or 0).
+ */
 export type CallReply<N extends CallName> = Schemas<N>['reply'] extends typeof NoPayload
   ? EnvelopeWith<never>
-  : Static<Schemas<N>['reply']>
+  : Static<Schemas<N>['reply']> extends object
+    ? Static<Schemas<N>['reply']>
+    : Exclude<Static<Schemas<N>['reply']>, Absent> | EnvelopeWith<never>
 
 /** One row of the one table: where the call goes and what it takes and gives. */
 export interface CallEntry extends CallRoute, CallSchemas {

@@ -23,6 +23,7 @@ export const HOME_CALLS = {
 
 export const USER_CALLS = {
   login: { method: 'POST', path: '/auth/login' },
+  logout: { method: 'POST', path: '/auth/logout' },
   register: { method: 'POST', path: '/auth/register' },
   PostUpdateUserMail: { method: 'POST', path: 'auth/PostUpdateUserMail' },
   logOff: { method: 'POST', path: '/auth/stopUse' },

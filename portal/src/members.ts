@@ -38,6 +38,7 @@ export class Members {
       stop: db.prepare('UPDATE members SET status = \'stopped\' WHERE id = ?'),
       session: db.prepare('SELECT s.member_id AS id FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ? AND m.status = \'active\''),
       addSession: db.prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)'),
+      dropSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       dropSessions: db.prepare('DELETE FROM sessions WHERE member_id = ?'),
       record: db.prepare('SELECT id, json, updated_at FROM member_records WHERE member_id = ? AND kind = ?'),
       putRecord: db.prepare(`INSERT INTO member_records (member_id, kind, json, updated_at) VALUES (?, ?, ?, ?)
@@ -122,6 +123,11 @@ export class Members {
   memberByToken(token: string): number | null {
     const r = this.st.session!.get(tokenHash(token)) as { id: number } | undefined
     return r ? r.id : null
+  }
+
+  /** Ends one session; false when the token opened none. */
+  closeSession(token: string): boolean {
+    return this.db.transaction(() => this.st.dropSession!.run(tokenHash(token)).changes > 0)()
   }
 
   record<T = Record<string, unknown>>(memberId: number, kind: RecordKind): { id: number, data: T, updatedAt: string } | null {

@@ -52,6 +52,7 @@ const SAMPLES: { [N in CallName]: () => CallInput<N> | Promise<CallInput<N>> } =
   'user.register': () => ({ username: `new${++registered}@example.com`, password: 'secret-1', confirmPassword: 'secret-1' }),
   'user.PostUpdateUserMail': () => ({ email: EMAIL }),
   'user.logOff': () => undefined,
+  'user.logout': () => undefined,
   'user.memberProfile': () => undefined,
   'user.updateMemberProfile': () => ({ gender: 'female', userLocationId: 9, telCode: '+351', tel: '912345678', email: 'ana.silva@example.com' }),
   'user.updateMemberInfo': () => ({ nickname: 'Ana', avatar: 'uploads/image/a.png', mobile: '' }),
@@ -113,8 +114,9 @@ async function send(entry: C.CallEntry, input: unknown, as = token): Promise<Env
 }
 
 describe('every call of the table', () => {
-  // Closing the account ends the session the others use: it goes last, on a member of its own.
-  const calls = C.CALLS.filter(c => c.name !== 'user.logOff')
+  // Closing the account or the session ends the session the others use: these run on members of their own.
+  const OWN_SESSION = ['user.logOff', 'user.logout']
+  const calls = C.CALLS.filter(c => !OWN_SESSION.includes(c.name))
 
   it.each(calls.map(c => [c.name, c] as const))('%s answers errno 0 with a reply of its schema', async (_, entry) => {
     const input = await (SAMPLES[entry.name] as () => unknown)()
@@ -124,8 +126,8 @@ describe('every call of the table', () => {
     expect(conforms(entry.reply, r.data)).toEqual([])
   })
 
-  it('user.logOff answers errno 0 with a reply of its schema', async () => {
-    const entry = C.CALLS.find(c => c.name === 'user.logOff')!
+  it.each(OWN_SESSION)('%s answers errno 0 with a reply of its schema', async (name) => {
+    const entry = C.CALLS.find(c => c.name === name)!
     const r = await send(entry, undefined, await p.member())
     expect(r.errno).toBe(0)
     expect(conforms(entry.reply, r.data)).toEqual([])

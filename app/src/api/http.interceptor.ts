@@ -1,4 +1,5 @@
 import type { Envelope as ContractEnvelope, FileEntry, UploadQuery } from '@tavrina/contract'
+import { takeStarted } from '../boot'
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
 import { t } from '../locale'
@@ -28,6 +29,15 @@ export interface RequestOptions {
 }
 
 export type Method = 'GET' | 'POST'
+
+// The portal answers a token it no longer accepts as it answers a visitor: "please log in".
+const NOT_LOGGED_IN = 401
+let sessionRefused: (() => void) | undefined
+
+/** Who to tell when the portal refuses the stored token (the session owner drops it). */
+export function onSessionRefused(listener: () => void): void {
+  sessionRefused = listener
+}
 
 /** Present: not missing, null, false, 0 or the empty text (an empty list or record is present). */
 function present(value: unknown): boolean {
@@ -74,20 +84,24 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   if (options.ShowLoading)
     showLoading(t(options.LoadingText || '正在加载'), options.LoadingMask ?? true)
   const url = joinUrl(config.baseUrl, path)
+  const sentToken = token()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
   let status: number
   let text: string
   try {
-    const reply = await fetch(method === 'GET' ? withQuery(url, data) : url, {
+    const target = method === 'GET' ? withQuery(url, data) : url
+    // A reply the page's starter already has under way (the home screen's first load).
+    const started = method === 'GET' ? takeStarted(target, controller.signal) : undefined
+    const reply = await (started ?? fetch(target, {
       method,
       headers: {
-        [TOKEN_HEADER]: token(),
+        [TOKEN_HEADER]: sentToken,
         ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
       },
       body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
       signal: controller.signal,
-    })
+    }))
     status = reply.status
     text = await reply.text()
   }
@@ -124,6 +138,8 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   // errno -1 is a failure the user is not told about.
   if (status === 200 && envelope.errno === -1)
     throw refusal
+  if (envelope.errno === NOT_LOGGED_IN && sentToken)
+    sessionRefused?.()
   // The server's own text, as it sent it: refusals are not message keys.
   toast({ message: present(envelope.errmsg) ? refusal.errmsg : t('网络错误，请稍后重试'), icon: 'none' })
   throw refusal
@@ -162,8 +178,8 @@ export interface UploadReply {
   data: StoredFile
 }
 
-/** Multipart upload of one file, field "file"; resolves with the reply text of a 2xx status. */
-function sendFile(url: string, file: Blob, onProgress: (p: UploadProgress) => void): Promise<string> {
+/** Multipart upload of one file, field "file"; resolves with the reply text of a 2xx status, rejects with a `ServiceError`. */
+export function sendFile(url: string, file: Blob, fileName: string, onProgress?: (p: UploadProgress) => void): Promise<string> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open('POST', url)
@@ -171,7 +187,7 @@ function sendFile(url: string, file: Blob, onProgress: (p: UploadProgress) => vo
     xhr.setRequestHeader(TOKEN_HEADER, token())
     xhr.upload.onprogress = (event) => {
       const total = event.lengthComputable ? event.total : file.size
-      onProgress({ progress: total ? Math.round(event.loaded / total * 100) : 0, totalBytesSent: event.loaded, totalBytesExpectedToSend: total })
+      onProgress?.({ progress: total ? Math.round(event.loaded / total * 100) : 0, totalBytesSent: event.loaded, totalBytesExpectedToSend: total })
     }
     xhr.onload = () => {
       if (xhr.status >= 200 && xhr.status <= 299)
@@ -182,7 +198,7 @@ function sendFile(url: string, file: Blob, onProgress: (p: UploadProgress) => vo
     xhr.onerror = () => reject(new ServiceError('transport', 'upload:fail'))
     xhr.ontimeout = () => reject(new ServiceError('timeout', 'upload:fail timeout'))
     const form = new FormData()
-    form.append('file', file, (file as File).name || 'upload')
+    form.append('file', file, fileName)
     xhr.send(form)
   })
 }
@@ -200,7 +216,7 @@ function uploadToast(message: string): void {
 async function transfer(path: string, file: Blob, options: UploadOptions = {}): Promise<{ reply: UploadReply, stored: StoredFile }> {
   let text: string
   try {
-    text = await sendFile(config.baseUrl + path, file, (p) => {
+    text = await sendFile(config.baseUrl + path, file, (file as File).name || 'upload', (p) => {
       log.debug(`上传进度${p.progress}`)
       log.debug(`已经上传的数据长度${p.totalBytesSent}`)
       log.debug(`预期需要上传的数据总长度${p.totalBytesExpectedToSend}`)

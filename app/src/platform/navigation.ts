@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { computed, markRaw, reactive, ref, shallowReactive } from 'vue'
+import { preloadFiles } from '../boot'
 import { fireHooks } from './hooks'
 import { log } from './log'
 
@@ -376,8 +377,10 @@ export async function installNavigation(table: RouteDef[], navHooks: NavigationH
   showTop(undefined)
 }
 
-/** Prepare a route group's code in the background. */
+/** Prepare a route group's code in the background: fetched, not run, where the build names its files. */
 export function prefetchGroup(group: RouteDef['group']): void {
+  if (preloadFiles(group))
+    return
   for (const route of routes) {
     if (route.group === group)
       void route.load().catch(() => {})

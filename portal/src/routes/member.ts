@@ -107,6 +107,13 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(true, '您已成功删除')
   })
 
+  serve(app, 'user.logout', async (req) => {
+    const token = req.headers['tavrina-api-token']
+    if (req.memberId === null || typeof token !== 'string' || !members.closeSession(token))
+      throw refuse.notLoggedIn()
+    return ok(null, '')
+  })
+
   // ---------------------------------------------------------------- profile
 
   const dialCodes = () => content.options('dialCode')

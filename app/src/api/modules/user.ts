@@ -25,6 +25,9 @@ export type { ContentKind } from './kinds'
 /** Log in: the token and the member record. */
 export const login = (body: LoginBody) => call('login', body)
 
+/** End the session of the stored token on the portal. */
+export const logout = () => call('logout')
+
 /** The confirmation text; on a refusal the `lang` keys of what is wrong. */
 export const register = (body: RegisterBody) => call('register', body)
 
@@ -58,8 +61,17 @@ export const memberSupplierFood = () => call('memberSupplierFood')
 
 export const updateMemberSupplierFood = (body: SupplierProductSaveBody) => call('updateMemberSupplierFood', body)
 
-/** Turn an item's collected state over. Gives the whole envelope, whose `errmsg` the caller shows. */
-export const collect = (params: CollectQuery) => call('collect', { type: params.type, id: params.id })
+/** The collect toggle's query: a content kind code and the item's id. */
+export interface CollectParams {
+  type: CollectQuery['type'] | string
+  id: number | string
+}
+
+/**
+ * Turn an item's collected state over. Gives the whole envelope, whose `errmsg` the caller shows.
+ * Screens pass the kind code they hold as text; the portal refuses one outside the contract.
+ */
+export const collect = (params: CollectParams) => call('collect', { type: params.type as CollectQuery['type'], id: params.id })
 
 /** The collection list removes an entry with the same toggle. */
 export const checkMemberCenter = collect
@@ -90,6 +102,7 @@ export const discoverDdetailedSave = (body: EnquiryBody) => call('discoverDdetai
 
 export const user = {
   login,
+  logout,
   register,
   PostUpdateUserMail,
   logOff,

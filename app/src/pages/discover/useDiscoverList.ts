@@ -4,6 +4,7 @@ import type { HandOffRecord } from '@/common/keys'
 import type { Category, CategoryKey, ListParams } from '@/components/template/discover/categories'
 import type { Query } from '@/platform/navigation'
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { isServiceError } from '@/api/errors'
 import { filterBuilderOf, loaderOf } from '@/api/modules/discover'
 import { KEYS } from '@/common/keys'
 import { categoryByKey, isCategoryKey } from '@/components/template/discover/categories'
@@ -126,7 +127,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
     catch (error) {
       if (gen === generation) {
         settle()
-        if (!(error && typeof error === 'object' && ('errno' in error || 'errMsg' in error)))
+        if (!isServiceError(error))
           log.error('discover: load failed', error)
       }
       return false
