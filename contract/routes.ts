@@ -8,102 +8,113 @@
 
 export type CallMethod = 'GET' | 'POST'
 
+/**
+ * "METHOD path", as the catalogue writes a call: "GET /food/get_list". The path may lack its
+ * leading "/" (the client joins base and path with exactly one).
+ */
+export type CallLine = `${CallMethod} ${string}`
+
 export interface CallRoute {
   readonly method: CallMethod
-  /** As the catalogue writes it; a leading "/" is optional (the client joins with exactly one). */
   readonly path: string
 }
 
-type Routes = Readonly<Record<string, CallRoute>>
+type Routes = Readonly<Record<string, CallLine>>
+
+/** The method and path of a call line. */
+export function parseRoute(line: CallLine): CallRoute {
+  const at = line.indexOf(' ')
+  return { method: line.slice(0, at) as CallMethod, path: line.slice(at + 1) }
+}
 
 export const HOME_CALLS = {
-  indexInfo: { method: 'GET', path: '/index/index_v2' },
-  ptList: { method: 'GET', path: '/pt/get_list_v2' },
+  indexInfo: 'GET /index/index_v2',
+  ptList: 'GET /pt/get_list_v2',
 } as const satisfies Routes
 
 export const USER_CALLS = {
-  login: { method: 'POST', path: '/auth/login' },
-  logout: { method: 'POST', path: '/auth/logout' },
-  register: { method: 'POST', path: '/auth/register' },
-  PostUpdateUserMail: { method: 'POST', path: 'auth/PostUpdateUserMail' },
-  logOff: { method: 'POST', path: '/auth/stopUse' },
-  memberProfile: { method: 'POST', path: '/memberProfile/index' },
-  updateMemberProfile: { method: 'POST', path: '/memberProfile/update' },
-  updateMemberInfo: { method: 'POST', path: '/memberProfile/updateNa' },
-  memberCenter: { method: 'POST', path: '/memberCenter/index' },
-  updateMemberCenter: { method: 'POST', path: '/memberCenter/update' },
-  memberSupplierBusiness: { method: 'GET', path: '/memberSupplierBusiness/index' },
-  updateMemberSupplierBusiness: { method: 'POST', path: '/memberSupplierBusiness/update' },
-  memberSupplierFood: { method: 'GET', path: '/memberSupplierFood/index' },
-  updateMemberSupplierFood: { method: 'POST', path: '/memberSupplierFood/update' },
+  login: 'POST /auth/login',
+  logout: 'POST /auth/logout',
+  register: 'POST /auth/register',
+  PostUpdateUserMail: 'POST auth/PostUpdateUserMail',
+  logOff: 'POST /auth/stopUse',
+  memberProfile: 'POST /memberProfile/index',
+  updateMemberProfile: 'POST /memberProfile/update',
+  updateMemberInfo: 'POST /memberProfile/updateNa',
+  memberCenter: 'POST /memberCenter/index',
+  updateMemberCenter: 'POST /memberCenter/update',
+  memberSupplierBusiness: 'GET /memberSupplierBusiness/index',
+  updateMemberSupplierBusiness: 'POST /memberSupplierBusiness/update',
+  memberSupplierFood: 'GET /memberSupplierFood/index',
+  updateMemberSupplierFood: 'POST /memberSupplierFood/update',
   // The detail screens' collect button and the collection list's remove button (`checkMemberCenter`) are this one toggle.
-  collect: { method: 'GET', path: '/memberCollected/checked' },
-  memberCollected: { method: 'GET', path: '/memberCollected/index' },
-  myReadHistory: { method: 'GET', path: '/myReadHistory/get_list' },
-  savereadhistroy: { method: 'POST', path: '/myReadHistory/savereadhistroy' },
-  memberEpaper: { method: 'GET', path: '/memberEpaper/index' },
-  saveMemberEpaper: { method: 'POST', path: '/memberEpaper/save' },
-  discoverDdetailedSave: { method: 'POST', path: '/message/save' },
+  collect: 'GET /memberCollected/checked',
+  memberCollected: 'GET /memberCollected/index',
+  myReadHistory: 'GET /myReadHistory/get_list',
+  savereadhistroy: 'POST /myReadHistory/savereadhistroy',
+  memberEpaper: 'GET /memberEpaper/index',
+  saveMemberEpaper: 'POST /memberEpaper/save',
+  discoverDdetailedSave: 'POST /message/save',
 } as const satisfies Routes
 
 export const DISCOVER_CALLS = {
   // Food and other products are one list; `loadGoods` sends the same call with `isFood` 0.
-  loadFood: { method: 'GET', path: '/food/get_list' },
-  loadSupplier: { method: 'GET', path: 'supplierSearch/get_list' },
-  loadTalent: { method: 'GET', path: '/index/job/get_list' },
-  loadExhibition: { method: 'GET', path: '/exhibition/get_list' },
-  loadInvest: { method: 'GET', path: '/invest/get_list' },
-  loadTrade: { method: 'GET', path: '/trade/get_list' },
-  loadLaw: { method: 'GET', path: '/law/get_list' },
-  loadResearch: { method: 'GET', path: '/research/get_list' },
+  loadFood: 'GET /food/get_list',
+  loadSupplier: 'GET supplierSearch/get_list',
+  loadTalent: 'GET /index/job/get_list',
+  loadExhibition: 'GET /exhibition/get_list',
+  loadInvest: 'GET /invest/get_list',
+  loadTrade: 'GET /trade/get_list',
+  loadLaw: 'GET /law/get_list',
+  loadResearch: 'GET /research/get_list',
   // The overview of every column (type -1) has a call of its own.
-  loadPtIndex: { method: 'GET', path: '/pt/index' },
-  loadPt: { method: 'GET', path: '/pt/get_list' },
-  loadCountry: { method: 'GET', path: '/commonCountry/get_list' },
-  loadFoodCategory: { method: 'GET', path: '/foodFoodCategory/get_list' },
-  detailed: { method: 'GET', path: '/myjob/detailed' },
-  memberSupplierTalent: { method: 'GET', path: '/memberSupplierTalent/index' },
+  loadPtIndex: 'GET /pt/index',
+  loadPt: 'GET /pt/get_list',
+  loadCountry: 'GET /commonCountry/get_list',
+  loadFoodCategory: 'GET /foodFoodCategory/get_list',
+  detailed: 'GET /myjob/detailed',
+  memberSupplierTalent: 'GET /memberSupplierTalent/index',
 } as const satisfies Routes
 
 export const FOOD_CALLS = {
-  getInfo: { method: 'GET', path: '/food/get_info' },
+  getInfo: 'GET /food/get_info',
 } as const satisfies Routes
 
 export const SUPPLIER_CALLS = {
-  getInfo: { method: 'GET', path: '/supplier/get_info' },
+  getInfo: 'GET /supplier/get_info',
 } as const satisfies Routes
 
 export const EXHIBITION_CALLS = {
-  getInfo: { method: 'GET', path: '/exhibition/get_info' },
+  getInfo: 'GET /exhibition/get_info',
 } as const satisfies Routes
 
 export const INVEST_CALLS = {
-  getInfo: { method: 'GET', path: '/invest/get_info' },
+  getInfo: 'GET /invest/get_info',
 } as const satisfies Routes
 
 export const TRADE_CALLS = {
-  getInfo: { method: 'GET', path: '/trade/get_info' },
+  getInfo: 'GET /trade/get_info',
 } as const satisfies Routes
 
 export const RESEARCH_CALLS = {
-  getInfo: { method: 'GET', path: '/research/get_info' },
+  getInfo: 'GET /research/get_info',
 } as const satisfies Routes
 
 export const PT_CALLS = {
-  getInfo: { method: 'GET', path: '/pt/get_info' },
+  getInfo: 'GET /pt/get_info',
 } as const satisfies Routes
 
 export const COMMON_CALLS = {
-  getHSList: { method: 'GET', path: '/commonList/get_hs_list' },
-  getCityList: { method: 'GET', path: '/commonList/get_city_list' },
-  getAreaList: { method: 'GET', path: '/commonList/get_area_list' },
+  getHSList: 'GET /commonList/get_hs_list',
+  getCityList: 'GET /commonList/get_city_list',
+  getAreaList: 'GET /commonList/get_area_list',
   // A multipart form with one file field "file"; `dir` in the query.
-  upload: { method: 'POST', path: '/storage/create' },
+  upload: 'POST /storage/create',
 } as const satisfies Routes
 
 export const SITE_CALLS = {
   // The portal web site's password reset page, not the app.
-  resetPassword: { method: 'POST', path: '/auth/resetPassword' },
+  resetPassword: 'POST /auth/resetPassword',
 } as const satisfies Routes
 
 export const MODULES = {
@@ -130,7 +141,7 @@ export type CallName = { [M in ModuleName]: `${M}.${FunctionName<M>}` }[ModuleNa
 /** The route of a call by its "module.function" name. */
 export function routeOf(name: CallName): CallRoute {
   const [module, fn] = name.split('.') as [ModuleName, string]
-  return (MODULES[module] as Routes)[fn]!
+  return parseRoute((MODULES[module] as Routes)[fn]!)
 }
 
 /** The path with its leading "/", as the portal registers it under its API prefix. */

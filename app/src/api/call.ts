@@ -1,4 +1,4 @@
-import type { CallInput, CallName, CallReply, CallRoute, FunctionName, ModuleName, MODULES } from '@tavrina/contract'
+import type { CallInput, CallLine, CallName, CallReply, FunctionName, ModuleName, MODULES } from '@tavrina/contract'
 import type { RequestOptions } from './http.interceptor'
 import { request } from './http.interceptor'
 
@@ -16,7 +16,8 @@ type Named<M extends ModuleName, F extends string> = `${M}.${F}` & CallName
  */
 export function callsOf<M extends ModuleName>(_module: M, routes: (typeof MODULES)[M]) {
   return function call<F extends FunctionName<M>>(fn: F, ...[input, options]: CallArgs<Named<M, F>>): Promise<CallReply<Named<M, F>>> {
-    const { method, path } = (routes as Readonly<Record<string, CallRoute>>)[fn]!
-    return request(method, path, input ?? undefined, options)
+    const line = (routes as Readonly<Record<string, CallLine>>)[fn]!
+    const at = line.indexOf(' ')
+    return request(line.slice(0, at) as 'GET' | 'POST', line.slice(at + 1), input ?? undefined, options)
   }
 }

@@ -13,27 +13,31 @@ export type ServiceErrorKind = 'transport' | 'timeout' | 'refused'
  * loading state, or add a toast of the first `lang` key.
  */
 export class ServiceError extends Error {
-  override readonly name = 'ServiceError'
   /** The refusal's `errno`; undefined for transport failures and time-outs. */
-  readonly errno?: number
+  declare readonly errno?: number
   /** The refusal's message for the user (a server text); empty for transport failures. */
-  readonly errmsg: string
+  declare readonly errmsg: string
   /** Message keys of what a form submission got wrong; the first is the one to show. */
-  readonly lang: readonly string[]
+  declare readonly lang: readonly string[]
   /** The HTTP status, when a reply arrived. */
-  readonly status?: number
+  declare readonly status?: number
   /** The refusal's envelope as it arrived. */
-  readonly envelope?: Partial<Envelope>
+  declare readonly envelope?: Partial<Envelope>
+  declare readonly kind: ServiceErrorKind
 
-  constructor(readonly kind: ServiceErrorKind, detail: string, fields: { status?: number, envelope?: Partial<Envelope> } = {}) {
+  constructor(kind: ServiceErrorKind, detail: string, fields: { status?: number, envelope?: Partial<Envelope> } = {}) {
     super(detail)
-    this.status = fields.status
-    this.envelope = fields.envelope
-    const errno = fields.envelope?.errno
-    this.errno = typeof errno === 'number' ? errno : undefined
-    const errmsg = fields.envelope?.errmsg
-    this.errmsg = errmsg === undefined || errmsg === null ? '' : String(errmsg)
-    this.lang = Array.isArray(fields.envelope?.lang) ? fields.envelope.lang.map(String) : []
+    const envelope = fields.envelope
+    // Assigned here rather than declared with values: the fields then cost no property definitions.
+    Object.assign(this, {
+      name: 'ServiceError',
+      kind,
+      status: fields.status,
+      envelope,
+      errno: typeof envelope?.errno === 'number' ? envelope.errno : undefined,
+      errmsg: envelope?.errmsg == null ? '' : String(envelope.errmsg),
+      lang: Array.isArray(envelope?.lang) ? envelope.lang.map(String) : [],
+    })
   }
 
   /** The refusal of a reply envelope. */

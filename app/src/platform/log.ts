@@ -12,15 +12,15 @@ const noop: LogFn = () => {}
 export const DEBUG_SWITCH = 'tavrina:debug'
 
 function enabled(): boolean {
-  const env = import.meta.env
-  if (env.TAVRINA_DEBUG === '1')
+  if (import.meta.env.TAVRINA_DEBUG === '1' || (import.meta.env.DEV && import.meta.env.MODE !== 'test'))
     return true
   try {
-    if (globalThis.localStorage?.getItem(DEBUG_SWITCH) === '1')
-      return true
+    return globalThis.localStorage?.getItem(DEBUG_SWITCH) === '1'
   }
-  catch {}
-  return Boolean(env.DEV) && env.MODE !== 'test'
+  catch {
+    // Storage the browser refuses to open: no switch.
+    return false
+  }
 }
 
 const on = enabled()
