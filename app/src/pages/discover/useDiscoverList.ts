@@ -8,9 +8,7 @@ import { isServiceError } from '@/api/errors'
 import { filterBuilderOf, loaderOf } from '@/api/modules/discover'
 import { KEYS } from '@/common/keys'
 import { categoryByKey, isCategoryKey } from '@/components/template/discover/categories'
-import { DISCOVER_EVENTS } from '@/components/template/discover/events'
 import { t } from '@/locale'
-import { bus } from '@/platform/bus'
 import { log } from '@/platform/log'
 import { onLoad, onReachBottom, onShow, stopPullDownRefresh, useNavigationBarTitle } from '@/platform/page'
 import { usePullDownRefresh, useRefreshStop } from '@/platform/pageKit'
@@ -376,15 +374,7 @@ export function useDiscoverList(view: DiscoverView = {}): DiscoverList {
   const setTitle = useNavigationBarTitle()
   const engine = createDiscoverList({ setTitle, stopRefresh: useRefreshStop(), ...view })
   usePullDownRefresh(engine.refresh)
-  const onChange = (params?: ListParams) => void engine.changeParams(params)
-  const onFilter = () => engine.flashFilterPlaceholder()
-  bus.on(DISCOVER_EVENTS.change, onChange)
-  bus.on(DISCOVER_EVENTS.filter, onFilter)
-  onBeforeUnmount(() => {
-    bus.off(DISCOVER_EVENTS.change, onChange)
-    bus.off(DISCOVER_EVENTS.filter, onFilter)
-    engine.dispose()
-  })
+  onBeforeUnmount(engine.dispose)
   onLoad(query => void engine.start(query))
   onShow(() => void engine.show())
   onReachBottom(() => void engine.reachBottom())
