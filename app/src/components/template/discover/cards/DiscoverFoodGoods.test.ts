@@ -1,4 +1,5 @@
-import type { Seen } from './testing'
+import type { Seen } from '@test/cardTesting'
+import { installTestNavigation, startPortal, toastText, topTarget } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -8,7 +9,6 @@ import { KEYS } from '@/common/keys'
 import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
 import { DiscoverFoodGoods } from '.'
-import { installTestNavigation, startPortal, toastText, topTarget } from './testing'
 
 let answer: (seen: Seen) => object = () => ({ errno: 0, errmsg: 'ok' })
 const portal = startPortal(seen => answer(seen))

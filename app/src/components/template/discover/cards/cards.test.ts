@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { installTestNavigation, toastText, topTarget } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -9,7 +10,6 @@ import { KEYS } from '@/common/keys'
 import { createTranslator, loadCatalogue } from '@/locale'
 import * as storage from '@/platform/storage'
 import { DiscoverExhibition, DiscoverFoodGoods, DiscoverInvest, DiscoverPt, DiscoverResearch, DiscoverSupplier, DiscoverTalent, DiscoverTrade } from '.'
-import { installTestNavigation, toastText, topTarget } from './testing'
 
 beforeAll(async () => {
   await installTestNavigation()
