@@ -45,8 +45,19 @@ export interface FilterGroup {
   list: FilterOption[]
 }
 
+/**
+ * A record of a discover list as the list engine holds it: one of the contract's content records
+ * (which one depends on the category), or for the Portuguese-affairs overview the overview record.
+ * The cards of each category read it as their own record type.
+ */
+export interface ListRecord {
+  id?: number | string
+  pic?: string
+  [field: string]: unknown
+}
+
 /** What every discover loader gives. `filters` is missing for the loaders that offer none. */
-export interface ListResult<T = Record<string, unknown>> {
+export interface ListResult<T = ListRecord> {
   list: T[]
   total: number
   filters?: FilterGroup[]
@@ -60,7 +71,7 @@ export class MissingListError extends Error {
   }
 }
 
-export type Loader = (params: ListParams) => Promise<ListResult<any>>
+export type Loader = (params: ListParams) => Promise<ListResult<ListRecord>>
 export type FilterBuilder = () => Promise<FilterGroup[]>
 
 function isRecord(value: unknown): value is Record<string, unknown> {

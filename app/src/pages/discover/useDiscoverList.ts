@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import type { FilterGroup } from '@/api/modules/discover'
+import type { FilterGroup, ListRecord } from '@/api/modules/discover'
 import type { HandOffRecord } from '@/common/keys'
 import type { Category, CategoryKey, ListParams } from '@/components/template/discover/categories'
 import type { Query } from '@/platform/navigation'
@@ -70,7 +70,7 @@ function typeValue(type: number | string): number | string {
 export function createDiscoverList(view: DiscoverView = {}) {
   const current = ref<CategoryKey>(DEFAULT_CATEGORY)
   const record = computed<Category>(() => categoryByKey(current.value)!)
-  const list: Ref<Array<Record<string, any>>> = ref([])
+  const list: Ref<ListRecord[]> = ref([])
   const total = ref(0)
   const filters = shallowRef<FilterGroup[]>([])
   const loading = ref(false)

@@ -1,4 +1,4 @@
-import type { Banner, ExhibitionRecord, PtItem } from '@tavrina/contract'
+import type { Banner, ExhibitionRecord, HomeRecord, PtColumns, PtColumnsKey, PtItem } from '@tavrina/contract'
 import type { MemberRecord } from '@/common/utils'
 import type { Locale } from '@/locale'
 import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue'
@@ -13,16 +13,12 @@ import * as storage from '@/platform/storage'
 import { onNetworkStatusChange } from '@/platform/system'
 
 /** The home record as cached and as replied; either may lack a list. */
-export interface HomeInfo {
-  bannerLists?: Banner[]
-  exhibition?: ExhibitionRecord[]
-  [field: string]: unknown
-}
+export type HomeInfo = Partial<HomeRecord>
 
 export type PtListNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
 
 /** Which reply key fills which column list (and its cache key "ptList<n>"). */
-export const PT_COLUMNS: ReadonlyArray<{ no: PtListNo, key: string }> = [
+export const PT_COLUMNS: ReadonlyArray<{ no: PtListNo, key: PtColumnsKey }> = [
   { no: 1, key: 'type6' },
   { no: 2, key: 'type7' },
   { no: 3, key: 'type8' },
@@ -56,8 +52,8 @@ function asRecord(value: unknown): HomeInfo {
   return value && typeof value === 'object' && !Array.isArray(value) ? value as HomeInfo : {}
 }
 
-function asList(value: unknown): PtItem[] {
-  return Array.isArray(value) ? value as PtItem[] : []
+function asList<T = PtItem>(value: unknown): T[] {
+  return Array.isArray(value) ? value as T[] : []
 }
 
 function storedMember(): MemberRecord {
@@ -113,7 +109,8 @@ export function createHomePage(options: HomePageOptions = {}) {
       // Shown by the HTTP client; the page keeps what it has.
     })
     const columns = fetchPtList().then((reply) => {
-      const record = asRecord(reply)
+      // A reply may lack any column (or be no record at all): a missing column is an empty list.
+      const record: Partial<PtColumns> = reply && typeof reply === 'object' ? reply : {}
       for (const { no, key } of PT_COLUMNS)
         lists[no] = asList(record[key])
       // The home record of this moment: the new one only if its reply came first.
@@ -160,8 +157,8 @@ export function createHomePage(options: HomePageOptions = {}) {
     return String(m.nickname || m.nickName || m.username)
   })
 
-  const banners = computed(() => asList(info.value.bannerLists) as unknown as Banner[])
-  const exhibitions = computed(() => asList(info.value.exhibition) as unknown as ExhibitionRecord[])
+  const banners = computed(() => asList<Banner>(info.value.bannerLists))
+  const exhibitions = computed(() => asList<ExhibitionRecord>(info.value.exhibition))
 
   function openCategory(page: string): void {
     storage.set(KEYS.openDiscover, { page })

@@ -52,7 +52,7 @@ describe('discoverFoodGoods collect', () => {
     [undefined, 'product'],
   ])('collects a product whose isFood is %j as %s', async (isFood, type) => {
     logIn()
-    const wrapper = mount(DiscoverFoodGoods, { props: { list: [{ id: 12, isFood, nameZht: '酒' }], page: 'Goods' } })
+    const wrapper = mount(DiscoverFoodGoods, { props: { list: [{ id: 12, isFood: isFood as number, nameZht: '酒' }], page: 'Goods' } })
     await collectButton(wrapper).trigger('click')
     await vi.waitFor(() => expect(portal.seen).toHaveLength(1))
     expect(portal.seen[0]).toMatchObject({ method: 'GET', path: '/api/api/memberCollected/checked', query: { type, id: '12' }, token: 'tok-1' })

@@ -125,8 +125,8 @@ describe('discoverTalent', () => {
   })
 
   it.each([
-    [{ titleZht: '翻譯', titleEn: 'Translator', hopePositionType: 'management' }, 'Translator', 'Administrative Staff'],
-    [{ titleZht: '翻譯', titleEn: '', hopePositionType: 'staff' }, '翻譯', 'Ordinary employee'],
+    [{ titleZht: '翻譯', titleEn: 'Translator', hopePositionType: 'management' as const }, 'Translator', 'Administrative Staff'],
+    [{ titleZht: '翻譯', titleEn: '', hopePositionType: 'staff' as const }, '翻譯', 'Ordinary employee'],
     [{}, '-', 'Ordinary employee'],
   ])('draws %j with the title %s and the position %s', async (record, title, position) => {
     storage.set(KEYS.lang, 'en')
