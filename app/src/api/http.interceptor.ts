@@ -1,7 +1,7 @@
 import type { Envelope as ContractEnvelope, UploadReply as ContractUploadReply } from '@tavrina/contract'
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
-import { t } from '../locale'
+import { t, tServer } from '../locale'
 import { hideLoading, showLoading, toast } from '../platform/feedback'
 import { stopPullDownRefresh } from '../platform/page'
 import * as storage from '../platform/storage'
@@ -123,7 +123,8 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   }
   if (status === 200 && envelope.errno === -1)
     throw envelope
-  toast({ message: present(envelope.errmsg) ? String(envelope.errmsg) : t('网络错误，请稍后重试'), icon: 'none' })
+  // The portal's refusals are catalogue keys where it can: a reader of another language gets them in theirs.
+  toast({ message: present(envelope.errmsg) ? tServer(String(envelope.errmsg)) : t('网络错误，请稍后重试'), icon: 'none' })
   throw envelope
 }
 
@@ -225,7 +226,7 @@ export async function uploadFile(files: ArrayLike<Blob>, path: string, target: S
     target[0] = { url: reply.data?.url ?? '', name: reply.data?.name ?? '' }
     return
   }
-  uploadToast(present(reply.errmsg) ? String(reply.errmsg) : t('上传文件失败'))
+  uploadToast(present(reply.errmsg) ? tServer(String(reply.errmsg)) : t('上传文件失败'))
   target[0] = { url: '', name: '文件错误请重新上传' }
 }
 
@@ -250,7 +251,7 @@ export async function uploadImage(file: Blob, tag: string, done?: (reply: Upload
     done?.(reply)
     return
   }
-  uploadToast(present(reply.errmsg) ? String(reply.errmsg) : t('上传文件失败'))
+  uploadToast(present(reply.errmsg) ? tServer(String(reply.errmsg)) : t('上传文件失败'))
 }
 
 export const http = { request, get, post, uploadFile, uploadImage }
