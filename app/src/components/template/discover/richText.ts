@@ -16,3 +16,40 @@ export function sanitisedRichText(html: string): string {
   }
   return safe
 }
+
+// Where a link in shown content may lead: the web, mail and phone; a relative link stays on the site.
+const SAFE_LINK = /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
+let linkRulesInstalled = false
+function installLinkRules(): void {
+  if (linkRulesInstalled)
+    return
+  linkRulesInstalled = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A')
+      return
+    const href = node.getAttribute('href')
+    if (href !== null && !SAFE_LINK.test(href.trim()))
+      node.removeAttribute('href')
+    // A link never replaces the app itself: it opens beside it, without a handle back on the app.
+    if (node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+}
+
+/**
+ * The rich content of a record (an article, a product's description) made safe to show: the
+ * formatting, pictures, tables and links of an article, never scripts, styles that escape their
+ * box, frames or forms; links lead only to web, mail or phone addresses and open beside the app.
+ */
+export function sanitisedContent(html: string): string {
+  installLinkRules()
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math'],
+    FORBID_ATTR: ['style', 'id', 'name'],
+    ADD_ATTR: ['target'],
+  })
+}
