@@ -46,6 +46,8 @@ export const ERRNO = {
   notFound: 404,
   wrongMethod: 405,
   tooLarge: 413,
+  /** Too many calls from one client or for one account in a short time. */
+  tooMany: 429,
   internal: 500,
 } as const
 
