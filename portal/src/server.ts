@@ -36,7 +36,9 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   }
   const body = JSON.stringify(err.code === 'HPE_HEADER_OVERFLOW'
     ? refusal(ERRNO.tooLarge, '請求過長')
-    : refusal(ERRNO.badInput, '請求格式錯誤'))
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? refusal(ERRNO.timeout, '請求超時')
+      : refusal(ERRNO.badInput, '請求格式錯誤'))
   socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
 }
 
