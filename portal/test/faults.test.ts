@@ -83,7 +83,7 @@ describe('request limits over real HTTP', () => {
     const { port } = await listening()
     const big = Buffer.from(JSON.stringify({ nickname: 'x'.repeat(3 * 1024 * 1024) }))
     for (let i = 0; i < 6; i++) {
-      const headers = i % 2 ? { 'transfer-encoding': 'chunked' } : { 'content-length': big.length }
+      const headers: Record<string, string | number> = i % 2 ? { 'transfer-encoding': 'chunked' } : { 'content-length': big.length }
       const r = await post(port, '/api/api/memberProfile/updateNa', big, headers)
       expect(r.status, `try ${i}`).toBe(200)
       expect(JSON.parse(r.body), `try ${i}`).toEqual({ errno: 413, errmsg: '內容過大' })
