@@ -32,12 +32,19 @@ beforeAll(async () => {
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
-afterAll(() => server.close())
 afterEach(() => vi.restoreAllMocks())
+afterAll(() => server.close())
 
 /** A viewer window as `open` gives it, recording where it was sent. */
 function fakeViewer() {
-  const viewer = { opener: {} as unknown, location: { href: '' }, closed: false, close() { this.closed = true } }
+  const viewer = {
+    opener: {} as unknown,
+    location: { href: '' },
+    closed: false,
+    close() {
+      this.closed = true
+    },
+  }
   vi.spyOn(globalThis, 'open').mockReturnValue(viewer as unknown as Window)
   return viewer
 }
