@@ -1,3 +1,4 @@
+import type { OverlayProps } from 'vant'
 import type { Ref } from 'vue'
 import { nextTick, onBeforeUnmount, watch } from 'vue'
 import { onBackKey } from '@/platform/navigation'
@@ -67,4 +68,10 @@ export function useDialog(show: Ref<boolean>, options: DialogOptions): void {
     stopBackKey?.()
     document.removeEventListener('keydown', onKeydown, true)
   })
+}
+
+/** Overlay props that name the shade, which closes the dialog when tapped. */
+export function shadeNamed(label: string): Partial<OverlayProps> {
+  // The shade passes attributes it does not know on to its element.
+  return { 'aria-label': label } as Partial<OverlayProps>
 }
