@@ -36,6 +36,8 @@ for (const l of LANGS) {
       await expectAccessible(page, 'home')
       await page.getByRole('button', { name: l.language }).click()
       await expect(page.getByRole('dialog', { name: l.language })).toBeVisible()
+      await expect(page.getByRole('option', { name: l.lang === 'en' ? 'ENG' : '繁體中文' })).toHaveAttribute('aria-selected', 'true')
+      await expectAccessible(page, 'language picker')
     })
 
     test('discover in three categories, its filters and the law sheet', async ({ page }) => {
@@ -48,6 +50,10 @@ for (const l of LANGS) {
       await expect(page.locator('.law-sheet')).toBeVisible()
       await expectAccessible(page, 'law sheet')
       await page.getByTestId('law-cancel').click()
+      await discover(page).getByTestId('discover-more').click()
+      await expect(page.getByRole('dialog', { name: l.lang === 'en' ? 'More discoveries' : '更多發現' })).toBeVisible()
+      await expectAccessible(page, 'category drawer')
+      await page.keyboard.press('Escape')
       await openDiscover(page, 'Food')
       await discover(page).getByRole('button', { name: l.filter }).click()
       await expect(page.getByRole('dialog', { name: l.filter })).toBeVisible()
