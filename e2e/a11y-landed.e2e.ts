@@ -123,6 +123,25 @@ test.describe('dialogs by keyboard', () => {
   })
 })
 
+/** Whether a tap 22 px off the control's centre, in each direction, still lands on it. */
+function fingerSized(el: Element): boolean {
+  const r = el.getBoundingClientRect()
+  const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+  return [[0, -21], [0, 21], [-21, 0], [21, 0]].every(([dx, dy]) => el.contains(document.elementFromPoint(x + dx!, y + dy!)))
+}
+
+test.describe('touch targets', () => {
+  test('the small controls of home and discover take a finger-sized tap', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('home-banner')).toBeVisible()
+    for (const selector of ['.home__login', '.group-vr__audio', '.group-vr__tab'])
+      expect(await page.locator(selector).first().evaluate(fingerSized), selector).toBe(true)
+    await openDiscover(page, 'Food')
+    for (const selector of ['.template-discover__filter', '.discover-sort__item', '.discover-strip__item[data-key=Food]'])
+      expect(await discover(page).locator(selector).first().evaluate(fingerSized), selector).toBe(true)
+  })
+})
+
 test.describe('reduced motion and large text', () => {
   test.use({ reducedMotion: 'reduce' })
 
