@@ -2,6 +2,7 @@ import { createApp, watchEffect } from 'vue'
 import { api } from './api'
 import { installHttp } from './api/http.interceptor'
 import App from './App.vue'
+import { dropStarted, preloadFiles, whenFirstScreen } from './boot'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
@@ -40,21 +41,16 @@ async function start(): Promise<void> {
   // 13. Mount; the launch handler runs once the shell is on screen.
   app.mount('#app')
   document.getElementById('launch')?.remove()
-  // Once home has drawn: the other tabs' code and catalogues, so the first tap finds them ready.
-  afterFirstScreen(() => {
-    prefetchGroup('main')
-    preloadCatalogues()
+  // Once the first screen's largest picture has drawn: the other tabs' code and catalogues are
+  // fetched (not run) so that the first tap finds them ready, then the service worker's copy.
+  whenFirstScreen(() => {
+    dropStarted()
+    if (!preloadFiles('main'))
+      prefetchGroup('main')
+    if (!preloadFiles('catalogues'))
+      preloadCatalogues()
     registerServiceWorker()
   })
-}
-
-const FIRST_SCREEN_MS = 700
-
-/** Run once the first screen has painted and the main thread is free again. */
-function afterFirstScreen(fn: () => void): void {
-  const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1))
-  // The home screen draws its cached page 200 ms after start; stay out of its way until then.
-  setTimeout(() => idle(fn, { timeout: 1000 }), FIRST_SCREEN_MS)
 }
 
 void start()

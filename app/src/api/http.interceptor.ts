@@ -1,4 +1,5 @@
 import type { Envelope as ContractEnvelope, UploadReply as ContractUploadReply } from '@tavrina/contract'
+import { takeStarted } from '../boot'
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
 import { t } from '../locale'
@@ -91,7 +92,10 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   let status: number
   let text: string
   try {
-    const reply = await fetch(method === 'GET' ? withQuery(url, data) : url, {
+    const target = method === 'GET' ? withQuery(url, data) : url
+    // A reply the page's starter already has under way (the home screen's first load).
+    const started = method === 'GET' ? takeStarted(target, controller.signal) : undefined
+    const reply = await (started ?? fetch(target, {
       method,
       headers: {
         [TOKEN_HEADER]: sentToken,
@@ -99,7 +103,7 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
       },
       body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
       signal: controller.signal,
-    })
+    }))
     status = reply.status
     text = await reply.text()
   }
