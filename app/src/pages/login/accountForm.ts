@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { reactive, ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
 import { t } from '@/locale'
 
 /**
@@ -20,9 +20,15 @@ export function useAccountForm<K extends string>(rules: Record<K, string>) {
     return holds
   }
 
-  /** Apply every rule (each failing field shows its message); true when all hold. */
-  function validate(): boolean {
-    return fields.map(check).every(Boolean)
+  /**
+   * Apply every rule (each failing field shows its message); true when all hold. Given the
+   * form, the first failing field takes the focus, so the keyboard and a screen reader are there.
+   */
+  function validate(form?: EventTarget | null): boolean {
+    const holds = fields.map(check).every(Boolean)
+    if (!holds && form instanceof HTMLElement)
+      void nextTick(() => form.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus())
+    return holds
   }
 
   return { values, errors, check, validate }
