@@ -245,6 +245,12 @@ test.describe('registration and recovery', () => {
     expect(((await store(page)).userInfo as { nickname: string }).nickname).toBe('Ana Lopes')
     // The stored picture is a path of the asset store: the header still finds it.
     await expect.poll(() => page.locator('.my__avatar').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBe(1)
+    // Shown through the asset store on the account information screen, sent back as stored.
+    await page.getByTestId('my-name').click()
+    await expect(page.getByTestId('avatar-shown')).toHaveAttribute('src', new RegExp(`/store/${body.avatar}$`))
+    await page.getByTestId('info-save').click()
+    await expect.poll(() => saved.length).toBe(2)
+    expect((saved[1]!.postDataJSON() as { avatar: string }).avatar).toBe(body.avatar)
   })
 
   const signUpRefusals: [string, [string, string, string], (page: Page) => import('@playwright/test').Locator][] = [
