@@ -92,7 +92,7 @@ test.describe('login', () => {
   test('a wrong password stores nothing and keeps the typed values', async ({ page }) => {
     const member = await newMemberSession(page)
     // A consent given at an earlier login; no member stored.
-    await openWithStore(page, '/login', { isAuth: true, lang: 'zh-Hant' })
+    await openWithStore(page, '/login', { isAuth: true, lang: 'en' })
     const memberKeys = async () => {
       const { token, userInfo, isAuth, lang } = await store(page)
       return { token, userInfo, isAuth, lang }
@@ -101,7 +101,7 @@ test.describe('login', () => {
     await fillLogin(page, member.username, 'wrong-password')
     await page.getByTestId('consent').check()
     await page.getByTestId('login-password').press('Enter')
-    await expect(toast(page, '電郵地址或密碼錯誤')).toBeVisible()
+    await expect(toast(page, 'Incorrect email address or password')).toBeVisible()
     expect(await memberKeys()).toEqual(before)
     await expect(page.getByTestId('login-username')).toHaveValue(member.username)
     await expect(page.getByTestId('login-password')).toHaveValue('wrong-password')
@@ -270,13 +270,14 @@ test.describe('registration and recovery', () => {
     })
   }
 
-  test('registration refused by the portal ends on its untranslated first lang entry and keeps the form', async ({ page }) => {
+  test('registration refused by the portal shows its message translated, then its untranslated first lang entry, and keeps the form', async ({ page }) => {
     const member = await newMemberSession(page)
     await openWithStore(page, '/register', { lang: 'en' })
     await page.getByTestId('register-username').fill(member.username)
     await page.getByTestId('register-password').fill('secret-123')
     await page.getByTestId('register-confirm').fill('secret-123')
     await page.getByTestId('register-submit').click()
+    await expect(toast(page, 'This email address is already registered')).toBeVisible()
     await expect(toast(page, '該電郵地址已被註冊')).toBeVisible()
     await expect(page.getByTestId('register-username')).toHaveValue(member.username)
     expect(await visibleScreen(page)).toBe('register')
@@ -284,15 +285,15 @@ test.describe('registration and recovery', () => {
 
   test('recovery: a refusal keeps the address, a registered one is sent to the login about 1.5 s later', async ({ page }) => {
     const member = await newMemberSession(page)
-    await page.goto('/login')
+    await openWithStore(page, '/login', { lang: 'en' })
     await page.getByTestId('to-forgot').click()
     await page.getByTestId('recovery-email').fill('nobody@example.org')
     await page.getByTestId('recovery-submit').click()
-    await expect(toast(page, '該電郵地址未註冊')).toBeVisible()
+    await expect(toast(page, 'This email address is not registered')).toBeVisible()
     await expect(page.getByTestId('recovery-email')).toHaveValue('nobody@example.org')
     await page.getByTestId('recovery-email').fill(member.username)
     await page.getByTestId('recovery-email').press('Enter')
-    await expect(toast(page, '重設密碼的郵件已發送，請查收電郵')).toBeVisible()
+    await expect(toast(page, 'A password reset email has been sent, please check your inbox')).toBeVisible()
     await expect.poll(() => visibleScreen(page), { timeout: 4000 }).toBe('login')
     expect(await depth(page)).toBe(1)
   })
