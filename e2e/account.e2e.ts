@@ -371,6 +371,11 @@ test.describe('member centre', () => {
     expect(stored.token).toBeUndefined()
     expect(stored.userInfo).toBeUndefined()
     expect(stored.lang).toBe('en')
+    // Saving again is a member-only action now: it asks for a login, and the form waits beneath.
+    await page.getByTestId('info-save').click()
+    await expect.poll(() => visibleScreen(page)).toBe('login')
+    await page.goBack()
+    await expect(page.getByTestId('nickname')).toHaveValue('typed before the refusal')
     await appNavigate(page, 'switchTab', '/my')
     await expect(page.getByTestId('my-name')).toHaveText('Login/Register')
     await page.locator('[data-entry="/pages-my/collect"]').click()
