@@ -1,10 +1,13 @@
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
+import type { BootSettings } from './src/boot/starter'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { HOME_CALL_PATHS, OTHER_TAB_PATHS } from './src/boot/starter'
 
 const ICON_FONT = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 
@@ -37,13 +40,91 @@ function vantIconFont(): Plugin {
   }
 }
 
+const STARTER = fileURLToPath(new URL('./src/boot/starter.ts', import.meta.url))
+const STARTER_MARK = '<!-- starter -->'
+
+/** Which background group a lazily loaded chunk belongs to; undefined: not fetched ahead. */
+function groupOf(chunk: OutputChunk): string | undefined {
+  if (chunk.name === 'pages-discover')
+    return 'content'
+  if (chunk.name === 'pages-my')
+    return 'member'
+  if (/[\\/]src[\\/]locale[\\/][\w-]+\.json$/.test(chunk.facadeModuleId ?? ''))
+    return 'catalogues'
+  // The service worker's code is loaded by its own registration.
+  if (/pwa-register|workbox/.test(chunk.fileName))
+    return undefined
+  return 'main'
+}
+
+/** Each group's files: its lazily loaded chunks with the chunks and stylesheets they import. */
+function laterFiles(bundle: OutputBundle, base: string): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const entry = chunks.find(c => c.isEntry)
+  if (!entry)
+    return {}
+  const byFile = new Map(chunks.map(c => [c.fileName, c]))
+  const groups: Record<string, Set<string>> = {}
+  const add = (files: Set<string>, chunk: OutputChunk) => {
+    if (chunk === entry || files.has(base + chunk.fileName))
+      return
+    files.add(base + chunk.fileName)
+    for (const css of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])
+      files.add(base + css)
+    for (const file of chunk.imports)
+      add(files, byFile.get(file)!)
+  }
+  for (const file of entry.dynamicImports) {
+    const chunk = byFile.get(file)
+    const group = chunk && groupOf(chunk)
+    if (group)
+      add(groups[group] ??= new Set(), chunk)
+  }
+  return Object.fromEntries(Object.entries(groups).map(([name, files]) => [name, [...files]]))
+}
+
+/**
+ * The inline starter: the home screen's calls (and its first banner picture) start as soon as
+ * the page's head is read, with the built addresses; it also names the files the app fetches
+ * in the background once the first screen is up.
+ */
+function starter(env: Record<string, string>): Plugin {
+  let base = '/'
+  return {
+    name: 'tavrina:starter',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const settings: BootSettings = {
+          baseUrl: env.TAVRINA_BASE_URL ?? '',
+          domain: env.TAVRINA_DOMAIN ?? '',
+          imgDomain: env.TAVRINA_IMG_DOMAIN ?? '',
+          calls: HOME_CALL_PATHS,
+          otherTabs: OTHER_TAB_PATHS,
+          later: ctx.bundle ? laterFiles(ctx.bundle, base) : {},
+        }
+        const source = (await transformWithOxc(readFileSync(STARTER, 'utf8'), STARTER, { lang: 'ts' })).code
+        const code = minifySync('starter.js', `(()=>{${source.replace(/^export /gm, '')}\nboot(${JSON.stringify(settings)})})()`).code.trim()
+        // Before the stylesheet: an inline script after it would wait for the stylesheet.
+        return html.replace(STARTER_MARK, `<script>${code}</script>`)
+      },
+    },
+  }
+}
+
 // Deployment settings (TAVRINA_BASE_URL, TAVRINA_DOMAIN, TAVRINA_IMG_DOMAIN, …) come from the
 // environment at build time; unset, the app points at the origin that serves it.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   envPrefix: ['VITE_', 'TAVRINA_'],
   plugins: [
     vantIconFont(),
-    vue(),
+    // The environment's TAVRINA_ settings, as the app's configuration record reads them.
+    starter(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRINA_')),
+    // Every component here is written with setup: the Options API support is dead weight.
+    vue({ features: { optionsAPI: false } }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -81,6 +162,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Browsers without module preloads still run the app; they only fetch it in a chain.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 2048,
@@ -90,6 +173,9 @@ export default defineConfig({
           // Only the screens themselves: shared code stays where its first user is.
           includeDependenciesRecursively: false,
           groups: [
+            // Everything the start needs in one script (and so one stylesheet): nothing is
+            // chained behind the entry on a slow link.
+            { name: 'index', tags: ['$initial'], priority: 10 },
             { name: 'pages-discover', test: /[\\/]src[\\/]pages-discover[\\/]/ },
             { name: 'pages-my', test: /[\\/]src[\\/]pages-my[\\/]/ },
           ],
@@ -104,4 +190,4 @@ export default defineConfig({
       '/site': 'http://127.0.0.1:8080',
     },
   },
-})
+}))

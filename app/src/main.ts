@@ -2,11 +2,13 @@ import { createApp, watchEffect } from 'vue'
 import { api } from './api'
 import { installHttp } from './api/http.interceptor'
 import App from './App.vue'
+import { dropStarted, preloadFiles, whenFirstScreen } from './boot'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
 import { KEYS } from './common/keys'
 import { installRouter, navigation, prefetchGroup } from './common/router'
+import { installSession } from './common/session'
 import { tools } from './common/tools'
 import { utils } from './common/utils'
 import { createTranslator, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
@@ -33,26 +35,22 @@ async function start(): Promise<void> {
   const app = createApp(App)
   // 9–12. HTTP conventions, service catalogue, view helpers, configuration and utilities.
   installHttp(app)
+  installSession()
   provideContext(app, { t, navigation, api, config, tools, utils })
   await routerReady
   // 13. Mount; the launch handler runs once the shell is on screen.
   app.mount('#app')
   document.getElementById('launch')?.remove()
-  // Once home has drawn: the other tabs' code and catalogues, so the first tap finds them ready.
-  afterFirstScreen(() => {
-    prefetchGroup('main')
-    preloadCatalogues()
+  // Once the first screen's largest picture has drawn: the other tabs' code and catalogues are
+  // fetched (not run) so that the first tap finds them ready, then the service worker's copy.
+  whenFirstScreen(() => {
+    dropStarted()
+    if (!preloadFiles('main'))
+      prefetchGroup('main')
+    if (!preloadFiles('catalogues'))
+      preloadCatalogues()
     registerServiceWorker()
   })
-}
-
-const FIRST_SCREEN_MS = 700
-
-/** Run once the first screen has painted and the main thread is free again. */
-function afterFirstScreen(fn: () => void): void {
-  const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1))
-  // The home screen draws its cached page 200 ms after start; stay out of its way until then.
-  setTimeout(() => idle(fn, { timeout: 1000 }), FIRST_SCREEN_MS)
 }
 
 void start()

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { computed, markRaw, reactive, ref, shallowReactive } from 'vue'
+import { preloadFiles } from '../boot'
 
 /**
  * One stack of screens, as a phone platform keeps it, on top of the browser's
@@ -385,8 +386,10 @@ export async function installNavigation(table: RouteDef[], navHooks: NavigationH
   showTop(undefined)
 }
 
-/** Prepare a route group's code in the background. */
+/** Prepare a route group's code in the background: fetched, not run, where the build names its files. */
 export function prefetchGroup(group: RouteDef['group']): void {
+  if (preloadFiles(group))
+    return
   for (const route of routes) {
     if (route.group === group)
       void route.load().catch(() => {})

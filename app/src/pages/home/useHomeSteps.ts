@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import { ref, watch } from 'vue'
+import { firstScreenShown } from '@/boot'
 
 /** How long the groups below the fold wait for the first banner picture at most. */
 export const GROUPS_WAIT_MS = 1000
@@ -45,6 +46,7 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
     if (ready && !lowerShown.value) {
       afterPaint(() => {
         lowerShown.value = true
+        firstScreenShown()
       })
     }
   }, { immediate: true })

@@ -1,0 +1,98 @@
+import type { BootState } from './starter'
+import { BOOT_GLOBAL } from './starter'
+
+function state(): BootState | undefined {
+  return (globalThis as Record<string, unknown>)[BOOT_GLOBAL] as BootState | undefined
+}
+
+/**
+ * The reply the starter has under way for this address, once: later calls ask again. Aborting
+ * `signal` (the client's time-out) rejects it as an aborted fetch would.
+ */
+export function takeStarted(url: string, signal?: AbortSignal): Promise<Response> | undefined {
+  const replies = state()?.replies
+  const reply = replies?.[url]
+  if (!reply)
+    return undefined
+  delete replies[url]
+  if (!signal)
+    return reply
+  return new Promise<Response>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
+    if (signal.aborted)
+      return abort()
+    signal.addEventListener('abort', abort, { once: true })
+    reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+  })
+}
+
+/** Replies nobody took by now belong to a start that is over: a later load asks afresh. */
+export function dropStarted(): void {
+  const s = state()
+  if (s)
+    s.replies = {}
+}
+
+const fetched = new Set<string>()
+
+/**
+ * Fetch a group of built files ahead of need, without running them: scripts as module preloads
+ * (parsed, not evaluated), stylesheets into the HTTP cache. False when the build named no files
+ * for the group (a development server), so the caller can fall back to importing.
+ */
+export function preloadFiles(group: string): boolean {
+  const files = state()?.later?.[group]
+  if (!files)
+    return false
+  for (const file of files) {
+    if (fetched.has(file))
+      continue
+    fetched.add(file)
+    const link = document.createElement('link')
+    if (file.endsWith('.css')) {
+      link.rel = 'prefetch'
+      link.as = 'style'
+    }
+    else {
+      link.rel = 'modulepreload'
+    }
+    link.crossOrigin = ''
+    link.href = file
+    document.head.appendChild(link)
+  }
+  return true
+}
+
+const FIRST_SCREEN_FALLBACK_MS = 4000
+
+let firstScreenDone = false
+const waiting: Array<() => void> = []
+let fallback: ReturnType<typeof setTimeout> | undefined
+
+/** The first screen's largest picture has drawn (or will not): the link is free for the rest. */
+export function firstScreenShown(): void {
+  if (firstScreenDone)
+    return
+  firstScreenDone = true
+  if (fallback !== undefined)
+    clearTimeout(fallback)
+  for (const fn of waiting.splice(0))
+    fn()
+}
+
+/**
+ * Run `fn` once the first screen is up and the main thread is idle. A start that never reports
+ * its first screen (a deep link elsewhere, no network and no cache) runs it a few seconds on.
+ */
+export function whenFirstScreen(fn: () => void): void {
+  const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1))
+  const run = () => {
+    idle(() => fn(), { timeout: 1000 })
+  }
+  if (firstScreenDone) {
+    run()
+    return
+  }
+  waiting.push(run)
+  fallback ??= setTimeout(firstScreenShown, FIRST_SCREEN_FALLBACK_MS)
+}
