@@ -54,7 +54,7 @@ export function appPolicy(origins: string[]): string {
  */
 export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[] }): void {
   const policy = appPolicy(opts.origins)
-  app.addHook('onSend', async (req: FastifyRequest, reply, payload) => {
+  app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
     const path = req.url.split('?')[0]!
@@ -69,7 +69,7 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix:
     else {
       reply.header('Content-Security-Policy', policy)
     }
-    return payload
+    done(null, payload)
   })
 }
 
