@@ -143,3 +143,25 @@ describe('account deletion', () => {
     expect((await p.call('GET', '/memberCollected/index', { query: { type: 'exhibition' }, token: again.data.token })).data).toEqual([])
   })
 })
+
+describe('upgrading a database', () => {
+  it('removes the accounts closed before closing removed anything, and keeps the open sessions of others alive', async () => {
+    const first = await startPortal()
+    const stays = await first.member('open@example.com')
+    const closed = await first.member('closed@example.com', 'secret-1')
+    await first.call('GET', '/memberCollected/checked', { query: { type: 'exhibition', id: 4 }, token: closed })
+    await first.app.close()
+    // Back to the first schema, with the account closed the old way.
+    const db = new Database(first.dbPath)
+    db.exec(`DROP INDEX uploads_member; DROP INDEX messages_member; ALTER TABLE sessions DROP COLUMN used_at;
+      UPDATE members SET status = 'stopped' WHERE email = 'closed@example.com'; DELETE FROM sessions WHERE member_id IN (SELECT id FROM members WHERE status = 'stopped');
+      PRAGMA user_version = 1;`)
+    db.close()
+
+    const second = await portal({ dir: first.dir })
+    expect(rows(second, 'SELECT email FROM members').map(r => r.email)).toEqual(['open@example.com'])
+    expect(rows(second, 'SELECT count(*) AS n FROM collections')[0].n).toBe(0)
+    expect((await second.call('POST', '/memberProfile/index', { token: stays })).errno).toBe(0)
+    expect((await second.call('POST', '/auth/register', { body: { username: 'closed@example.com', password: 'secret-2', confirmPassword: 'secret-2' } })).errno).toBe(0)
+  })
+})
