@@ -1,15 +1,18 @@
 import type { Portal } from './helpers.ts'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { startPortal } from './helpers.ts'
 
 const portals: Portal[] = []
+/** Folders of portals restarted on a given folder, which their close keeps. */
+const kept: string[] = []
 afterEach(async () => {
   await Promise.all(portals.splice(0).map(p => p.close()))
 })
+afterAll(() => kept.forEach(d => rmSync(d, { recursive: true, force: true })))
 async function portal(opts: Parameters<typeof startPortal>[0] = {}): Promise<Portal> {
   const p = await startPortal(opts)
   portals.push(p)
@@ -89,6 +92,7 @@ describe('sessions', () => {
     await first.app.close()
     await sleep(300)
     const second = await portal({ dir: first.dir, sessionLifetimeMs: 200 })
+    kept.push(first.dir)
     expect((await second.call('POST', '/memberProfile/index', { token })).errno).toBe(401)
   })
 
@@ -163,5 +167,6 @@ describe('upgrading a database', () => {
     expect(rows(second, 'SELECT count(*) AS n FROM collections')[0].n).toBe(0)
     expect((await second.call('POST', '/memberProfile/index', { token: stays })).errno).toBe(0)
     expect((await second.call('POST', '/auth/register', { body: { username: 'closed@example.com', password: 'secret-2', confirmPassword: 'secret-2' } })).errno).toBe(0)
+    kept.push(first.dir)
   })
 })
