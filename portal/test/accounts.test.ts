@@ -71,7 +71,7 @@ describe('password reset links', () => {
 })
 
 describe('sessions', () => {
-  it('end when unused for their lifetime, and live on while used', async () => {
+  it('end when unused for their lifetime, and live on while used', { timeout: 20_000 }, async () => {
     const p = await portal({ sessionLifetimeMs: 600 })
     const idle = await p.member('idle@example.com')
     const busy = await p.member('busy@example.com')

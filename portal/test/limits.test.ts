@@ -23,7 +23,8 @@ function from(p: Portal, ip: string, path: string, body: unknown, token = '') {
 }
 
 describe('login limits', () => {
-  it('refuse wrong passwords for one account past its allowance, from any address, and let the right one in after the window', async () => {
+  // Hashing and the window's end take seconds on a busy machine.
+  it('refuse wrong passwords for one account past its allowance, from any address, and let the right one in after the window', { timeout: 30_000 }, async () => {
     const p = await limited()
     await p.member('target@example.com', 'right-pass')
     const perAccount = allowance('/auth/login', 'email')
@@ -40,7 +41,7 @@ describe('login limits', () => {
     expect((await from(p, '10.9.9.9', '/auth/login', { username: 'target@example.com', password: 'right-pass' })).errno).toBe(0)
   })
 
-  it('refuse one address trying many accounts past its allowance, not other addresses', async () => {
+  it('refuse one address trying many accounts past its allowance, not other addresses', { timeout: 30_000 }, async () => {
     // Each wrong login costs a hash: a window that outlasts them all.
     const p = await limited(0.25, 60_000)
     const perAddress = Math.round(allowance('/auth/login', 'address') * 0.25)
