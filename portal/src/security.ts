@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
 
 /** The origin of an address setting, or null when it is unset or not an http(s) address. */
 function originOf(value: string | undefined): string | null {
@@ -23,15 +24,24 @@ export function configuredOrigins(env: NodeJS.ProcessEnv = process.env): string[
 }
 
 /**
+ * The hashes of the inline scripts of the app's index page (its start-up code), so that the
+ * policy allows exactly those and no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map(m => `sha256-${createHash('sha256').update(m[1]!).digest('base64')}`)
+}
+
+/**
  * The app's Content-Security-Policy: scripts, frames and calls only from its own origin and the
  * configured hosts; pictures and videos from anywhere, since records may name any address.
  * Styles allow inline attributes, which the components set.
  */
-export function appPolicy(origins: string[]): string {
+export function appPolicy(origins: string[], scriptHashes: string[] = []): string {
   const hosts = ['\'self\'', ...origins].join(' ')
   return [
     'default-src \'self\'',
-    `script-src ${hosts}`,
+    `script-src ${[hosts, ...scriptHashes.map(h => `'${h}'`)].join(' ')}`,
     `frame-src ${hosts}`,
     `connect-src ${hosts}`,
     'img-src * data: blob:',
@@ -52,8 +62,8 @@ export function appPolicy(origins: string[]): string {
  * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
  * cache on the way or in the browser.
  */
-export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[] }): void {
-  const policy = appPolicy(opts.origins)
+export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], scriptHashes: string[] }): void {
+  const policy = appPolicy(opts.origins, opts.scriptHashes)
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
