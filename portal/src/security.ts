@@ -28,8 +28,9 @@ export function configuredOrigins(env: NodeJS.ProcessEnv = process.env): string[
  * policy allows exactly those and no other inline script.
  */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
-    .map(m => `sha256-${createHash('sha256').update(m[1]!).digest('base64')}`)
+  return [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(m => !/\ssrc=/i.test(m[1]!))
+    .map(m => `sha256-${createHash('sha256').update(m[2]!).digest('base64')}`)
 }
 
 /**
