@@ -21,7 +21,7 @@ import { contentRoutes } from './routes/content.ts'
 import { memberRoutes } from './routes/member.ts'
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
 import { configuredOrigins, inlineScriptHashes, logFault, registerSecurityHeaders } from './security.ts'
-import { drainBody, nestsDeeper, timeoutOptions, TIMEOUTS } from './transport.ts'
+import { capConnections, CONNECTIONS_PER_ADDRESS, drainBody, nestsDeeper, timeoutOptions, TIMEOUTS } from './transport.ts'
 import { sweepUploads } from './uploads.ts'
 import { NOT_BUILT, webRoutes } from './web.ts'
 
@@ -91,6 +91,8 @@ export interface ServerOptions {
   /** Bytes one member may keep uploaded. */
   uploadQuota?: number
   timeouts?: Partial<Timeouts>
+  /** Open connections one client address may hold. */
+  connectionsPerAddress?: number
   /** Hosts besides its own the app may load scripts and frames from; those of the build settings unless given. */
   origins?: string[]
 }
@@ -154,6 +156,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Brotli at a middle quality: most of the size gain for a fraction of the CPU of its default.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
 
+  capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
   const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : ''
   const scriptHashes = appIndex && existsSync(appIndex) ? inlineScriptHashes(readFileSync(appIndex, 'utf8')) : []
   registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins(), scriptHashes })
