@@ -1,0 +1,76 @@
+import type { Ref } from 'vue'
+import { reactive, ref } from 'vue'
+import { t } from '@/locale'
+
+/**
+ * The account screens' forms: every field is required text whose message shows under it, on
+ * blur, on change and when the form is sent. The messages are looked up once, in the language
+ * of the moment the screen is created.
+ */
+export function useAccountForm<K extends string>(rules: Record<K, string>) {
+  const fields = Object.keys(rules) as K[]
+  const values = reactive(Object.fromEntries(fields.map(f => [f, '']))) as Record<K, string>
+  const errors = reactive(Object.fromEntries(fields.map(f => [f, '']))) as Record<K, string>
+  const messages = Object.fromEntries(fields.map(f => [f, t(rules[f])])) as Record<K, string>
+
+  /** Apply the rule of one field; true when it holds. */
+  function check(field: K): boolean {
+    const holds = values[field] !== ''
+    errors[field] = holds ? '' : messages[field]
+    return holds
+  }
+
+  /** Apply every rule (each failing field shows its message); true when all hold. */
+  function validate(): boolean {
+    return fields.map(check).every(Boolean)
+  }
+
+  return { values, errors, check, validate }
+}
+
+/**
+ * One request at a time: while one is out, further sends do nothing. `pending` drives the
+ * button's busy state.
+ */
+export function useSingleFlight(): { pending: Ref<boolean>, run: (task: () => Promise<unknown>) => Promise<void> } {
+  const pending = ref(false)
+  async function run(task: () => Promise<unknown>): Promise<void> {
+    if (pending.value)
+      return
+    pending.value = true
+    try {
+      await task()
+    }
+    catch {
+      // The HTTP client has shown the failure; the screen keeps what was typed.
+    }
+    finally {
+      pending.value = false
+    }
+  }
+  return { pending, run }
+}
+
+/** The `lang` list of a refusal, when it carries one. */
+export function refusalLang(error: unknown): string[] {
+  const lang = (error as { lang?: unknown } | null)?.lang
+  return Array.isArray(lang) ? lang.filter((x): x is string => typeof x === 'string' && x !== '') : []
+}
+
+/** The `errmsg` of a refusal, or the empty text. */
+export function refusalMessage(error: unknown): string {
+  const message = (error as { errmsg?: unknown } | null)?.errmsg
+  return typeof message === 'string' ? message : ''
+}
+
+/** A query value as the sender meant it: percent-decoded, or as it stands when it is no encoding. */
+export function decodeQuery(value: string | undefined): string {
+  if (!value)
+    return ''
+  try {
+    return decodeURIComponent(value)
+  }
+  catch {
+    return value
+  }
+}
