@@ -84,8 +84,8 @@ export async function registerLimits(app: FastifyInstance, prefix: string, setti
     checks.set(prefix + rule.path, list)
   }
 
-  const apply = async (req: FastifyRequest, by: Rule['by']): Promise<void> => {
-    for (const c of checks.get(req.routeOptions.url ?? '') ?? []) {
+  const apply = async (req: FastifyRequest, list: NonNullable<ReturnType<typeof checks.get>>, by: Rule['by']): Promise<void> => {
+    for (const c of list) {
       if (c.by !== by || (by === 'email' && emailOf(req, c.field!) === null))
         continue
       const r = await c.check(req)
@@ -94,7 +94,17 @@ export async function registerLimits(app: FastifyInstance, prefix: string, setti
         throw new Refusal(ERRNO.tooMany, TOO_MANY, [TOO_MANY])
     }
   }
-  // The address is counted before the body is read; the account once the body is parsed.
-  app.addHook('onRequest', async req => apply(req, 'address'))
-  app.addHook('preHandler', async req => apply(req, 'email'))
+  // Only the limited calls get the hooks; the address is counted before the body is read, the
+  // account once the body is parsed.
+  app.addHook('onRoute', (route) => {
+    const list = checks.get(route.url)
+    if (!list)
+      return
+    const add = (name: 'onRequest' | 'preHandler', hook: (req: FastifyRequest) => Promise<void>): void => {
+      const current = route[name]
+      route[name] = [...(current ? ([] as unknown[]).concat(current) : []), hook] as typeof route[typeof name]
+    }
+    add('onRequest', req => apply(req, list, 'address'))
+    add('preHandler', req => apply(req, list, 'email'))
+  })
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
 
 /** The origin of an address setting, or null when it is unset or not an http(s) address. */
 function originOf(value: string | undefined): string | null {
@@ -23,15 +24,25 @@ export function configuredOrigins(env: NodeJS.ProcessEnv = process.env): string[
 }
 
 /**
+ * The hashes of the inline scripts of the app's index page (its start-up code), so that the
+ * policy allows exactly those and no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(m => !/\ssrc=/i.test(m[1]!))
+    .map(m => `sha256-${createHash('sha256').update(m[2]!).digest('base64')}`)
+}
+
+/**
  * The app's Content-Security-Policy: scripts, frames and calls only from its own origin and the
  * configured hosts; pictures and videos from anywhere, since records may name any address.
  * Styles allow inline attributes, which the components set.
  */
-export function appPolicy(origins: string[]): string {
+export function appPolicy(origins: string[], scriptHashes: string[] = []): string {
   const hosts = ['\'self\'', ...origins].join(' ')
   return [
     'default-src \'self\'',
-    `script-src ${hosts}`,
+    `script-src ${[hosts, ...scriptHashes.map(h => `'${h}'`)].join(' ')}`,
     `frame-src ${hosts}`,
     `connect-src ${hosts}`,
     'img-src * data: blob:',
@@ -52,9 +63,9 @@ export function appPolicy(origins: string[]): string {
  * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
  * cache on the way or in the browser.
  */
-export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[] }): void {
-  const policy = appPolicy(opts.origins)
-  app.addHook('onSend', async (req: FastifyRequest, reply, payload) => {
+export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], scriptHashes: string[] }): void {
+  const policy = appPolicy(opts.origins, opts.scriptHashes)
+  app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
     const path = req.url.split('?')[0]!
@@ -69,7 +80,7 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix:
     else {
       reply.header('Content-Security-Policy', policy)
     }
-    return payload
+    done(null, payload)
   })
 }
 

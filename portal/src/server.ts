@@ -3,7 +3,7 @@ import type { Socket } from 'node:net'
 import type { Ctx } from './context.ts'
 import type { LimitSettings } from './limits.ts'
 import type { Timeouts } from './transport.ts'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import zlib from 'node:zlib'
 import compress from '@fastify/compress'
@@ -20,8 +20,8 @@ import { DAY, Members } from './members.ts'
 import { contentRoutes } from './routes/content.ts'
 import { memberRoutes } from './routes/member.ts'
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
-import { configuredOrigins, logFault, registerSecurityHeaders } from './security.ts'
-import { drainBody, nestsDeeper, timeoutOptions, TIMEOUTS } from './transport.ts'
+import { configuredOrigins, inlineScriptHashes, logFault, registerSecurityHeaders } from './security.ts'
+import { capConnections, CONNECTIONS_PER_ADDRESS, drainBody, nestsDeeper, timeoutOptions, TIMEOUTS } from './transport.ts'
 import { sweepUploads } from './uploads.ts'
 import { NOT_BUILT, webRoutes } from './web.ts'
 
@@ -91,6 +91,8 @@ export interface ServerOptions {
   /** Bytes one member may keep uploaded. */
   uploadQuota?: number
   timeouts?: Partial<Timeouts>
+  /** Open connections one client address may hold. */
+  connectionsPerAddress?: number
   /** Hosts besides its own the app may load scripts and frames from; those of the build settings unless given. */
   origins?: string[]
 }
@@ -154,7 +156,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Brotli at a middle quality: most of the size gain for a fraction of the CPU of its default.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
 
-  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins() })
+  capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
+  const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : ''
+  const scriptHashes = appIndex && existsSync(appIndex) ? inlineScriptHashes(readFileSync(appIndex, 'utf8')) : []
+  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins(), scriptHashes })
   await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
 
   const apiRoutes: { method: string, url: string }[] = []

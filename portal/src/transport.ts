@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http'
+import type { IncomingMessage, Server } from 'node:http'
+import type { Socket } from 'node:net'
 
 /**
  * How long a client may take. A request must arrive whole (headers and body) within the
@@ -95,5 +96,32 @@ export function drainBody(raw: IncomingMessage): Promise<void> {
     raw.on('error', done)
     raw.on('close', done)
     raw.resume()
+  })
+}
+
+/**
+ * Open connections one address may hold. Time-outs end slow requests, but a client opening
+ * connections faster than they time out would otherwise take every socket the process has; a
+ * phone or a whole office behind one address needs far fewer than this.
+ */
+export const CONNECTIONS_PER_ADDRESS = 256
+
+export function capConnections(server: Server, perAddress: number): void {
+  const open = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const key = socket.remoteAddress ?? ''
+    const n = (open.get(key) ?? 0) + 1
+    if (n > perAddress) {
+      socket.destroy()
+      return
+    }
+    open.set(key, n)
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1
+      if (left > 0)
+        open.set(key, left)
+      else
+        open.delete(key)
+    })
   })
 }

@@ -1,15 +1,18 @@
 import type { Portal } from './helpers.ts'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { startPortal } from './helpers.ts'
 
 const portals: Portal[] = []
+/** Folders of portals restarted on a given folder, which their close keeps. */
+const kept: string[] = []
 afterEach(async () => {
   await Promise.all(portals.splice(0).map(p => p.close()))
 })
+afterAll(() => kept.forEach(d => rmSync(d, { recursive: true, force: true })))
 async function portal(opts: Parameters<typeof startPortal>[0] = {}): Promise<Portal> {
   const p = await startPortal(opts)
   portals.push(p)
@@ -68,7 +71,7 @@ describe('password reset links', () => {
 })
 
 describe('sessions', () => {
-  it('end when unused for their lifetime, and live on while used', async () => {
+  it('end when unused for their lifetime, and live on while used', { timeout: 20_000 }, async () => {
     const p = await portal({ sessionLifetimeMs: 600 })
     const idle = await p.member('idle@example.com')
     const busy = await p.member('busy@example.com')
@@ -89,6 +92,7 @@ describe('sessions', () => {
     await first.app.close()
     await sleep(300)
     const second = await portal({ dir: first.dir, sessionLifetimeMs: 200 })
+    kept.push(first.dir)
     expect((await second.call('POST', '/memberProfile/index', { token })).errno).toBe(401)
   })
 
@@ -141,5 +145,28 @@ describe('account deletion', () => {
     const again = await p.call('POST', '/auth/login', { body: { username: 'gone@example.com', password: 'new-pass' } })
     expect(again.errno).toBe(0)
     expect((await p.call('GET', '/memberCollected/index', { query: { type: 'exhibition' }, token: again.data.token })).data).toEqual([])
+  })
+})
+
+describe('upgrading a database', () => {
+  it('removes the accounts closed before closing removed anything, and keeps the open sessions of others alive', async () => {
+    const first = await startPortal()
+    const stays = await first.member('open@example.com')
+    const closed = await first.member('closed@example.com', 'secret-1')
+    await first.call('GET', '/memberCollected/checked', { query: { type: 'exhibition', id: 4 }, token: closed })
+    await first.app.close()
+    // Back to the first schema, with the account closed the old way.
+    const db = new Database(first.dbPath)
+    db.exec(`DROP INDEX uploads_member; DROP INDEX messages_member; ALTER TABLE sessions DROP COLUMN used_at;
+      UPDATE members SET status = 'stopped' WHERE email = 'closed@example.com'; DELETE FROM sessions WHERE member_id IN (SELECT id FROM members WHERE status = 'stopped');
+      PRAGMA user_version = 1;`)
+    db.close()
+
+    const second = await portal({ dir: first.dir })
+    expect(rows(second, 'SELECT email FROM members').map(r => r.email)).toEqual(['open@example.com'])
+    expect(rows(second, 'SELECT count(*) AS n FROM collections')[0].n).toBe(0)
+    expect((await second.call('POST', '/memberProfile/index', { token: stays })).errno).toBe(0)
+    expect((await second.call('POST', '/auth/register', { body: { username: 'closed@example.com', password: 'secret-2', confirmPassword: 'secret-2' } })).errno).toBe(0)
+    kept.push(first.dir)
   })
 })

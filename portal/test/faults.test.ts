@@ -79,6 +79,27 @@ describe('request limits over real HTTP', () => {
     expect(Date.now() - started).toBeLessThan(3000)
   })
 
+  it('lets one address hold only so many connections, and serves it again once one closes', async () => {
+    const { port } = await listening({ connectionsPerAddress: 4 })
+    const opened = await Promise.all(Array.from({ length: 4 }, () => new Promise<ReturnType<typeof connect>>((resolve) => {
+      const s = connect(port, '127.0.0.1', () => resolve(s))
+    })))
+    const extra = await new Promise<{ closedAfterMs: number, data: string }>((resolve) => {
+      const started = Date.now()
+      let data = ''
+      const s = connect(port, '127.0.0.1', () => s.write('GET /api/api/index/index_v2 HTTP/1.1\r\nHost: x\r\n\r\n'))
+      s.on('data', c => (data += c))
+      s.on('error', () => {})
+      s.on('close', () => resolve({ closedAfterMs: Date.now() - started, data }))
+    })
+    expect(extra.data).toBe('')
+    expect(extra.closedAfterMs).toBeLessThan(1000)
+    opened[0]!.destroy()
+    await new Promise(resolve => setTimeout(resolve, 100))
+    expect((await fetch(`http://127.0.0.1:${port}/api/api/index/index_v2`)).status).toBe(200)
+    opened.forEach(s => s.destroy())
+  })
+
   it('answers a body over the limit with the 413 envelope every time, with or without a declared length', async () => {
     const { port } = await listening()
     const big = Buffer.from(JSON.stringify({ nickname: 'x'.repeat(3 * 1024 * 1024) }))
