@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test'
+import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { expect, test } from '@playwright/test'
+import sharp from 'sharp'
 import { expectAccessible, newMemberSession } from './a11y'
 import { appNavigate, openWithStore, visibleScreen } from './support'
 
@@ -211,6 +213,20 @@ test.describe('enterprise record', () => {
     expect(body).toMatchObject({ countryId: 9, province: 'Lisboa', city: 'Lisboa', area: 'Alcântara', telNumberFax: '+853 28001234' })
     const stored = (await api(page, session, 'GET', '/memberSupplierBusiness/index')).myFoodFoodsupplier
     expect(stored).toMatchObject({ province: 'Lisboa', area: 'Alcântara', telNumberFax: '+853 28001234', telNumberMobile: '+351 213000111' })
+  })
+
+  test('a picture over the portal\'s limit is made smaller on the device and stored', async ({ page }) => {
+    await open(page, '/pages-my/enterprise')
+    // Noise does not compress: about 17 MB, well over the 10 MB the portal takes.
+    const [width, height] = [2400, 2400]
+    const buffer = await sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } }).png({ compressionLevel: 0 }).toBuffer()
+    expect(buffer.length).toBeGreaterThan(10 * 1024 * 1024)
+    const upload = page.waitForResponse(r => r.url().includes('/storage/create?dir=image'))
+    await screen(page).getByLabel(/上傳banner圖/).setInputFiles({ name: 'camera.png', mimeType: 'image/png', buffer })
+    const reply = await (await upload).json()
+    expect(reply.errno, JSON.stringify(reply)).toBe(0)
+    expect(reply.data.url).toMatch(/\.(?:jpg|webp)$/)
+    await expect(screen(page).getByRole('img', { name: /上傳banner圖/ })).toBeVisible()
   })
 
   test('is accessible in English', async ({ page }) => {

@@ -25,9 +25,10 @@ function from(p: Portal, ip: string, path: string, body: unknown, token = '') {
 describe('login limits', () => {
   // Hashing and the window's end take seconds on a busy machine.
   it('refuse wrong passwords for one account past its allowance, from any address, and let the right one in after the window', { timeout: 30_000 }, async () => {
-    const p = await limited()
+    // A small allowance, so that the hashes of all the tries fit in the window on a busy machine.
+    const p = await limited(0.3, 3000)
     await p.member('target@example.com', 'right-pass')
-    const perAccount = allowance('/auth/login', 'email')
+    const perAccount = Math.round(allowance('/auth/login', 'email') * 0.3)
     // One more than the allowance, each from another address (the login of the helper counted once).
     const answers = []
     for (let i = 0; i < perAccount; i++)
@@ -37,7 +38,7 @@ describe('login limits', () => {
     // The right password too, while the window lasts; another account is not held up.
     expect(await from(p, '10.9.9.9', '/auth/login', { username: 'target@example.com', password: 'right-pass' })).toEqual(TOO_MANY)
     expect((await from(p, '10.9.9.9', '/auth/login', { username: 'other@example.com', password: 'x' })).lang).toEqual(['電郵地址或密碼錯誤'])
-    await sleep(WINDOW + 100)
+    await sleep(3100)
     expect((await from(p, '10.9.9.9', '/auth/login', { username: 'target@example.com', password: 'right-pass' })).errno).toBe(0)
   })
 
