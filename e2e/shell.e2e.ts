@@ -48,7 +48,9 @@ test.describe('navigation', () => {
   test('opens a detail route from its address over the home tab', async ({ page }) => {
     await page.goto('/pages-discover/goods/index?id=12')
     await expect.poll(() => visibleScreen(page)).toBe('goods')
-    await expect(page.locator('.nav-bar__title')).toHaveText('產品詳情')
+    // The route's title first, then the product's own name once it has loaded.
+    const info = await (await page.request.get('/api/api/food/get_info?id=12')).json()
+    await expect(page.locator('.nav-bar__title')).toHaveText(info.data.food.nameZht)
     await expect(page.getByRole('tablist')).toBeHidden()
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleScreen(page)).toBe('home')
@@ -121,11 +123,12 @@ test.describe('double-press exit', () => {
 })
 
 test.describe('installable app', () => {
-  test('offers a manifest named Tavrina with the accent colour', async ({ page, request }) => {
+  test('offers a manifest named Tavrina whose bars are light grey with dark text', async ({ page, request }) => {
     await page.goto('/')
     const href = await page.locator('link[rel=manifest]').getAttribute('href')
     const manifest = await (await request.get(href!)).json()
-    expect(manifest).toMatchObject({ name: 'Tavrina', theme_color: '#FFA003', display: 'standalone' })
+    expect(manifest).toMatchObject({ name: 'Tavrina', theme_color: '#F8F8F8', background_color: '#F8F8F8', display: 'standalone' })
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F8F8F8')
     expect(manifest.icons.length).toBeGreaterThan(0)
   })
 

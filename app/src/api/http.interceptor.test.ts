@@ -257,7 +257,7 @@ describe('upload', () => {
   })
 
   it.each([
-    ['a refusal', () => ({ body: JSON.stringify({ errno: 1, errmsg: '文件不能大於 10MB', lang: ['文件不能大於 10MB'] }) }), { kind: 'refused', errno: 1, errmsg: '文件不能大於 10MB', lang: ['文件不能大於 10MB'] }, '文件不能大於 10MB'],
+    ['a refusal', () => ({ body: JSON.stringify({ errno: 1, errmsg: '文件不能大於 10MB', lang: ['文件不能大於 10MB'] }) }), { kind: 'refused', errno: 1, errmsg: '文件不能大於 10MB', lang: ['文件不能大於 10MB'] }, 'The file cannot be larger than 10 MB'],
     ['a transport failure', () => ({ status: 502, body: '' }), { kind: 'transport', status: 502, errmsg: '' }, 'File upload failed'],
     ['a reply that is not JSON', () => ({ body: 'stored' }), { kind: 'transport' }, 'File upload failed'],
   ])('rejects with a ServiceError on %s, once its toast has shown', async (_, make, expected, shown) => {

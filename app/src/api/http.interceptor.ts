@@ -2,7 +2,7 @@ import type { Envelope as ContractEnvelope, FileEntry, UploadQuery } from '@tavr
 import { takeStarted } from '../boot'
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
-import { t } from '../locale'
+import { t, tServer } from '../locale'
 import { hideLoading, showLoading, toast } from '../platform/feedback'
 import { log } from '../platform/log'
 import { stopPullDownRefresh } from '../platform/page'
@@ -140,8 +140,8 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
     throw refusal
   if (envelope.errno === NOT_LOGGED_IN && sentToken)
     sessionRefused?.()
-  // The server's own text, as it sent it: refusals are not message keys.
-  toast({ message: present(envelope.errmsg) ? refusal.errmsg : t('网络错误，请稍后重试'), icon: 'none' })
+  // The portal's refusals are catalogue keys where it can: a reader of another language gets them in theirs.
+  toast({ message: present(envelope.errmsg) ? tServer(refusal.errmsg) : t('网络错误，请稍后重试'), icon: 'none' })
   throw refusal
 }
 
@@ -245,7 +245,7 @@ async function transfer(path: string, file: Blob, options: UploadOptions = {}): 
     return { reply: reply as UploadReply, stored: { url: String(data.url ?? ''), name: String(data.name ?? '') } }
   }
   const refusal = ServiceError.refused(reply)
-  uploadToast(refusal.errmsg || t('上传文件失败'))
+  uploadToast(refusal.errmsg ? tServer(refusal.errmsg) : t('上传文件失败'))
   throw refusal
 }
 

@@ -3,6 +3,7 @@ import type { MemberRecord } from './utils'
 import { shallowRef } from 'vue'
 import { onSessionRefused } from '../api/http.interceptor'
 import { logout as endPortalSession } from '../api/modules/user'
+import { log } from '../platform/log'
 import * as storage from '../platform/storage'
 import { KEYS } from './keys'
 import { push, relaunch } from './router'
@@ -55,10 +56,10 @@ export function dropSession(): void {
 }
 
 /**
- * Open a member-only route: pushed for a logged-in member, otherwise the login guard opens
- * the login screen instead. Settles either way.
+ * The login guard for a member-only action: true for a logged-in member; otherwise the guard
+ * has opened the login screen (the screen beneath keeps what was typed). Settles either way.
  */
-export async function openMemberPage(route: string): Promise<boolean> {
+export async function requireMember(): Promise<boolean> {
   let record: MemberRecord | undefined
   try {
     record = await Promise.race([checkLogin(true), guardDone()])
@@ -66,9 +67,12 @@ export async function openMemberPage(route: string): Promise<boolean> {
   catch {
     record = undefined
   }
-  if (!isLoggedIn(record))
-    return false
-  return push(route)
+  return isLoggedIn(record)
+}
+
+/** Open a member-only route: pushed for a logged-in member, the login screen otherwise. */
+export async function openMemberPage(route: string): Promise<boolean> {
+  return await requireMember() ? push(route) : false
 }
 
 // The guard never completes when it opens the login screen; give up waiting once it has.
@@ -89,7 +93,7 @@ async function dropReplyCaches(): Promise<void> {
     }
   }
   catch (error) {
-    console.warn('session: could not clear the reply caches', error)
+    log.warn('session: could not clear the reply caches', error)
   }
 }
 

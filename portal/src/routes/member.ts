@@ -7,9 +7,10 @@ import {
 } from '@tavrina/contract'
 import { hashPassword, verifyPassword } from '../auth.ts'
 import { named } from '../content.ts'
-import { KIND_OF_CODE, optionalId, origin, requiredId, requireMember } from '../context.ts'
+import { KIND_OF_CODE, optionalId, requiredId, requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { chatRowsText, checkRequired, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
+import { removeUploads } from '../uploads.ts'
 import { serve } from './define.ts'
 
 const EMAIL = /^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/
@@ -83,7 +84,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const found = members.findByEmail(email)
     if (!found || found.status !== 'active')
       throw refuse.refused('該電郵地址未註冊', ['該電郵地址未註冊'])
-    members.queueReset(found.id, email, token => `${origin(req)}/site/reset-password.html#token=${token}`)
+    members.queueReset(found.id, email, token => `${ctx.publicUrl()}/site/reset-password.html#token=${token}`)
     return ok('重設密碼的郵件已發送，請查收電郵', '郵件已發送')
   })
 
@@ -103,7 +104,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   serve(app, 'user.logOff', async (req) => {
-    members.stop(requireMember(req))
+    await removeUploads(ctx.uploadDir, members.remove(requireMember(req)))
     return ok(true, '您已成功删除')
   })
 
