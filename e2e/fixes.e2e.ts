@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { appNavigate, openWithStore, pressBack, visibleScreen } from './support'
+import { appNavigate, openWithStore, pressBack, visibleScreen, withDiagnosticLog } from './support'
 
 // Requests are held and faked with `page.route`, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' })
@@ -126,6 +126,8 @@ test.describe('navigation race', () => {
 
   test('the back hooks run for back as for push', async ({ page }) => {
     const log: string[] = []
+    await withDiagnosticLog(page)
+    await page.reload()
     page.on('console', m => m.text().startsWith('navigate to') || m.text() === '跳转结束' ? log.push(m.text()) : undefined)
     await appNavigate(page, 'back')
     await pressBack(page).then(() => page.waitForTimeout(300))
