@@ -64,6 +64,14 @@ export function refusalLang(error: unknown): string[] {
   return Array.isArray(lang) ? lang.filter((x): x is string => typeof x === 'string' && x !== '') : []
 }
 
+/** The message a confirmation carries: the reply text itself, or its envelope's `errmsg`. */
+export function replyText(reply: unknown): string {
+  if (typeof reply === 'string')
+    return reply
+  const message = (reply as { errmsg?: unknown } | null)?.errmsg
+  return typeof message === 'string' ? message : ''
+}
+
 /** The `errmsg` of a refusal, or the empty text. */
 export function refusalMessage(error: unknown): string {
   const message = (error as { errmsg?: unknown } | null)?.errmsg
