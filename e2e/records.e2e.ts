@@ -258,13 +258,16 @@ test.describe('enterprise record', () => {
 })
 
 test.describe('product registration', () => {
-  test('without an enterprise offers none and leads to the enterprise screen in its place', async ({ page }) => {
+  test('without an enterprise offers none and leads to the enterprise screen in its place, keeping what was typed', async ({ page }) => {
     await open(page, '/pages-my/supplier-goods')
     await expect(screen(page).getByRole('button', { name: /^食品供應企業/ })).toContainText('（未有登記企業）')
+    await field(page, '食品名稱 (繁體)').fill('葡式蛋撻')
     await screen(page).getByRole('button', { name: '+ 新增企業' }).click()
     await expect.poll(() => visibleScreen(page)).toBe('myEnterprise')
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleScreen(page)).toBe('home')
+    await reopen(page, '/pages-my/supplier-goods')
+    await expect(field(page, '食品名稱 (繁體)')).toHaveValue('葡式蛋撻')
   })
 
   test('fills, saves and reopens with roles, attachments, HS item and files; an unticked role keeps its attachment', async ({ page }) => {
