@@ -230,6 +230,7 @@ test.describe('registration and recovery', () => {
     await expect(page.getByRole('dialog')).toContainText('我们需要访问您的相册权限，以便您可以选择图片。')
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByTestId('avatar-file')).toHaveAttribute('accept', '.png,.jpg,.jpeg,image/png,image/jpeg')
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG })
     await expect(page.getByTestId('avatar-preview')).toHaveAttribute('src', /\/store\/uploads\/image\/[0-9a-f]+\.png$/)
     await page.getByTestId('nickname').fill('Ana Lopes')
@@ -413,6 +414,8 @@ test.describe('settings, account information and deletion', () => {
     await expectOnlyHomeCache(page)
     expect(ended).toHaveLength(1)
     expect(ended[0]!.headers()['tavrina-api-token']).toBe(member.token)
+    // The portal no longer takes the old token.
+    await expect.poll(async () => (await (await page.request.post('/api/api/memberProfile/index', { headers: { 'Tavrina-Api-Token': member.token } })).json()).errno).toBe(401)
     await page.reload()
     await expect(page.getByRole('tab')).toHaveText(['首頁', '發現', '國家', '我的'])
     await page.getByRole('tab', { name: '我的' }).click()
