@@ -153,7 +153,7 @@ test.describe('member profile', () => {
     const select = screen(page).getByRole('button', { name: /^現居地/ })
     for (const close of ['Escape', 'back'] as const) {
       await select.click()
-      const sheet = page.getByRole('dialog', { name: '現居地：' })
+      const sheet = page.getByRole('dialog', { name: '現居地' })
       await expect(sheet).toBeVisible()
       await expect(sheet.getByRole('button', { name: '澳門', exact: true })).toHaveCount(1)
       await expect(sheet.getByRole('button', { name: '安哥拉', exact: true })).toBeFocused()
