@@ -7,6 +7,8 @@ import { expectAccessible, newMemberSession } from './a11y'
 import { appNavigate, openWithStore, pressBack, visibleScreen } from './support'
 
 const PICTURE = fileURLToPath(new URL('../portal/seed/assets/store/static/images/Macau.png', import.meta.url))
+const VIDEO = fileURLToPath(new URL('../portal/seed/assets/store/map/佛得角.mp4', import.meta.url))
+const DOCUMENT = { name: 'ficha-tecnica.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n') }
 
 type Session = Awaited<ReturnType<typeof newMemberSession>>
 
@@ -290,6 +292,10 @@ test.describe('product registration', () => {
       await field(page, new RegExp(`^食品詳情\\s*（${lang}）`)).fill(`${names[lang as keyof typeof names]}，橄欖油浸。`)
     await screen(page).getByLabel('食品圖片').setInputFiles(PICTURE)
     await expect(screen(page).getByRole('img', { name: /^食品圖片/ })).toBeVisible()
+    await screen(page).getByLabel('食品視頻').setInputFiles(VIDEO)
+    await expect(screen(page).locator('video[aria-label^="食品視頻"]')).toBeAttached()
+    await screen(page).getByLabel('食品資料介紹文件').setInputFiles(DOCUMENT)
+    await expect(screen(page).getByText('ficha-tecnica.pdf')).toBeVisible()
     await screen(page).getByRole('checkbox', { name: '出口商' }).check()
     await screen(page).getByLabel('角色證明附件（出口商）：').setInputFiles(PICTURE)
     await expect(screen(page).getByRole('img', { name: /^角色證明附件（出口商）/ })).toBeVisible()
@@ -313,6 +319,8 @@ test.describe('product registration', () => {
     const body = (await save(page)).postDataJSON()
     expect(body).toMatchObject({ isFood: 0, originId: '9', hsLevelFirst: '3', hsLevelSecond: '303', categoryId: '5', roleTypeStr: 'exporter', stockRequire: '1', isSendCh: '1', findPartner: '2' })
     expect(body.pic).toMatch(/^uploads\/image\//)
+    expect(body.video).toMatch(/^uploads\/media\/.+\.mp4$/)
+    expect(body.pdf).toMatch(/^uploads\/file\/.+\.pdf$/)
     const rows = body.roleTypeStrList as { selectId: string, value: string, fileList: unknown[] }[]
     expect(rows).toHaveLength(12)
     expect(rows.find(r => r.selectId === 'agent')).toMatchObject({ value: '', fileList: [expect.stringMatching(/^uploads\/image\//)] })
@@ -324,6 +332,8 @@ test.describe('product registration', () => {
     await expect(screen(page).getByRole('img', { name: /^角色證明附件（出口商）/ })).toBeVisible()
     await expect(screen(page).getByRole('checkbox', { name: '代理代理商' })).not.toBeChecked()
     await expect(screen(page).getByRole('img', { name: /^產品圖片/ })).toBeVisible()
+    await expect(screen(page).locator('video[aria-label^="視頻"]')).toBeAttached()
+    await expect(screen(page).getByText(/\.pdf$/)).toBeVisible()
     // The stored chapter's items are listed once each.
     await screen(page).getByRole('button', { name: /^歸屬HS項目/ }).click()
     await expect(page.locator('.rf-choices:visible').getByRole('button', { name: '冷凍魚', exact: true })).toHaveCount(1)
