@@ -3,7 +3,21 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
-export interface Figure { name: string, value: number, unit: string }
+export interface Figure {
+  name: string
+  value: number
+  unit: string
+  /** The lowest and highest of the runs the value is the median of. */
+  spread?: [number, number]
+}
+
+/** The median of some runs, with their spread. */
+export function medianOf(values: number[]): { value: number, spread: [number, number] } {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  const value = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+  return { value, spread: [sorted[0]!, sorted.at(-1)!] }
+}
 
 const DIST = 'app/dist'
 

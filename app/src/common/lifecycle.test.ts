@@ -19,7 +19,10 @@ function fakeService() {
   return { installed, listeners }
 }
 
+/** The dialogs on screen, once the dialog's code (it comes with the first modal) is there. */
 async function dialogCount(): Promise<number> {
+  await import('vant/es/dialog')
+  await new Promise(resolve => setTimeout(resolve, 0))
   await nextTick()
   await nextTick()
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(el => el.style.display !== 'none').length

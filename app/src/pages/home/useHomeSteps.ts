@@ -25,12 +25,25 @@ function afterPaint(fn: () => void): void {
  * the replies come. The groups below the fold come last, once the first banner (the largest
  * picture on screen) has drawn, or not long after.
  */
-export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolean, hasBanners: () => boolean }) {
+export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolean, hasBanners: () => boolean, lowerSteps?: number }) {
   const { loading } = options
-  // Without a cache the replies draw the page; drawing an empty one first would only delay them.
-  const pageDrawn = ref(options.fromCache)
+  // The page is drawn (hidden) in a task of its own, right after the placeholders: no single
+  // task of the start holds the main thread for long, and on a first visit the drawing happens
+  // while the replies are still on their way.
+  const pageDrawn = ref(false)
+  setTimeout(() => {
+    pageDrawn.value = true
+  }, 0)
   const lowerShown = ref(false)
+  /** How many of the groups below the fold are drawn: one more each frame. */
+  const lowerDrawn = ref(0)
   const bannerSettled = ref(false)
+
+  function drawNextGroup(): void {
+    lowerDrawn.value += 1
+    if (lowerDrawn.value < (options.lowerSteps ?? 1))
+      afterPaint(drawNextGroup)
+  }
 
   watch(loading, (now) => {
     if (now)
@@ -47,6 +60,7 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
       afterPaint(() => {
         lowerShown.value = true
         firstScreenShown()
+        drawNextGroup()
       })
     }
   }, { immediate: true })
@@ -56,6 +70,8 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
     pageDrawn,
     /** The groups below the fold are drawn. */
     lowerShown,
+    /** How many of them so far (they come one a frame). */
+    lowerDrawn,
     /** The first banner picture has drawn or failed. */
     bannerDrawn: () => {
       bannerSettled.value = true
