@@ -24,7 +24,7 @@ function print(title: string, figures: Figure[]) {
   }
 }
 
-/** BENCH_ONLY=home (or bundle, discover, portal) runs one part alone. */
+/** BENCH_ONLY=home (or bundle, discover, records, talent, portal; several with commas) runs those parts alone. */
 const only = process.env.BENCH_ONLY
 const wanted = (part: string) => !only || only.split(',').includes(part)
 
@@ -38,6 +38,8 @@ async function main() {
     const benches: Array<[string, string, string, string]> = [
       ['home', 'bench/home.ts', 'benchHome', 'Home screen'],
       ['discover', 'bench/discover.ts', 'benchDiscover', 'Discover tab'],
+      ['records', 'bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
+      ['talent', 'bench/talent.ts', 'benchTalent', 'Talent record (4× CPU slowdown)'],
     ]
     for (const [part, path, name, title] of benches) {
       const run = wanted(part) ? await optional(path, name) : undefined

@@ -14,6 +14,14 @@ export function ptListKey(n: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8): string {
   return `ptList${n}`
 }
 
+/**
+ * A record form's unsaved edits on this device, per member and record ("draft:12:person").
+ * Logout clears the whole store, drafts with it.
+ */
+export function draftKey(member: string | number, record: string): string {
+  return `draft:${member}:${record}`
+}
+
 /** The hand-off record between the home screen (or a group) and the discover tab. */
 export interface HandOffRecord {
   page: string

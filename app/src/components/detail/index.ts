@@ -1,0 +1,14 @@
+export { afterBackClose, useBackClose } from './backClose'
+export { copyWithModal } from './copyText'
+/** The shared parts of the detail screens. */
+export { default as DetailCollect } from './DetailCollect.vue'
+export { default as DetailPicture } from './DetailPicture.vue'
+export { default as DetailPopup } from './DetailPopup.vue'
+export { default as DetailRichText } from './DetailRichText.vue'
+export { default as DetailShare } from './DetailShare.vue'
+export { default as DetailSkeleton } from './DetailSkeleton.vue'
+export { useEnquiryForm } from './enquiry'
+
+export { default as EnquiryPopup } from './EnquiryPopup.vue'
+export { default as PtVideo } from './PtVideo.vue'
+export { useDetail } from './useDetail'

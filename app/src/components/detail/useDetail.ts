@@ -1,0 +1,174 @@
+import type { ReadKindCode } from '@tavrina/contract'
+import type { ShallowRef } from 'vue'
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { collect, savereadhistroy } from '@/api/modules/user'
+import { fmtDomain, toast } from '@/common/tools'
+import { currentMember } from '@/common/utils'
+import { whenMember } from '@/components/template/discover/cards/cardKit'
+import { t } from '@/locale'
+import { onLoad, onPullDownRefresh, onShow, usePageEntry } from '@/platform/page'
+import { setShareDescription } from '@/platform/share'
+import { isOnline, onNetworkStatusChange } from '@/platform/system'
+import { keepCopy, readCopy } from './copies'
+
+export type DetailRecord = Record<string, any>
+
+export interface DetailOptions<R> {
+  /** The screen's name: the kept copies are filed under it. */
+  screen: string
+  load: (id: string) => Promise<R>
+  /** The record shown, out of a reply (an empty reply gives an empty record). */
+  record: (reply: R) => DetailRecord
+  /** The display name: navigation title and share title. */
+  title: (reply: R) => string
+  /** The share picture (an asset reference); the record's `pic` when not given. */
+  pic?: (reply: R) => unknown
+  /** The reading-history code; none: the screen records no reading history. */
+  history?: ReadKindCode | ((reply: R) => ReadKindCode)
+  /** Show the placeholders on every load, a pull-down included (not only the first). */
+  placeholdersEveryLoad?: boolean
+  /** The title while nothing has arrived, for a route whose own title key has no text. */
+  pendingTitle?: () => string
+  /** Runs after every record that arrives (a kept copy included). */
+  onRecord?: (reply: R, fromCopy: boolean) => void
+}
+
+/** A transport failure of the HTTP client (no connection, time-out, bad status) rather than a refusal. */
+function isTransportFailure(error: unknown): boolean {
+  return !!error && typeof error === 'object' && 'errMsg' in error && !('errno' in error)
+}
+
+function decode(value: string | undefined): string {
+  if (!value)
+    return ''
+  try {
+    return decodeURIComponent(value)
+  }
+  catch {
+    return value
+  }
+}
+
+/**
+ * What every detail screen does around its record: loading with its placeholders, title and share
+ * description, reading history, refresh, collect toggle and login prompt, and the kept copy that
+ * lets a detail read once open again without a network.
+ */
+export function useDetail<R>(options: DetailOptions<R>) {
+  const entry = usePageEntry()
+  const id = ref('')
+  const loading = ref(true)
+  const reply: ShallowRef<R | undefined> = shallowRef()
+  const record = shallowRef<DetailRecord>({})
+  /** The record shown is the kept copy: the network did not answer. */
+  const fromCopy = ref(false)
+
+  function setTitle(title: string): void {
+    if (entry)
+      entry.title = title
+  }
+
+  function stopRefresh(): void {
+    if (entry)
+      entry.refreshing = false
+  }
+
+  function share(): void {
+    const r = reply.value
+    if (r === undefined)
+      return
+    const pic = options.pic ? options.pic(r) : record.value.pic
+    setShareDescription({
+      title: options.title(r),
+      imageUrl: fmtDomain(typeof pic === 'string' ? pic : ''),
+      path: `${entry?.route.alias ?? entry?.route.path ?? ''}?id=${encodeURIComponent(id.value)}`,
+    })
+  }
+
+  function apply(next: R, copy: boolean): void {
+    reply.value = next
+    record.value = options.record(next) ?? {}
+    fromCopy.value = copy
+    loading.value = false
+    setTitle(options.title(next))
+    share()
+    stopRefresh()
+    options.onRecord?.(next, copy)
+    if (!copy && options.history) {
+      const code = typeof options.history === 'function' ? options.history(next) : options.history
+      void savereadhistroy({ readType: code, readId: record.value.id ?? id.value })
+    }
+  }
+
+  function showCopy(): boolean {
+    const copy = readCopy<R>(options.screen, id.value)
+    if (copy === undefined)
+      return false
+    apply(copy, true)
+    return true
+  }
+
+  let generation = 0
+  async function load(first = false): Promise<void> {
+    if (first || options.placeholdersEveryLoad)
+      loading.value = true
+    const mine = ++generation
+    try {
+      const next = (await options.load(id.value)) ?? ({} as R)
+      // A slower earlier reply must not overwrite a newer one.
+      if (mine !== generation)
+        return
+      apply(next, false)
+      keepCopy(options.screen, id.value, next)
+    }
+    catch (error) {
+      // The HTTP client has shown the failure; the screen keeps what it showed.
+      stopRefresh()
+      if (mine === generation && isTransportFailure(error) && (loading.value || fromCopy.value))
+        showCopy()
+    }
+  }
+
+  onLoad((query) => {
+    id.value = decode(query.id)
+    if (options.pendingTitle)
+      setTitle(options.pendingTitle())
+    // Offline from the start: the last copy shows at once, while the request finds out.
+    if (!isOnline())
+      showCopy()
+    void load(true)
+  })
+  onPullDownRefresh(() => void load(false))
+  // Another detail shown meanwhile took the share description over.
+  onShow(share)
+
+  const stopWatching = onNetworkStatusChange(({ isConnected }) => {
+    if (isConnected && fromCopy.value)
+      void load(false)
+  })
+  onBeforeUnmount(stopWatching)
+
+  /**
+   * The collect toggle: the server turns the item's state over, the screen reloads for the new
+   * flag. With `needsLogin`, a visitor gets the login prompt and nothing is sent.
+   */
+  function toggleCollect(type: string, itemId: unknown, needsLogin: boolean): void {
+    const run = () => {
+      collect({ type, id: String(itemId ?? '') })
+        .then((answer) => {
+          const message = answer?.errmsg
+          if (message)
+            toast(t(String(message)))
+          void load(false)
+        })
+        // Refusals and transport failures have been shown; nothing is reloaded.
+        .catch(() => {})
+    }
+    if (needsLogin)
+      whenMember(run)
+    else
+      run()
+  }
+
+  return { id, loading, reply, record, fromCopy, load, toggleCollect, loggedIn: () => !!currentMember() }
+}

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { draftKey, KEYS } from '@/common/keys'
+import * as storage from '@/platform/storage'
+import { REFUSED_FILE_NAME } from './mapping'
+import { useDraft } from './useDraft'
+import { refusalTexts, refusedKeys, useRecordForm } from './useRecordForm'
+
+const translate = (key: string) => `«${key}»`
+
+describe('refusals', () => {
+  it.each([
+    ['a form refusal names each missing field', { errno: 1, errmsg: '請填寫必填項目：性別、現居地', lang: ['性別', '現居地'] }, { 性別: '«請填寫»«性別»', 現居地: '«請填寫»«現居地»' }],
+    ['a single field with its own message shows that message', { errno: 1, errmsg: '電郵地址格式不正確', lang: ['電子郵箱'] }, { 電子郵箱: '«電郵地址格式不正確»' }],
+    ['a refusal without lang names nothing', { errno: 1, errmsg: 'x' }, {}],
+    ['a transport failure names nothing', { errMsg: 'request:fail' }, {}],
+  ])('%s', (_, error, expected) => {
+    expect(refusalTexts(error, translate)).toEqual(expected)
+  })
+
+  it('ignores what is not a key', () => {
+    expect(refusedKeys({ lang: ['', 3, 'a'] })).toEqual(['a'])
+    expect(refusedKeys(undefined)).toEqual([])
+  })
+})
+
+describe('useRecordForm', () => {
+  afterEach(() => {
+    storage.clear()
+  })
+
+  it('never saves from a form whose load failed, and loads again on retry', async () => {
+    storage.set(KEYS.userInfo, { userId: 7 })
+    const save = vi.fn(async () => ({ errmsg: '' }))
+    let fail = true
+    const rf = useRecordForm({
+      load: async () => {
+        if (fail)
+          throw new Error('offline')
+        return { name: 'stored' }
+      },
+      save,
+      toForm: reply => ({ name: reply.name }),
+      toBody: form => form,
+      empty: () => ({ name: '' }),
+      draftKey: 'test',
+    })
+    await vi.waitFor(() => expect(rf.state.value).toBe('failed'))
+    expect(await rf.submit()).toBe(false)
+    expect(save).not.toHaveBeenCalled()
+    fail = false
+    await rf.reload()
+    expect(rf.state.value).toBe('loaded')
+    expect(rf.form.value.name).toBe('stored')
+  })
+
+  it('restores a draft of the same member over the loaded record', async () => {
+    storage.set(KEYS.userInfo, { userId: 7 })
+    storage.set(draftKey(7, 'test'), { savedAt: 1, value: { name: 'typed' } })
+    storage.set(draftKey(8, 'other'), { savedAt: 1, value: { name: 'someone else' } })
+    const rf = useRecordForm({
+      load: async () => ({ name: 'stored', extra: 'x' }),
+      save: async () => ({}),
+      toForm: reply => ({ ...reply }),
+      toBody: form => form,
+      empty: () => ({ name: '', extra: '' }),
+      draftKey: 'test',
+    })
+    await vi.waitFor(() => expect(rf.state.value).toBe('loaded'))
+    expect(rf.form.value).toEqual({ name: 'typed', extra: 'x' })
+    expect(rf.restored.value).toBe(true)
+  })
+})
+
+describe('useDraft', () => {
+  it('keeps stored files, drops failed uploads, and keys by member', () => {
+    storage.set(KEYS.userInfo, { id: 3 })
+    const draft = useDraft<{ picList: unknown[], videoList: unknown[] }>('product')
+    draft.write({ picList: [{ url: 'uploads/image/a.png', name: 'a.png' }], videoList: [{ url: '', name: REFUSED_FILE_NAME }] })
+    draft.flush()
+    expect(storage.get(draftKey(3, 'product'))).toMatchObject({ value: { picList: [{ url: 'uploads/image/a.png', name: 'a.png' }], videoList: [] } })
+    draft.drop()
+    expect(draft.read()).toBeUndefined()
+    draft.dispose()
+  })
+
+  it('keeps nothing without a member', () => {
+    storage.remove(KEYS.userInfo)
+    const draft = useDraft<{ a: number }>('product')
+    draft.write({ a: 1 })
+    draft.flush()
+    expect(draft.read()).toBeUndefined()
+  })
+})

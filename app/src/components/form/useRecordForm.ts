@@ -1,0 +1,185 @@
+import type { InjectionKey, Ref } from 'vue'
+import type { SaveReply } from '@/api/modules/define'
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { switchTab } from '@/common/router'
+import { modal, toast } from '@/common/tools'
+import { t } from '@/locale'
+import { onUnload } from '@/platform/page'
+import { useDraft } from './useDraft'
+
+export type LoadState = 'loading' | 'loaded' | 'failed'
+
+export interface RecordFormOptions<Reply, Form extends object, Body, Choices> {
+  /** The one call that brings the stored record with every server-filled choice list. */
+  load: () => Promise<Reply>
+  /** The save call; its reply's `errmsg` (if any) is what the success dialog says. */
+  save: (body: Body) => Promise<SaveReply | undefined | unknown>
+  /** The form record from the load reply (the mapping module's load step). */
+  toForm: (reply: Reply) => Form
+  /** The save body from the form record (the mapping module's save step); must not change the form. */
+  toBody: (form: Form) => Body
+  /** The record's name in the draft key ("person", "enterprise"…). */
+  draftKey: string
+  /** The form before anything loaded (what the template binds to while it waits). */
+  empty: () => Form
+  /** The choice lists from the load reply. */
+  choices?: (reply: Reply) => Choices
+  /** Runs once the form is in place (loaded, or restored from a draft): dependent lists and the like. */
+  ready?: (form: Form, reply: Reply, restored: boolean) => void
+  /** After the success dialog is confirmed; the member centre by default. */
+  saved?: () => void
+}
+
+/** What a refusal said about the fields: message key of the field → the text to show there. */
+export type Refusals = Record<string, string>
+
+export interface RecordFormContext {
+  refusals: Refusals
+}
+
+/** Field components find the form's refusals through this. */
+export const RECORD_FORM: InjectionKey<RecordFormContext> = Symbol('record-form')
+
+/** The message keys a failed call names in its `lang` list (an envelope or a typed service error). */
+export function refusedKeys(error: unknown): string[] {
+  const lang = (error && typeof error === 'object') ? (error as { lang?: unknown }).lang : undefined
+  return Array.isArray(lang) ? lang.filter((k): k is string => typeof k === 'string' && k !== '') : []
+}
+
+/**
+ * The text under each refused field: the reply's own message when it names one field only
+ * (it says what is wrong, e.g. a malformed address), else "please fill in" with the label.
+ */
+export function refusalTexts(error: unknown, translate: (key: string) => string = t): Refusals {
+  const keys = refusedKeys(error)
+  const errmsg = (error && typeof error === 'object') ? (error as { errmsg?: unknown }).errmsg : undefined
+  const own = keys.length === 1 && typeof errmsg === 'string' && errmsg && !errmsg.startsWith('請填寫') ? translate(errmsg) : ''
+  return Object.fromEntries(keys.map(key => [key, own || translate('請填寫') + translate(key)]))
+}
+
+function replyMessage(reply: unknown): string {
+  const errmsg = reply && typeof reply === 'object' ? (reply as { errmsg?: unknown }).errmsg : undefined
+  return typeof errmsg === 'string' && errmsg ? errmsg : ''
+}
+
+/**
+ * Load, edit and save of one member record. Until a load succeeds nothing can be saved: a
+ * save from a form that never loaded would write its empty defaults over the stored record.
+ * What is typed is kept as a draft on the device until the form is saved or left.
+ */
+export function useRecordForm<Reply, Form extends object, Body, Choices = Record<string, never>>(options: RecordFormOptions<Reply, Form, Body, Choices>) {
+  const state = ref<LoadState>('loading')
+  const form = ref(options.empty()) as Ref<Form>
+  const choices = shallowRef<Choices>({} as Choices)
+  const saving = ref(false)
+  /** The draft was restored on this opening (the screen shows a notice). */
+  const restored = ref(false)
+  const refusals = reactive<Refusals>({})
+  /** Bumped on every refusal, so the screen can bring the first refused field into view. */
+  const refusalCount = ref(0)
+  const draft = useDraft<Form>(options.draftKey)
+  let stopWatch: (() => void) | undefined
+  let attempt = 0
+
+  function clearRefusals(): void {
+    for (const key of Object.keys(refusals))
+      delete refusals[key]
+  }
+
+  async function reload(): Promise<void> {
+    const mine = ++attempt
+    state.value = 'loading'
+    let reply: Reply
+    try {
+      reply = await options.load()
+    }
+    catch (error) {
+      if (mine !== attempt)
+        return
+      // The HTTP client has shown the failure; the screen offers a retry.
+      console.warn('record form: load failed', error)
+      state.value = 'failed'
+      return
+    }
+    if (mine !== attempt)
+      return
+    const kept = draft.read()
+    const loaded = options.toForm(reply)
+    form.value = kept ? { ...loaded, ...kept } : loaded
+    choices.value = options.choices ? options.choices(reply) : ({} as Choices)
+    restored.value = !!kept
+    state.value = 'loaded'
+    options.ready?.(form.value, reply, !!kept)
+    if (kept)
+      toast(t('已恢復上次未儲存的內容'))
+    stopWatch?.()
+    stopWatch = watch(form, value => draft.write(value), { deep: true })
+  }
+
+  async function submit(): Promise<boolean> {
+    // Never save over the stored record from a form that did not load it.
+    if (state.value !== 'loaded' || saving.value)
+      return false
+    saving.value = true
+    clearRefusals()
+    let reply: unknown
+    try {
+      reply = await options.save(options.toBody(form.value))
+    }
+    catch (error) {
+      saving.value = false
+      const keys = refusedKeys(error)
+      if (keys.length) {
+        toast(t(keys[0]!))
+        Object.assign(refusals, refusalTexts(error))
+        refusalCount.value++
+      }
+      return false
+    }
+    saving.value = false
+    stopWatch?.()
+    stopWatch = undefined
+    draft.drop()
+    await modal(t(replyMessage(reply) || '更新成功'))
+    if (options.saved)
+      options.saved()
+    else
+      void switchTab('/my')
+    return true
+  }
+
+  /** Forget what was typed (the screen is left without saving). */
+  function discard(): void {
+    stopWatch?.()
+    stopWatch = undefined
+    draft.drop()
+  }
+
+  if (getCurrentInstance()) {
+    // Leaving by back (or replacing the screen) drops the edits, as it always did; a reload keeps them.
+    onUnload(discard)
+    onBeforeUnmount(() => {
+      stopWatch?.()
+      draft.dispose()
+    })
+  }
+
+  void reload()
+
+  return {
+    state,
+    form,
+    choices,
+    saving,
+    restored,
+    refusals,
+    refusalCount,
+    context: { refusals } satisfies RecordFormContext,
+    reload,
+    submit,
+    discard,
+    flushDraft: draft.flush,
+  }
+}
+
+export type RecordForm = ReturnType<typeof useRecordForm<unknown, object, unknown, unknown>>

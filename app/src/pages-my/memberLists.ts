@@ -1,0 +1,122 @@
+import type { CollectionRow, HistoryRow, MemberListQuery } from '@tavrina/contract'
+import type { ContentKind } from '@/api/modules/user'
+import { ref, shallowRef } from 'vue'
+import { CONTENT_KIND_ROUTE } from '@/api/modules/kinds'
+import { checkMemberCenter, memberCollected, myReadHistory } from '@/api/modules/user'
+import { push } from '@/common/router'
+import { fmtDomain, toast } from '@/common/tools'
+import { t } from '@/locale'
+
+/** The kinds a member can list, in the order of the type select, with their choice texts. */
+export const LIST_KINDS = [
+  { code: 'food', key: '葡語國家產品3' },
+  { code: 'product', key: '葡語國家非產品3' },
+  { code: 'service_supplier', key: '專業服務供應商資料庫' },
+  { code: 'exhibition', key: '會展資訊' },
+  { code: 'invest', key: '投資項目' },
+  { code: 'research', key: '合作研究' },
+] as const satisfies ReadonlyArray<{ code: ContentKind, key: string }>
+
+export type ListKind = typeof LIST_KINDS[number]['code']
+export type ListSource = 'collect' | 'history'
+
+/** A row as either list gives it; any field may be missing. */
+export type MemberRow = Partial<CollectionRow & HistoryRow> & Record<string, unknown>
+
+/** The choice text key of a kind. */
+export function kindKey(code: ListKind): string {
+  return LIST_KINDS.find(k => k.code === code)?.key ?? ''
+}
+
+/** The id a row opens: the collected item's `id`, the read item's `readId`. */
+export function rowId(source: ListSource, row: MemberRow): string {
+  const id = source === 'collect' ? row.id : row.readId
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/** The detail address a row opens, or undefined for a row without an id. */
+export function rowTarget(source: ListSource, code: ListKind, row: MemberRow): string | undefined {
+  const id = rowId(source, row)
+  const route = CONTENT_KIND_ROUTE[code]
+  return id && route ? `${route}?id=${encodeURIComponent(id)}` : undefined
+}
+
+/** The row's picture: `pic` when set, else `picUrl`. */
+export function rowPicture(row: MemberRow): string {
+  return fmtDomain(row.pic || row.picUrl || '')
+}
+
+/**
+ * One of the member's lists (collections or reading history), one kind at a time, all in one
+ * reply. The rows of the previous kind stay until the new reply replaces them.
+ */
+export function useMemberList(source: ListSource) {
+  const query = ref<Required<Pick<MemberListQuery, 'page' | 'limit'>> & { type: ListKind }>({ type: 'food', page: 1, limit: 10000 })
+  const rows = shallowRef<MemberRow[]>([])
+  const loading = ref(false)
+  const loaded = ref(false)
+  // Only the reply to the latest request counts: a slow reply for an earlier kind must not
+  // overwrite the list of the kind now chosen.
+  let ticket = 0
+
+  async function load(): Promise<void> {
+    const mine = ++ticket
+    loading.value = true
+    try {
+      const reply = source === 'collect'
+        ? await memberCollected({ ...query.value })
+        : (await myReadHistory({ ...query.value }))?.records
+      if (mine !== ticket)
+        return
+      rows.value = Array.isArray(reply) ? reply as MemberRow[] : []
+    }
+    catch {
+      // The client has shown the failure. An empty list then shows its empty text rather than
+      // a placeholder that would never resolve; rows already shown stay.
+      if (mine !== ticket)
+        return
+    }
+    loading.value = false
+    loaded.value = true
+  }
+
+  function changeKind(code: ListKind): void {
+    if (code === query.value.type)
+      return
+    query.value.type = code
+    loaded.value = false
+    void load()
+  }
+
+  function open(row: MemberRow): void {
+    const target = rowTarget(source, query.value.type, row)
+    if (target)
+      void push(target)
+  }
+
+  /** Drop a collected item: it leaves the list at once and comes back if the portal refuses. */
+  async function drop(row: MemberRow): Promise<void> {
+    const at = rows.value.indexOf(row)
+    if (at < 0 || row.id === undefined || row.id === null)
+      return
+    const type = query.value.type
+    rows.value = rows.value.filter(r => r !== row)
+    try {
+      await checkMemberCenter({ id: row.id, type })
+    }
+    catch {
+      // Shown by the client already (the portal's message); put the row back where it stood.
+      if (type === query.value.type && !rows.value.includes(row)) {
+        const next = [...rows.value]
+        next.splice(Math.min(at, next.length), 0, row)
+        rows.value = next
+      }
+      return
+    }
+    toast(t('更新成功'))
+    if (type === query.value.type)
+      void load()
+  }
+
+  return { query, rows, loading, loaded, load, changeKind, open, drop }
+}
