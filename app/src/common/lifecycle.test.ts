@@ -1,6 +1,6 @@
 import type { PermissionListener, PermissionTipTable } from '../platform/permission'
 import { closeDialog } from 'vant'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { setPermissionService } from '../platform/permission'
 import * as storage from '../platform/storage'
@@ -19,7 +19,13 @@ function fakeService() {
   return { installed, listeners }
 }
 
-/** The dialogs on screen, once the dialog's code (it comes with the first modal) is there. */
+// The dialog's code comes with the first modal; a phone has it at once, a test's first import
+// of it is a slow transform.
+beforeAll(async () => {
+  await import('vant/es/dialog')
+}, 30_000)
+
+/** The dialogs on screen, once the dialog's code is there. */
 async function dialogCount(): Promise<number> {
   await import('vant/es/dialog')
   await new Promise(resolve => setTimeout(resolve, 0))
