@@ -45,10 +45,11 @@ export async function benchBundle(baseURL: string): Promise<Figure[]> {
   await page.locator('.app-shell').waitFor()
   painted = true
   await page.waitForLoadState('networkidle')
-  const html = await page.content()
   await browser.close()
 
-  // The entry: what index.html names itself (the module script, its preloads and the stylesheet).
+  // The entry: what the built index.html names itself (the module script, its preloads and the
+  // stylesheet), not what the page has added since (the files it fetches in the background).
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
   const entry = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(m => m[1]!))
   const all = readdirSync(join(DIST, 'assets')).filter(f => /\.(?:js|css)$/.test(f)).map(f => `assets/${f}`)
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gzipBytes(f), 0)
