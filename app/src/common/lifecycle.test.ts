@@ -22,12 +22,11 @@ function fakeService() {
 // The dialog's code comes with the first modal; a phone has it at once, a test's first import
 // of it is a slow transform.
 beforeAll(async () => {
-  await import('vant/es/dialog')
+  await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
 }, 30_000)
 
 /** The dialogs on screen, once the dialog's code is there. */
 async function dialogCount(): Promise<number> {
-  await import('vant/es/dialog')
   await new Promise(resolve => setTimeout(resolve, 0))
   await nextTick()
   await nextTick()
