@@ -2,7 +2,7 @@ import { createApp, watchEffect } from 'vue'
 import { api } from './api'
 import { installHttp } from './api/http.interceptor'
 import App from './App.vue'
-import { dropStarted, preloadFiles, whenFirstScreen } from './boot'
+import { dropStarted, preloadFiles, whenFirstScreen, yieldToMain } from './boot'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
@@ -38,6 +38,8 @@ async function start(): Promise<void> {
   installSession()
   provideContext(app, { t, navigation, api, config, tools, utils })
   await routerReady
+  // The code has just run: a short pause lets the launch image paint before the first screen is built.
+  await yieldToMain()
   // 13. Mount; the launch handler runs once the shell is on screen.
   app.mount('#app')
   document.getElementById('launch')?.remove()
