@@ -107,15 +107,18 @@ test.describe('login', () => {
     expect(await visibleScreen(page)).toBe('login')
   })
 
-  test('a stopped account is refused with its own message', async ({ page }) => {
+  test('a deleted account is refused like an unknown address, and its address can be registered again', async ({ page }) => {
     const member = await newMemberSession(page)
     await page.request.post('/api/api/auth/stopUse', { headers: { 'Tavrina-Api-Token': member.token } })
     await page.goto('/login')
     await fillLogin(page, member.username, member.password)
     await page.getByTestId('consent').check()
     await page.getByTestId('login-submit').click()
-    await expect(toast(page, '該賬號已停用')).toBeVisible()
+    // Deletion removes the account itself, so nothing tells a deleted address from an unknown one.
+    await expect(toast(page, '電郵地址或密碼錯誤')).toBeVisible()
     expect((await store(page)).token).toBeUndefined()
+    const again = await page.request.post('/api/api/auth/register', { data: { username: member.username, password: 'another-pass', confirmPassword: 'another-pass' } })
+    expect((await again.json()).errno).toBe(0)
   })
 
   test('one tap sends one login while the reply is out, then ends on the home tab with the keys stored', async ({ page }) => {
@@ -453,7 +456,7 @@ test.describe('settings, account information and deletion', () => {
     await fillLogin(page, member.username, member.password)
     await page.getByTestId('consent').check()
     await page.getByTestId('login-submit').click()
-    await expect(toast(page, '該賬號已停用')).toBeVisible()
+    await expect(toast(page, '電郵地址或密碼錯誤')).toBeVisible()
     expect((await store(page)).token).toBeUndefined()
   })
 
