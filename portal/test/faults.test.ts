@@ -1,7 +1,8 @@
 import type { ChildProcess } from 'node:child_process'
 import type { Portal } from './helpers.ts'
 import { execFileSync, spawn } from 'node:child_process'
-import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { chmodSync, existsSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -173,6 +174,22 @@ describe('security headers', () => {
     expect(replies.member.headers['cache-control']).toBe('no-store')
     expect(replies.login.headers['cache-control']).toBe('no-store')
     expect(replies.list.headers['cache-control']).toBeUndefined()
+  })
+})
+
+describe('the app\'s policy', () => {
+  it('allows exactly the inline scripts of the index page on disk, following a new build', async () => {
+    const dist = tempDir()
+    const page = (script: string) => `<!doctype html><html><head><script>${script}</script><script type="module" src="/assets/a.js"></script></head><body></body></html>`
+    writeFileSync(join(dist, 'index.html'), page('boot(1)'))
+    const { p } = await listening({ appDist: dist })
+    const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    const scriptSrc = async () => /script-src ([^;]*)/.exec(String((await p.inject({ url: '/' })).headers['content-security-policy']))![1]!.split(' ')
+    expect(await scriptSrc()).toEqual(['\'self\'', hashOf('boot(1)')])
+    writeFileSync(join(dist, 'index.html'), page('boot(2)'))
+    utimesSync(join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    await new Promise(resolve => setTimeout(resolve, 1100))
+    expect(await scriptSrc()).toEqual(['\'self\'', hashOf('boot(2)')])
   })
 })
 
