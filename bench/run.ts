@@ -30,6 +30,8 @@ async function main() {
     const benches: Array<[string, string, string]> = [
       ['bench/home.ts', 'benchHome', 'Home screen'],
       ['bench/discover.ts', 'benchDiscover', 'Discover tab'],
+      ['bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
+      ['bench/talent.ts', 'benchTalent', 'Talent record (4× CPU slowdown)'],
     ]
     for (const [path, name, title] of benches) {
       const run = await optional(path, name)

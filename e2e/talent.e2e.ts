@@ -14,10 +14,8 @@ const blocks = (page: Page) => screen(page).getByTestId('lang-block')
 /** Open a select and take one of its choices. */
 async function choose(page: Page, trigger: Locator, option: string): Promise<void> {
   await trigger.click()
-  const sheet = page.locator('.rf-picker').filter({ visible: true })
-  await sheet.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${option.replace(/[()+]/g, '\\$&')}$`) }).click()
-  await expect(sheet.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await sheet.getByRole('button', { name: '確認' }).click()
+  const sheet = page.locator('.rf-choices').filter({ visible: true })
+  await sheet.getByRole('button', { name: option, exact: true }).click()
   await expect(sheet).toBeHidden()
 }
 
@@ -165,6 +163,25 @@ test.describe('talent record', () => {
     await expect(first).toContainText('Last name (Traditional Chinese)')
     await expect(first.locator('.rf-field__error')).not.toBeEmpty()
     await expect(field(page, 'firstNameZht').locator('input')).toBeFocused()
+  })
+
+  test('the field being filled stays in view when the keyboard takes the lower half of the screen', async ({ page }) => {
+    const { token, userInfo } = await newMemberSession(page, 'talkb')
+    await openTalent(page, { token, userInfo })
+    const email = field(page, 'email').locator('input')
+    // Bring the field to the lower part of the screen, then type into it.
+    await email.evaluate((el) => {
+      const host = el.closest('.page-host')!
+      host.scrollTop += el.getBoundingClientRect().top - 700
+    })
+    await email.focus()
+    await expect(email).toBeInViewport()
+    const before = await email.evaluate(el => el.getBoundingClientRect().top)
+    expect(before).toBeGreaterThan(600)
+    // The on-screen keyboard shrinks the visible area.
+    await page.setViewportSize({ width: 390, height: 420 })
+    await expect(email).toBeInViewport()
+    await expect(email).toBeFocused()
   })
 
   test('a record whose load failed offers a retry and never saves over the stored one', async ({ page }) => {

@@ -55,10 +55,10 @@ export function dropSession(): void {
 }
 
 /**
- * Open a member-only route: pushed for a logged-in member, otherwise the login guard opens
- * the login screen instead. Settles either way.
+ * The login guard for a member-only action: true for a logged-in member; otherwise the guard
+ * has opened the login screen (the screen beneath keeps what was typed). Settles either way.
  */
-export async function openMemberPage(route: string): Promise<boolean> {
+export async function requireMember(): Promise<boolean> {
   let record: MemberRecord | undefined
   try {
     record = await Promise.race([checkLogin(true), guardDone()])
@@ -66,9 +66,12 @@ export async function openMemberPage(route: string): Promise<boolean> {
   catch {
     record = undefined
   }
-  if (!isLoggedIn(record))
-    return false
-  return push(route)
+  return isLoggedIn(record)
+}
+
+/** Open a member-only route: pushed for a logged-in member, the login screen otherwise. */
+export async function openMemberPage(route: string): Promise<boolean> {
+  return await requireMember() ? push(route) : false
 }
 
 // The guard never completes when it opens the login screen; give up waiting once it has.

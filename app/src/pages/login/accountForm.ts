@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
-import { reactive, ref } from 'vue'
-import { t } from '@/locale'
+import { nextTick, reactive, ref } from 'vue'
+import { toast } from '@/common/tools'
+import { FALLBACK_LOCALE, locale, messages, t } from '@/locale'
 
 /**
  * The account screens' forms: every field is required text whose message shows under it, on
@@ -20,9 +21,15 @@ export function useAccountForm<K extends string>(rules: Record<K, string>) {
     return holds
   }
 
-  /** Apply every rule (each failing field shows its message); true when all hold. */
-  function validate(): boolean {
-    return fields.map(check).every(Boolean)
+  /**
+   * Apply every rule (each failing field shows its message); true when all hold. Given the
+   * form, the first failing field takes the focus, so the keyboard and a screen reader are there.
+   */
+  function validate(form?: EventTarget | null): boolean {
+    const holds = fields.map(check).every(Boolean)
+    if (!holds && form instanceof HTMLElement)
+      void nextTick(() => form.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus())
+    return holds
   }
 
   return { values, errors, check, validate }
@@ -61,6 +68,31 @@ export function refusalLang(error: unknown): string[] {
 export function refusalMessage(error: unknown): string {
   const message = (error as { errmsg?: unknown } | null)?.errmsg
   return typeof message === 'string' ? message : ''
+}
+
+/**
+ * The catalogue text of a message key, or undefined when no catalogue holds it. Unlike the
+ * translator it records nothing: a portal's free text is no key that lacks a translation.
+ */
+export function knownText(key: string): string | undefined {
+  for (const code of [locale.value, FALLBACK_LOCALE]) {
+    const catalogue = messages[code]
+    if (catalogue && Object.hasOwn(catalogue, key))
+      return catalogue[key]
+  }
+  return undefined
+}
+
+/**
+ * The client shows a refusal as the portal wrote it, in Chinese; where the catalogue knows
+ * the text, show it in the member's language instead. Gives the text now on screen.
+ */
+export function showRefusal(error: unknown): string {
+  const message = refusalMessage(error)
+  const text = message ? knownText(message) : undefined
+  if (text && text !== message)
+    toast(text)
+  return text ?? message
 }
 
 /** A query value as the sender meant it: percent-decoded, or as it stands when it is no encoding. */
