@@ -196,7 +196,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         throw new Refusal(ERRNO.badInput, '請求格式錯誤')
     })
     api.setErrorHandler(async (err: FastifyError, req, reply) => {
-      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Reading stopped at the limit: the rest is still on its way.
+      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.code === 'FST_REQ_FILE_TOO_LARGE') {
         await drainBody(req.raw)
         reply.header('Connection', 'close')
       }

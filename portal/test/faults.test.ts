@@ -114,7 +114,7 @@ describe('request limits over real HTTP', () => {
 
   it('gives a browser sending a body over the limit the 413 envelope, not a reset connection', { timeout: 30_000 }, async () => {
     // Chromium, unlike Node's client, drops the answer when the connection closes while it still sends.
-    const { port } = await listening()
+    const { p, port } = await listening()
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
     try {
       const page = await browser.newPage()
@@ -127,6 +127,18 @@ describe('request limits over real HTTP', () => {
         return out
       })
       expect(answers).toEqual(Array.from({ length: 3 }, () => JSON.stringify({ errno: 413, errmsg: '內容過大' })))
+      // An upload over its limit, and one refused before its body is read (no login).
+      const token = await p.member()
+      const uploads = await page.evaluate(async (token) => {
+        const out: string[] = []
+        for (const t of [token, token, '']) {
+          const form = new FormData()
+          form.append('file', new Blob([new Uint8Array(12 * 1024 * 1024)]), 'big.png')
+          out.push(await fetch('/api/api/storage/create?dir=image', { method: 'POST', headers: { 'Tavrina-Api-Token': t }, body: form }).then(r => r.text(), (e: Error) => `failed: ${e.message}`))
+        }
+        return out
+      }, token)
+      expect(uploads.map(u => u.startsWith('{') ? JSON.parse(u).errno : u)).toEqual([413, 413, 401])
     }
     finally {
       await browser.close()
