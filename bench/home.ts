@@ -203,7 +203,8 @@ async function secondVisitTimes(page: Page): Promise<Visit> {
 }
 
 async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable' | 'unreachable'): Promise<Figure[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  // The measuring scripts run through eval, which the app's policy refuses; the policy costs nothing measurable.
+  const context = await browser.newContext({ bypassCSP: true, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   try {
     const page = await context.newPage()
     await page.addInitScript({ content: WATCH_BANNER })
