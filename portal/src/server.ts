@@ -17,8 +17,18 @@ import { Refusal, refusal } from './envelope.ts'
 import { toJson } from './json.ts'
 import { registerLimits } from './limits.ts'
 import { DAY, Members } from './members.ts'
-import { contentRoutes } from './routes/content.ts'
+import { commonRoutes } from './routes/common.ts'
+import { discoverRoutes } from './routes/discover.ts'
+import { exhibitionRoutes } from './routes/exhibition.ts'
+import { foodRoutes } from './routes/food.ts'
+import { homeRoutes } from './routes/home.ts'
+import { investRoutes } from './routes/invest.ts'
+import { contentKit } from './routes/kit.ts'
 import { memberRoutes } from './routes/member.ts'
+import { ptRoutes } from './routes/pt.ts'
+import { researchRoutes } from './routes/research.ts'
+import { supplierRoutes } from './routes/supplier.ts'
+import { tradeRoutes } from './routes/trade.ts'
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
 import { configuredOrigins, logFault, registerSecurityHeaders } from './security.ts'
 import { capConnections, CONNECTIONS_PER_ADDRESS, drainBody, nestsDeeper, timeoutOptions, TIMEOUTS } from './transport.ts'
@@ -210,7 +220,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         ? refusal(ERRNO.wrongMethod, `請求方法錯誤，請使用 ${other}`)
         : refusal(ERRNO.notFound, '接口不存在'))
     })
-    contentRoutes(api, ctx)
+    // One file per api module of the app, each registering its calls from the contract's table.
+    const kit = contentKit(ctx)
+    for (const routes of [homeRoutes, discoverRoutes, foodRoutes, supplierRoutes, exhibitionRoutes, investRoutes, tradeRoutes, researchRoutes, ptRoutes, commonRoutes])
+      routes(api, kit)
     memberRoutes(api, ctx)
     uploadRoutes(api, ctx)
   }, { prefix: API_PREFIX })

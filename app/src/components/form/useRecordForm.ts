@@ -4,6 +4,7 @@ import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch }
 import { switchTab } from '@/common/router'
 import { modal, toast } from '@/common/tools'
 import { t } from '@/locale'
+import { log } from '@/platform/log'
 import { onUnload } from '@/platform/page'
 import { useDraft } from './useDraft'
 
@@ -98,7 +99,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
       if (mine !== attempt)
         return
       // The HTTP client has shown the failure; the screen offers a retry.
-      console.warn('record form: load failed', error)
+      log.warn('record form: load failed', error)
       state.value = 'failed'
       return
     }
