@@ -1,7 +1,7 @@
 import { createApp, watchEffect } from 'vue'
 import { installHttp } from './api/http.interceptor'
 import App from './App.vue'
-import { dropStarted, preloadFiles, whenFirstScreen } from './boot'
+import { dropStarted, preloadFiles, whenFirstScreen, yieldToMain } from './boot'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
@@ -36,6 +36,8 @@ async function start(): Promise<void> {
   // the first screen: the context's catalogue is filled in once that screen has drawn.
   const context = provideContext(app, { t, navigation, api: {}, config, tools, utils })
   await routerReady
+  // The code has just run: a short pause lets the launch image paint before the first screen is built.
+  await yieldToMain()
   // The launch handler runs once the shell is on screen.
   app.mount('#app')
   document.getElementById('launch')?.remove()

@@ -87,14 +87,16 @@ export function boot(settings: BootSettings): void {
     const reply = fetch(url, { headers: { 'Tavrina-Api-Token': token } })
     state.replies[url] = i > 0
       ? reply
-      : reply.then((response) => {
+      : reply.then(response => response.text().then((body) => {
           // The home record names the first banner: a first visit asks for its picture now.
-          response.clone().json().then((envelope: { errno?: number, result?: unknown, data?: unknown }) => {
+          try {
+            const envelope = JSON.parse(body) as { errno?: number, result?: unknown, data?: unknown }
             if (envelope && envelope.errno === 0)
               hintBanner(envelope.result || envelope.data)
-          }).catch(() => {})
-          return response
-        })
+          }
+          catch {}
+          return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers })
+        }))
     // The app may never ask (it has moved on): an unclaimed failure is no error of the page.
     state.replies[url]!.catch(() => {})
   })

@@ -81,6 +81,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
   const draft = useDraft<Form>(options.draftKey)
   let stopWatch: (() => void) | undefined
   let attempt = 0
+  let keep = false
 
   function clearRefusals(): void {
     for (const key of Object.keys(refusals))
@@ -151,9 +152,20 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
 
   /** Forget what was typed (the screen is left without saving). */
   function discard(): void {
+    if (keep)
+      return
     stopWatch?.()
     stopWatch = undefined
     draft.drop()
+  }
+
+  /**
+   * Keep the draft when this screen gives way to another (not by back): the member comes back
+   * to the form and finds what was typed.
+   */
+  function keepDraft(): void {
+    keep = true
+    draft.flush()
   }
 
   if (getCurrentInstance()) {
@@ -179,6 +191,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     reload,
     submit,
     discard,
+    keepDraft,
     flushDraft: draft.flush,
   }
 }
