@@ -141,7 +141,8 @@ test.describe('home without the portal', () => {
     await page.route('**/api/api/**', route => route.abort())
     await page.goto('/')
     await expect(page.getByTestId('home-skeleton')).toBeVisible()
-    await expect(page.locator('.home-shortcuts__item')).toHaveCount(10)
+    // The placeholders' own shortcuts: the page drawn hidden behind them has its ten as well.
+    await expect(page.getByTestId('home-skeleton').locator('.home-shortcuts__item')).toHaveCount(10)
     await expect(page.getByRole('button', { name: '投資指南' })).toBeVisible()
     await expect(page.getByRole('button', { name: '語音導賞' })).toBeVisible()
     await expect(page.getByText('網絡錯誤，請稍後重試').first()).toBeVisible()
