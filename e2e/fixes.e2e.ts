@@ -128,6 +128,8 @@ test.describe('navigation race', () => {
 
   test('the back hooks run for back as for push', async ({ page }) => {
     const log: string[] = []
+    await withDiagnosticLog(page)
+    await page.reload()
     page.on('console', m => m.text().startsWith('navigate to') || m.text() === '跳转结束' ? log.push(m.text()) : undefined)
     await appNavigate(page, 'back')
     await pressBack(page).then(() => page.waitForTimeout(300))
