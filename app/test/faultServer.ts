@@ -13,15 +13,17 @@ import { config } from '@/common/config'
 export type Fault
   = | { kind: 'hang' }
     | { kind: 'drop' }
-    | { kind: 'status', status: number, body?: string }
+    | { kind: 'status', status: number, body?: string, delayMs?: number }
     | { kind: 'text', body: string }
 
 interface Seen { method: string, path: string, url: string, token: string | undefined, contentType: string | undefined, body: string }
 
 type Answer = { fault: Fault } | { envelope: EnvelopeWith<unknown>, delayMs?: number }
 
+export type { Seen as FaultSeen }
+
 export async function startFaultServer() {
-  const answers = new Map<string, Answer>()
+  const answers = new Map<string, Answer | ((request: Seen) => Fault)>()
   const seen: Seen[] = []
   const server = createServer((req, res) => {
     // The tests' page runs on another origin; let it read the replies.
@@ -38,7 +40,8 @@ export async function startFaultServer() {
       const url = req.url ?? '/'
       const path = new URL(url, 'http://fault').pathname.replace(/^\/api\/api/, '')
       seen.push({ method: req.method ?? 'GET', path, url, token: req.headers['tavrina-api-token'] as string | undefined, contentType: req.headers['content-type'], body: Buffer.concat(chunks).toString('latin1') })
-      const answer = answers.get(path) ?? answers.get('*') ?? { fault: { kind: 'drop' } }
+      const chosen = answers.get(path) ?? answers.get('*') ?? { fault: { kind: 'drop' } }
+      const answer = typeof chosen === 'function' ? { fault: chosen(seen.at(-1)!) } : chosen
       if ('fault' in answer) {
         const { fault } = answer
         if (fault.kind === 'hang')
@@ -47,9 +50,11 @@ export async function startFaultServer() {
           req.socket.destroy()
           return
         }
-        res.statusCode = fault.kind === 'status' ? fault.status : 200
-        res.setHeader('Content-Type', fault.kind === 'text' ? 'text/html' : 'application/json')
-        res.end(fault.body ?? '')
+        setTimeout(() => {
+          res.statusCode = fault.kind === 'status' ? fault.status : 200
+          res.setHeader('Content-Type', fault.kind === 'text' ? 'text/html' : 'application/json')
+          res.end(fault.body ?? '')
+        }, fault.kind === 'status' ? fault.delayMs ?? 0 : 0)
         return
       }
       setTimeout(() => {
@@ -67,6 +72,10 @@ export async function startFaultServer() {
     /** Fail a path (without the "/api/api" base; "*" for every other path) in one of the ways above. */
     fail(path: string, fault: Fault) {
       answers.set(path, { fault })
+    },
+    /** Decide the raw answer of a path ("*" for every other) per request. */
+    respond(path: string, decide: (request: Seen) => Fault) {
+      answers.set(path, decide)
     },
     /** Answer a call with a success envelope whose payload the contract types. */
     answer<N extends CallName>(name: N, data: CallReply<N>, delayMs?: number) {
