@@ -1,7 +1,7 @@
 /**
  * The one stand-in that is not the portal: a real HTTP server on 127.0.0.1 (port 0) for what the
  * portal never does on purpose: hang past the time-out, answer with no JSON, fail with a status
- * outside 200–299, drop the connection. Any other path answers as the contract says, from the
+ * outside 200–299, drop the connection; and raw bytes, as a document store serves them. Any other path answers as the contract says, from the
  * replies a test gives by call name.
  */
 import type { CallName, CallReply, EnvelopeWith } from '@tavrina/contract'
@@ -15,6 +15,7 @@ export type Fault
     | { kind: 'drop' }
     | { kind: 'status', status: number, body?: string, delayMs?: number }
     | { kind: 'text', body: string }
+    | { kind: 'bytes', body: Uint8Array }
 
 interface Seen { method: string, path: string, url: string, token: string | undefined, contentType: string | undefined, body: string }
 
@@ -52,7 +53,7 @@ export async function startFaultServer() {
         }
         setTimeout(() => {
           res.statusCode = fault.kind === 'status' ? fault.status : 200
-          res.setHeader('Content-Type', fault.kind === 'text' ? 'text/html' : 'application/json')
+          res.setHeader('Content-Type', fault.kind === 'text' ? 'text/html' : fault.kind === 'bytes' ? 'application/octet-stream' : 'application/json')
           res.end(fault.body ?? '')
         }, fault.kind === 'status' ? fault.delayMs ?? 0 : 0)
         return
