@@ -1,8 +1,8 @@
 /**
  * The one stand-in that is not the portal: a real HTTP server on 127.0.0.1 (port 0) for what the
  * portal never does on purpose: hang past the time-out, answer with no JSON, fail with a status
- * outside 200–299, drop the connection; and raw bytes, as a document store serves them. Any other path answers as the contract says, from the
- * replies a test gives by call name.
+ * outside 200–299, drop the connection; and raw bytes, as a document store serves them. Other
+ * paths answer as the contract says, from the replies a test gives by call name.
  */
 import type { CallName, CallReply, EnvelopeWith } from '@tavrina/contract'
 import type { AddressInfo } from 'node:net'
