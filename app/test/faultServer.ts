@@ -40,7 +40,7 @@ export async function startFaultServer() {
     req.on('end', () => {
       const url = req.url ?? '/'
       const path = new URL(url, 'http://fault').pathname.replace(/^\/api\/api/, '')
-      seen.push({ method: req.method ?? 'GET', path, url, token: req.headers['tavrina-api-token'] as string | undefined, contentType: req.headers['content-type'], body: Buffer.concat(chunks).toString('latin1') })
+      seen.push({ method: req.method ?? 'GET', path, url, token: req.headers['tavrina-api-token'] as string | undefined, contentType: req.headers['content-type'], body: Buffer.concat(chunks).toString('utf8') })
       const chosen = answers.get(path) ?? answers.get('*') ?? { fault: { kind: 'drop' } }
       const answer = typeof chosen === 'function' ? { fault: chosen(seen.at(-1)!) } : chosen
       if ('fault' in answer) {

@@ -1,10 +1,8 @@
 /**
- * A stand-in for the portal in unit tests: real HTTP on 127.0.0.1 (port 0) with replies chosen per
- * path, and a record of every request. Never part of the app build (nothing in the app imports it).
+ * Replies chosen per path for the tests of how the app reads what arrives (missing lists,
+ * refusals, late replies), on the one fault server, with a record of every request.
  */
-import type { AddressInfo } from 'node:net'
-import { createServer } from 'node:http'
-import { config } from '@/common/config'
+import { startFaultServer } from './faultServer'
 
 export interface SeenRequest {
   method: string
@@ -21,7 +19,7 @@ export interface StubReply {
   delayMs?: number
 }
 
-export type Route = (request: SeenRequest) => StubReply | Promise<StubReply>
+export type Route = (request: SeenRequest) => StubReply
 
 /** An envelope carrying `data`. */
 export function ok(data: unknown): StubReply {
@@ -31,44 +29,15 @@ export function ok(data: unknown): StubReply {
 export async function startTestPortal() {
   const routes = new Map<string, Route>()
   const seen: SeenRequest[] = []
-  const server = createServer((req, res) => {
-    // The test page runs on another origin; let it read the replies.
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', '*')
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST')
-    if (req.method === 'OPTIONS') {
-      res.end()
-      return
-    }
-    const chunks: Buffer[] = []
-    req.on('data', c => chunks.push(c))
-    req.on('end', async () => {
-      const url = new URL(req.url ?? '/', 'http://stub')
-      const path = url.pathname.replace(/^\/api\/api/, '')
-      const text = Buffer.concat(chunks).toString('utf8')
-      const request: SeenRequest = {
-        method: req.method ?? 'GET',
-        path,
-        query: Object.fromEntries(url.searchParams),
-        body: text ? JSON.parse(text) : undefined,
-      }
-      seen.push(request)
-      const route = routes.get(path)
-      const reply = route ? await route(request) : { status: 404, body: { errno: 404, errmsg: 'no such call' } }
-      const send = () => {
-        res.statusCode = reply.status ?? 200
-        res.setHeader('Content-Type', 'application/json')
-        res.end(JSON.stringify(reply.body))
-      }
-      if (reply.delayMs)
-        setTimeout(send, reply.delayMs)
-      else
-        send()
-    })
+  const faults = await startFaultServer()
+  faults.respond('*', (raw) => {
+    const url = new URL(raw.url, 'http://stub')
+    const request: SeenRequest = { method: raw.method, path: raw.path, query: Object.fromEntries(url.searchParams), body: raw.body ? JSON.parse(raw.body) : undefined }
+    seen.push(request)
+    const route = routes.get(request.path)
+    const reply = route ? route(request) : { status: 404, body: { errno: 404, errmsg: 'no such call' } }
+    return { kind: 'status', status: reply.status ?? 200, body: JSON.stringify(reply.body), delayMs: reply.delayMs }
   })
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  config.baseUrl = `${base}/api/api`
   return {
     seen,
     /** Answer a path (without the "/api/api" base) with a fixed reply or a function of the request. */
@@ -84,8 +53,7 @@ export async function startTestPortal() {
       seen.length = 0
     },
     close() {
-      server.closeAllConnections()
-      server.close()
+      faults.close()
     },
   }
 }
