@@ -231,8 +231,19 @@ test.describe('registration and recovery', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(page.getByTestId('avatar-file')).toHaveAttribute('accept', '.png,.jpg,.jpeg,image/png,image/jpeg')
+    // Every percentage the picker shows while the picture goes up.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(globalThis as unknown as { __progress: string[] }).__progress = seen
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="avatar-progress"]')?.textContent?.trim()
+        if (text && seen.at(-1) !== text)
+          seen.push(text)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG })
     await expect(page.getByTestId('avatar-preview')).toHaveAttribute('src', /\/store\/uploads\/image\/[0-9a-f]+\.png$/)
+    expect(await page.evaluate(() => (globalThis as unknown as { __progress: string[] }).__progress.at(-1))).toBe('100%')
     await page.getByTestId('nickname').fill('Ana Lopes')
     const saved = callsTo(page, '/memberProfile/updateNa')
     await page.getByTestId('info-save').click()
