@@ -11,6 +11,7 @@ import { preloadFiles, takeStarted } from './index'
 import { boot, BOOT_GLOBAL, HOME_CALL_PATHS, OTHER_TAB_PATHS } from './starter'
 
 const seen: Array<{ url: string, token: string | undefined }> = []
+let homeDelay = 0
 const HOME = { bannerLists: [{ id: 7, pic: 'banners/7.webp' }], exhibition: [] }
 
 const server = createServer((req, res) => {
@@ -22,7 +23,8 @@ const server = createServer((req, res) => {
   }
   seen.push({ url: req.url!, token: req.headers['tavrina-api-token'] as string | undefined })
   res.setHeader('Content-Type', 'application/json')
-  res.end(JSON.stringify({ errno: 0, data: req.url!.includes('index_v2') ? HOME : { type6: [] } }))
+  const home = req.url!.includes('index_v2')
+  setTimeout(() => res.end(JSON.stringify({ errno: 0, data: home ? HOME : { type6: [] } })), home ? homeDelay : 0)
 })
 
 let settings: BootSettings
@@ -35,6 +37,7 @@ beforeAll(async () => {
 beforeEach(() => {
   storage.clear()
   seen.length = 0
+  homeDelay = 0
   document.head.querySelectorAll('link').forEach(link => link.remove())
   history.replaceState(null, '', '/')
 })
@@ -60,6 +63,14 @@ describe('the starter in the page\'s head', () => {
     // A later load (a pull-down refresh) asks afresh.
     await indexInfo()
     expect(seen).toHaveLength(3)
+  })
+
+  it('hands the columns to the app after the home record, which the page caches when they come', async () => {
+    homeDelay = 150
+    boot(settings)
+    const order: string[] = []
+    await Promise.all([ptList().then(() => order.push('columns')), indexInfo().then(() => order.push('home'))])
+    expect(order).toEqual(['home', 'columns'])
   })
 
   it('hints a cached first banner picture at once', () => {

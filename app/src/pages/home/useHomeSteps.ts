@@ -21,9 +21,10 @@ function afterPaint(fn: () => void): void {
 
 /**
  * The home page is drawn in steps, each a short task of its own: the top of the page right after
- * the placeholders, hidden behind them, so that at its moment showing it is only a switch; the
- * shortcuts and the hall a task later; the groups below the fold last, one a frame, once the
- * first banner (the largest picture on screen) has drawn, or not long after.
+ * the placeholders, hidden behind them, so that at its moment showing it is mostly a switch (the
+ * shortcuts and the hall, which the placeholders carry meanwhile, come with it); the groups below
+ * the fold last, one a frame, once the first banner (the largest picture on screen) has drawn,
+ * or not long after.
  */
 export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolean, hasBanners: () => boolean, lowerSteps?: number }) {
   const { loading } = options
@@ -31,14 +32,11 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   // task of the start holds the main thread for long, and on a first visit the drawing happens
   // while the replies are still on their way.
   const pageDrawn = ref(false)
-  /** The shortcuts and the hall under the banner: a task after the top of the page. */
-  const restDrawn = ref(false)
   setTimeout(() => {
     pageDrawn.value = true
-    setTimeout(() => {
-      restDrawn.value = true
-    }, 0)
   }, 0)
+  /** The shortcuts and the hall under the banner: the placeholders carry them until the page shows. */
+  const restDrawn = ref(false)
   const lowerShown = ref(false)
   /** How many of the groups below the fold are drawn: one more each frame. */
   const lowerDrawn = ref(0)
@@ -53,7 +51,7 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   watch(loading, (now) => {
     if (now)
       return
-    // The page shows now: whatever of its top is not drawn yet comes with it.
+    // The page shows now: the shortcuts and the hall move from the placeholders into it.
     restDrawn.value = true
     if (!options.hasBanners())
       bannerSettled.value = true
