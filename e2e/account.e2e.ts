@@ -417,12 +417,18 @@ test.describe('settings, account information and deletion', () => {
     await openAs(page, member, '/my', { lang: 'en', openDiscover: { page: 'Food' }, locales: { x: 'x' } })
     await expect(page.getByTestId('my-name')).toHaveText(member.username)
     const ended = callsTo(page, '/auth/logout')
+    // A reply kept for reading offline, beside the precached app shell.
+    await page.evaluate(async () => {
+      await (await caches.open('replies')).put('/api/api/memberProfile/index', new Response('{}'))
+      await (await caches.open('workbox-precache-v2-test')).put('/index.html', new Response('<!doctype html>'))
+    })
     await page.locator('[data-entry="/pages-my/setting"]').click()
     await page.getByTestId('logout').click()
     await expect.poll(() => visibleScreen(page)).toBe('home')
     expect(await depth(page)).toBe(1)
     // The home screen writes its fresh cache again; nothing of the member or the language is left.
     await expectOnlyHomeCache(page)
+    expect(await page.evaluate(() => caches.keys())).toEqual(['workbox-precache-v2-test'])
     expect(ended).toHaveLength(1)
     expect(ended[0]!.headers()['tavrina-api-token']).toBe(member.token)
     // The portal no longer takes the old token.
