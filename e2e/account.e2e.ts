@@ -163,6 +163,17 @@ test.describe('login', () => {
     await expect.poll(() => visibleScreen(page)).toBe('home')
   })
 
+  test('with a backUrl that names no screen the member still lands on the home tab', async ({ page }) => {
+    const member = await newMemberSession(page)
+    await page.goto(`/login?backUrl=${encodeURIComponent('https://elsewhere.example/')}`)
+    await fillLogin(page, member.username, member.password)
+    await page.getByTestId('consent').check()
+    await page.getByTestId('login-submit').click()
+    await expect.poll(() => visibleScreen(page)).toBe('home')
+    expect(await depth(page)).toBe(1)
+    expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL!).host)
+  })
+
   test('the back arrow ends on home with a fresh stack, also when pushed over the my tab', async ({ page }) => {
     await page.goto('/my')
     await page.locator('[data-entry="/pages-my/setting"]').click()
