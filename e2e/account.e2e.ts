@@ -539,6 +539,21 @@ test.describe('accessibility', () => {
     }
   }
 
+  test('the album dialog is named, takes the focus, and gives it back on Escape', async ({ page }) => {
+    const member = await newMemberSession(page)
+    await openAs(page, member, '/pages-my/info-setting', { lang: 'en' })
+    await expect(page.getByTestId('info-save')).toBeEnabled()
+    await page.getByTestId('avatar').click()
+    const dialog = page.getByRole('dialog', { name: '我们需要访问您的相册权限，以便您可以选择图片。' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused()
+    await expectAccessible(page, 'album dialog')
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+    await expect(page.getByTestId('avatar')).toBeFocused()
+    await expect(page.getByTestId('avatar-picker')).toHaveCount(0)
+  })
+
   test('the login form names its errors to assistive technology', async ({ page }) => {
     await page.goto('/login')
     await page.getByTestId('consent').check()
