@@ -204,6 +204,7 @@ async function secondVisitTimes(page: Page): Promise<Visit> {
 }
 
 async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable' | 'unreachable'): Promise<Figure[]> {
+  // The driver's polled checks run as text, which the app's script policy rightly refuses.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, bypassCSP: true })
   try {
     const page = await context.newPage()

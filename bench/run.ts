@@ -52,7 +52,7 @@ async function main() {
   }
   const portalBench = wanted('portal') ? await optional('portal/bench/throughput.ts', 'benchPortal') as unknown as (() => Promise<Figure[]>) | undefined : undefined
   if (portalBench)
-    print('Portal throughput (goal: list ≥ 5,000 req/s, p99 ≤ 20 ms)', await portalBench())
+    print('Portal throughput (goal: list ≥ 5,000 req/s, p99 ≤ 20 ms; /store during a wrong-login flood ≥ 50 % of its rate alone)', await portalBench())
 }
 
 void main().catch((error) => {
