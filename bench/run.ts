@@ -30,6 +30,7 @@ async function main() {
     const benches: Array<[string, string, string]> = [
       ['bench/home.ts', 'benchHome', 'Home screen'],
       ['bench/discover.ts', 'benchDiscover', 'Discover tab'],
+      ['bench/details.ts', 'benchDetails', 'Detail screens'],
     ]
     for (const [path, name, title] of benches) {
       const run = await optional(path, name)

@@ -146,6 +146,19 @@ test.describe('enquiry', () => {
   })
 })
 
+test('a tap on the main picture opens it full screen; the back key closes it before the screen', async ({ page }) => {
+  await page.goto('/goods?id=1')
+  await detail(page).getByTestId('picture').first().click()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer).toBeVisible()
+  await expect(viewer.locator('img')).toHaveAttribute('src', /pics\/product\/1\./)
+  await pressBack(page)
+  await expect(viewer).toBeHidden()
+  expect(await visibleScreen(page)).toBe('goods')
+  await pressBack(page)
+  await expect.poll(() => visibleScreen(page)).toBe('home')
+})
+
 test.describe('supplier detail', () => {
   test('a supplier without a telephone has no contact button', async ({ page }) => {
     await page.goto('/supplier?id=7')

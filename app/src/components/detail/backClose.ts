@@ -67,6 +67,6 @@ export function useBackClose(open: Ref<boolean>): void {
       push()
     else if (!now)
       release()
-  })
+  }, { immediate: true })
   onBeforeUnmount(release)
 }

@@ -1,6 +1,9 @@
+/** The shared parts of the detail screens. */
+import './detail.css'
+
 export { afterBackClose, useBackClose } from './backClose'
 export { copyWithModal } from './copyText'
-/** The shared parts of the detail screens. */
+
 export { default as DetailCollect } from './DetailCollect.vue'
 export { default as DetailPicture } from './DetailPicture.vue'
 export { default as DetailPopup } from './DetailPopup.vue'
