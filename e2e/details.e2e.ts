@@ -98,6 +98,13 @@ test.describe('product detail', () => {
     await link.click()
     await expect(page.locator('.van-dialog')).toContainText('複製成功，請用瀏覽器打開')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reply.data.food.purchaseLink)
+    await page.locator('.van-dialog__confirm').click()
+
+    // Without a share sheet, the share control copies the item's address.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }))
+    await detail(page).getByTestId('share').click()
+    await expect(toast(page, '已複製鏈接')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/goods\?id=1$/)
   })
 })
 
@@ -138,6 +145,11 @@ test.describe('enquiry', () => {
     const popup = page.getByRole('dialog', { name: '聯繫供應商' })
     await expect(popup).toBeVisible()
     await expect.poll(() => popup.evaluate(el => el.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(popup).toBeHidden()
+    await expect(detail(page).getByTestId('contact')).toBeFocused()
+    await detail(page).getByTestId('contact').click()
+    await expect(popup).toBeVisible()
     await pressBack(page)
     await expect(popup).toBeHidden()
     expect(await visibleScreen(page)).toBe('goods')
