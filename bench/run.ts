@@ -31,6 +31,7 @@ async function main() {
       ['bench/home.ts', 'benchHome', 'Home screen'],
       ['bench/discover.ts', 'benchDiscover', 'Discover tab'],
       ['bench/details.ts', 'benchDetails', 'Detail screens'],
+      ['bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
     ]
     for (const [path, name, title] of benches) {
       const run = await optional(path, name)

@@ -48,7 +48,9 @@ test.describe('navigation', () => {
   test('opens a detail route from its address over the home tab', async ({ page }) => {
     await page.goto('/pages-discover/goods/index?id=12')
     await expect.poll(() => visibleScreen(page)).toBe('goods')
-    await expect(page.locator('.nav-bar__title')).toHaveText('產品詳情')
+    // The route's title first, then the product's own name once it has loaded.
+    const info = await (await page.request.get('/api/api/food/get_info?id=12')).json()
+    await expect(page.locator('.nav-bar__title')).toHaveText(info.data.food.nameZht)
     await expect(page.getByRole('tablist')).toBeHidden()
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleScreen(page)).toBe('home')

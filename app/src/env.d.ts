@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly TAVRINA_AUDIO_GUIDE_URL?: string
   readonly TAVRINA_MAP_IMAGE?: string
   readonly TAVRINA_LOGO?: string
+  readonly TAVRINA_MEMBER_BANNER?: string
   readonly TAVRINA_REGISTRATION_NUMBER?: string
   readonly TAVRINA_SOCIAL?: string
 }

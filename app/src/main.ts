@@ -8,6 +8,7 @@ import { provideContext } from './common/context'
 import { formatDate } from './common/date'
 import { KEYS } from './common/keys'
 import { installRouter, navigation, prefetchGroup } from './common/router'
+import { installSession } from './common/session'
 import { tools } from './common/tools'
 import { utils } from './common/utils'
 import { createTranslator, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
@@ -34,6 +35,7 @@ async function start(): Promise<void> {
   const app = createApp(App)
   // 9–12. HTTP conventions, service catalogue, view helpers, configuration and utilities.
   installHttp(app)
+  installSession()
   provideContext(app, { t, navigation, api, config, tools, utils })
   await routerReady
   // 13. Mount; the launch handler runs once the shell is on screen.

@@ -31,6 +31,15 @@ export interface TransportFailure {
 
 export type Method = 'GET' | 'POST'
 
+// The portal answers a token it no longer accepts as it answers a visitor: "please log in".
+const NOT_LOGGED_IN = 401
+let sessionRefused: (() => void) | undefined
+
+/** Who to tell when the portal refuses the stored token (the session owner drops it). */
+export function onSessionRefused(listener: () => void): void {
+  sessionRefused = listener
+}
+
 /** Present: not missing, null, false, 0 or the empty text (an empty list or record is present). */
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
@@ -77,6 +86,7 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   if (options.ShowLoading)
     showLoading(options.LoadingText || '正在加载', options.LoadingMask ?? true)
   const url = joinUrl(config.baseUrl, path)
+  const sentToken = token()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
   let status: number
@@ -88,7 +98,7 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
     const reply = await (started ?? fetch(target, {
       method,
       headers: {
-        [TOKEN_HEADER]: token(),
+        [TOKEN_HEADER]: sentToken,
         ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
       },
       body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
@@ -127,6 +137,8 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   }
   if (status === 200 && envelope.errno === -1)
     throw envelope
+  if (envelope.errno === NOT_LOGGED_IN && sentToken)
+    sessionRefused?.()
   toast({ message: present(envelope.errmsg) ? String(envelope.errmsg) : t('网络错误，请稍后重试'), icon: 'none' })
   throw envelope
 }

@@ -17,6 +17,8 @@ export interface ConfigRecord {
   /** The country map's background image. */
   mapImage: string
   logo: string
+  /** The member centre's header picture. */
+  memberBanner: string
   registrationNumber: string
   social: Record<string, string>
 }
@@ -47,8 +49,10 @@ function build(): ConfigRecord {
     audioGuideUrl: setting(env.TAVRINA_AUDIO_GUIDE_URL, `${domain}audio-guide/index.html`),
     mapImage: setting(env.TAVRINA_MAP_IMAGE, `${imgDomain}map/map.png`),
     logo: setting(env.TAVRINA_LOGO, `${domain}images/logo.png`),
+    memberBanner: setting(env.TAVRINA_MEMBER_BANNER, `${domain}images/frontend/banner1@2x.png`),
     registrationNumber: setting(env.TAVRINA_REGISTRATION_NUMBER, ''),
-    social: parseSocial(env.TAVRINA_SOCIAL),
+    // The portal's public accounts (`wechat`: the name to search for, `facebook`: the page's address).
+    social: { wechat: 'Tavrina經貿平台', facebook: 'https://www.facebook.com/tavrina.platform', ...parseSocial(env.TAVRINA_SOCIAL) },
   }
 }
 

@@ -1,31 +1,14 @@
-import type { L4 } from './lang.ts'
 import type { PdfJob } from './records.ts'
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { esc, FONT, posterSvg, wrap } from './draw.ts'
+import { esc, FONT, wrap } from './draw.ts'
 
 const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
 
 export function write(path: string, data: string | Buffer): void {
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, data)
-}
-
-/** Render an SVG to PNG (rsvg-convert), or to JPEG through a PNG (ffmpeg). */
-export function raster(svg: string, out: string): void {
-  mkdirSync(dirname(out), { recursive: true })
-  const png = out.endsWith('.png') ? out : `${out}.tmp.png`
-  execFileSync('rsvg-convert', ['-o', png], { input: svg })
-  if (out.endsWith('.jpg')) {
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', png, '-q:v', '5', out])
-    rmSync(png)
-  }
-  else {
-    // Keep the committed PNGs small: a palette of 64 colours is plenty for flat drawings.
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', png, '-vf', 'split[a][b];[a]palettegen=max_colors=64[p];[b][p]paletteuse', `${png}.q.png`])
-    execFileSync('mv', [`${png}.q.png`, png])
-  }
 }
 
 /** A short playable H.264 clip with a caption, a few tens of KB. */
@@ -122,37 +105,70 @@ export function mapSvg(): string {
     + `</svg>\n`
 }
 
-/** The popup picture of a country (750 × 1172). */
-export function countryPictureSvg(p: MapPoint): string {
-  const hue = HUES[p.stem] ?? 0
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1172" viewBox="0 0 750 1172" font-family="${FONT}">`
-    + `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360},60%,25%)"/></linearGradient></defs>`
-    + `<rect width="750" height="1172" fill="url(#g)"/>`
-    + `<path d="${blob(375, 330, 230, 190, p.index)}" fill="#fff" fill-opacity="0.22"/>`
-    + `<text x="75" y="140" font-size="72" font-weight="bold" fill="#fff">${esc(p.cn)}</text>`
-    + `<text x="75" y="200" font-size="40" fill="#fff" fill-opacity="0.9">${esc(p.name)}</text>`
-    + `<text x="75" y="600" font-size="26" fill="#fff" fill-opacity="0.85">葡語國家 · Portuguese-speaking country</text>`
-    + `</svg>\n`
+/** Two colours per country for its card emblem (a badge of stripes and a star, no letters). */
+const EMBLEM: Record<string, [string, string]> = {
+  Angola: ['#c8102e', '#111111'],
+  Brasil: ['#009b3a', '#fedf00'],
+  Cabo_Verde: ['#003893', '#f7d116'],
+  China: ['#de2910', '#ffde00'],
+  Guine_Bissau: ['#ce1126', '#009e49'],
+  Guine_Equatorial: ['#3e9a00', '#e32118'],
+  Macau: ['#00785e', '#ffffff'],
+  Mogambique: ['#007168', '#fce100'],
+  Portugal: ['#046a38', '#da291c'],
+  Sao_Tome_e_Principe: ['#12ad2b', '#ffce00'],
+  Timor_Leste: ['#dc241f', '#ffc726'],
 }
 
-export function countryLogoSvg(stem: string, code: string): string {
-  const hue = HUES[stem] ?? 0
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" font-family="${FONT}">`
-    + `<circle cx="60" cy="60" r="56" fill="hsl(${hue},60%,48%)" stroke="#fff" stroke-width="6"/>`
-    + `<text x="60" y="74" text-anchor="middle" font-size="40" font-weight="bold" fill="#fff">${esc(code)}</text></svg>\n`
+function star(cx: number, cy: number, r: number, fill: string): string {
+  const pts = Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const k = i % 2 ? r * 0.45 : r
+    return `${(cx + Math.cos(a) * k).toFixed(1)},${(cy + Math.sin(a) * k).toFixed(1)}`
+  })
+  return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`
 }
 
-export function countryCoverSvg(stem: string, name: L4): string {
-  const hue = HUES[stem] ?? 0
-  return posterSvg(480, 354, hue, name.Zht, name.Pt)
+export function countryLogoSvg(stem: string): string {
+  const [a, b] = EMBLEM[stem] ?? ['#1f6f8b', '#FFA003']
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">`
+    + `<defs><clipPath id="c"><circle cx="60" cy="60" r="54"/></clipPath></defs>`
+    + `<g clip-path="url(#c)"><rect width="120" height="60" fill="${a}"/><rect y="60" width="120" height="60" fill="${b}"/><rect y="54" width="120" height="12" fill="#fff"/></g>`
+    + `${star(60, 60, 22, b === '#ffffff' ? '#FFA003' : b)}<circle cx="60" cy="60" r="55" fill="none" stroke="#fff" stroke-width="6"/></svg>\n`
 }
 
-export function iconSvg(n: number, glyph: string): string {
+/** The shortcut pictograms, in the category table's order: white on a coloured tile. */
+const PICTOGRAMS = [
+  // food: a bowl with chopsticks
+  '<path d="M32 60h56c0 16-12 28-28 28S32 76 32 60Z"/><path d="M52 30l10 26M70 28l-4 28" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
+  // goods: a shopping bag
+  '<path d="M34 48h52l-4 40H38Z"/><path d="M48 50V42a12 12 0 0 1 24 0v8" fill="none" stroke="#fff" stroke-width="5"/>',
+  // talent: a person
+  '<circle cx="60" cy="44" r="13"/><path d="M34 88c0-16 12-26 26-26s26 10 26 26Z"/>',
+  // exhibition: a booth under a pennant
+  '<path d="M32 54h56v34H32Z"/><path d="M28 54 60 34l32 20Z"/><path d="M60 34V22l12 5-12 5" fill="none" stroke="#fff" stroke-width="4"/>',
+  // invest: rising bars
+  '<rect x="32" y="66" width="12" height="22"/><rect x="50" y="54" width="12" height="34"/><rect x="68" y="40" width="12" height="48"/><path d="M30 56 50 40l12 8 24-20" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>',
+  // trade: a ship with containers
+  '<rect x="42" y="46" width="12" height="12"/><rect x="56" y="46" width="12" height="12"/><rect x="56" y="34" width="12" height="12"/><path d="M28 62h64l-8 20H36Z"/>',
+  // law: scales
+  '<path d="M60 30v52M44 86h32M36 42h48" stroke="#fff" stroke-width="5" stroke-linecap="round"/><path d="M28 64l8-20 8 20Z M76 64l8-20 8 20Z"/>',
+  // research: a flask
+  '<path d="M52 30h16v18l18 34a6 6 0 0 1-5 8H39a6 6 0 0 1-5-8l18-34Z"/><circle cx="54" cy="72" r="4" fill-opacity="0.4" fill="#000"/>',
+  // Portuguese affairs: a patterned tile
+  '<rect x="34" y="34" width="52" height="52" rx="6"/><circle cx="60" cy="60" r="12" fill="none" stroke-width="5" class="s"/><path d="M34 34l14 14M86 34 72 48M34 86l14-14M86 86 72 72" stroke-width="5" class="s"/>',
+  // services: a briefcase
+  '<rect x="30" y="46" width="60" height="40" rx="6"/><path d="M48 46v-8h24v8" fill="none" stroke="#fff" stroke-width="5"/><path d="M30 62h60" stroke-width="4" class="s"/>',
+]
+
+export function iconSvg(n: number): string {
   const hue = (n * 36) % 360
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" font-family="${FONT}">`
-    + `<rect x="6" y="6" width="108" height="108" rx="32" fill="hsl(${hue},70%,55%)"/>`
+  const tile = `hsl(${hue},70%,55%)`
+  const glyph = PICTOGRAMS[(n - 1) % PICTOGRAMS.length]!.replace(/class="s"/g, `stroke="${tile}"`)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">`
+    + `<rect x="6" y="6" width="108" height="108" rx="32" fill="${tile}"/>`
     + `<rect x="6" y="6" width="108" height="54" rx="32" fill="#fff" fill-opacity="0.12"/>`
-    + `<text x="60" y="76" text-anchor="middle" font-size="44" font-weight="bold" fill="#fff">${esc(glyph)}</text></svg>\n`
+    + `<g fill="#fff">${glyph}</g></svg>\n`
 }
 
 export function logoSvg(): string {

@@ -1,21 +1,23 @@
 import type { L4 } from './lang.ts'
 import type { ProductBase } from './products.ts'
+import type { Subject } from './scenes.ts'
 import { EXHIBITIONS, INVESTS, JOBS, LAWS, PT_ITEMS, RESEARCH, SERVICES, TRADES } from './content.ts'
 import { day, loc, mapL4, rng, stamp, t } from './lang.ts'
 import { country, FOOD_CATEGORIES, GOODS_CATEGORIES, LISTS } from './options.ts'
 import { ENTERPRISES, FOOD_BASES, GOODS_BASES } from './products.ts'
+import { CATEGORY_SHAPES } from './scenes.ts'
 
 export type Rec = Record<string, unknown> & { id: number }
 
-/** A picture this generator draws: where it is stored, and what it shows. */
-export interface PictureJob { path: string, title: L4, label: string, hue: number, wide: boolean }
+/** A picture this generator draws: where it is stored, what it shows, and whether it is wide. */
+export interface PictureJob { path: string, subject: Subject, wide: boolean }
 export interface PdfJob { path: string, title: L4, lang: 'Zht' | 'Zhs' | 'En' | 'Pt', kind: string }
 
 export const pictures: PictureJob[] = []
 export const pdfs: PdfJob[] = []
 
-function picture(path: string, title: L4, label: string, hue: number, wide = false): string {
-  pictures.push({ path, title, label, hue, wide })
+function picture(path: string, subject: Subject, wide = false): string {
+  pictures.push({ path, subject, wide })
   return path
 }
 
@@ -84,7 +86,7 @@ export function buildEnterprises(): Rec[] {
     const c = country(e.countryId)
     return {
       id: e.id,
-      pic: picture(`pics/enterprise/${e.id}.svg`, e.name, 'SUPPLIER', 30 + e.id * 13),
+      pic: picture(`pics/enterprise/${e.id}.webp`, { kind: 'building' }),
       ...loc('name', e.name),
       ...loc('countryName', c.name),
       ...loc('description', mapL4(e.desc, s => `<p>${s}</p>`)),
@@ -117,7 +119,7 @@ export function buildProducts(): Rec[] {
       out.push({
         id,
         isFood,
-        pic: picture(`pics/product/${id}.svg`, v.name, isFood ? 'FOOD' : 'PRODUCT', (base.category * 37) % 360, false),
+        pic: picture(`pics/product/${id}.webp`, { kind: 'product', shape: CATEGORY_SHAPES[base.category] ?? 'jar' }),
         ...loc('name', v.name),
         ...loc('countryName', c.name),
         ...loc('brand', base.brand),
@@ -155,7 +157,7 @@ export function buildServices(): Rec[] {
     const field = named('serviceType', s.field)
     return {
       id,
-      pic: id % 5 === 0 ? '' : picture(`pics/supplier/${id}.svg`, s.name, 'SERVICE', 200 + id * 9),
+      pic: id % 5 === 0 ? '' : picture(`pics/supplier/${id}.webp`, { kind: 'building' }),
       ...loc('name', s.name),
       ...loc('serviceType', s.services),
       ...loc('countryName', c.name),
@@ -185,7 +187,7 @@ export function buildJobs(): Rec[] {
     const [pt, zhs, zht, en] = j.levels
     return {
       id,
-      pic: picture(`pics/job/${id}.svg`, j.title, 'TALENT', 150 + id * 11),
+      pic: picture(`pics/job/${id}.webp`, { kind: 'desk' }),
       ...loc('title', j.title),
       ...loc('countryName', c.name),
       ...loc('description', t(
@@ -236,7 +238,7 @@ export function buildExhibitions(): Rec[] {
     const act = LISTS.activityType!.find(([x]) => x === e.activity)![1]
     return {
       id,
-      pic: picture(`pics/exhibition/${id}.svg`, e.title, 'EXPO', 20 + id * 23, true),
+      pic: picture(`pics/exhibition/${id}.webp`, { kind: 'hall' }, true),
       ...loc('title', e.title),
       ...loc('typeName', act),
       ...loc('countryName', c.name),
@@ -266,7 +268,7 @@ export function buildInvests(): Rec[] {
     const c = country(v.countryId)
     return {
       id,
-      pic: id % 6 === 0 ? '' : picture(`pics/invest/${id}.svg`, v.title, 'INVEST', 90 + id * 17, true),
+      pic: id % 6 === 0 ? '' : picture(`pics/invest/${id}.webp`, { kind: 'industry' }, true),
       ...loc('title', v.title),
       ...loc('countryName', c.name),
       ...loc('description', t(
@@ -287,6 +289,11 @@ export function buildInvests(): Rec[] {
   })
 }
 
+/** News pictures: mostly the harbour trade goes through, some fields and factories. */
+function newsSubject(id: number): Subject {
+  return id % 4 === 1 ? { kind: 'industry' } : { kind: 'harbour' }
+}
+
 export function buildTrades(): Rec[] {
   const r = rng(29)
   return TRADES.map((v, i) => {
@@ -294,8 +301,8 @@ export function buildTrades(): Rec[] {
     const c = country(v.countryId)
     // Some news pictures live on the portal's web site rather than in the asset store.
     const pic = id % 3 === 0
-      ? picture(`images/attachment/trade/${id}.svg`, v.title, 'NEWS', 340 - id * 7, true)
-      : picture(`pics/trade/${id}.svg`, v.title, 'NEWS', 340 - id * 7, true)
+      ? picture(`images/attachment/trade/${id}.webp`, newsSubject(id), true)
+      : picture(`pics/trade/${id}.webp`, newsSubject(id), true)
     return {
       id,
       pic,
@@ -355,7 +362,7 @@ export function buildResearch(): Rec[] {
     }
     return {
       id,
-      pic: picture(`pics/research/${id}.svg`, v.title, 'RESEARCH', 260 + id * 5),
+      pic: picture(`pics/research/${id}.webp`, { kind: 'lab' }),
       ...loc('title', v.title),
       ...loc('countryName', c.name),
       ...loc('description', t(
@@ -391,7 +398,7 @@ export function buildPt(): Rec[] {
     return {
       id,
       type: v.type,
-      pic: id % 9 === 0 ? '' : picture(`pics/pt/${id}.svg`, v.title, `COLUMN ${v.type}`, (v.type * 29) % 360, true),
+      pic: id % 9 === 0 ? '' : picture(`pics/pt/${id}.webp`, { kind: 'column', type: v.type }, true),
       ...loc('title', v.title),
       ...loc('countryName', c.name),
       ...loc('description', t(
@@ -419,8 +426,7 @@ export function buildPt(): Rec[] {
 export function buildBanners(trades: Rec[]): Rec[] {
   return trades.slice(0, 5).map((tr, i) => {
     const title: L4 = { Zht: String(tr.titleZht), Zhs: String(tr.titleZhs), En: String(tr.titleEn), Pt: String(tr.titlePt) }
-    // The home screen writes the title over the banner, so the picture itself carries none.
-    const blank: L4 = { Zht: '', Zhs: '', En: '', Pt: '' }
-    return { id: tr.id, sort: i, pic: picture(`banners/${tr.id}.svg`, blank, 'TAVRINA', 20 + i * 40, true), ...loc('title', title) }
+    // The home screen writes the title over the banner; the picture carries none.
+    return { id: tr.id, sort: i, pic: picture(`banners/${tr.id}.webp`, { kind: 'landscape' }, true), ...loc('title', title) }
   })
 }

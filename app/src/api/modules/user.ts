@@ -29,7 +29,7 @@ export { CONTENT_KIND } from './kinds'
 export type { ContentKind } from './kinds'
 
 type UserCall
-  = | 'login' | 'register' | 'PostUpdateUserMail' | 'logOff'
+  = | 'login' | 'logout' | 'register' | 'PostUpdateUserMail' | 'logOff'
     | 'memberProfile' | 'updateMemberProfile' | 'updateMemberInfo'
     | 'memberCenter' | 'updateMemberCenter'
     | 'memberSupplierBusiness' | 'updateMemberSupplierBusiness'
@@ -41,6 +41,7 @@ type UserCall
 
 export const calls: CallTable<UserCall> = {
   login: { method: 'POST', path: '/auth/login' },
+  logout: { method: 'POST', path: '/auth/logout' },
   register: { method: 'POST', path: '/auth/register' },
   PostUpdateUserMail: { method: 'POST', path: 'auth/PostUpdateUserMail' },
   logOff: { method: 'POST', path: '/auth/stopUse' },
@@ -72,6 +73,11 @@ export interface CollectParams {
 /** Log in: the token and the member record. */
 export function login(body: LoginBody): Promise<LoginReply> {
   return send<LoginReply>(calls.login, body)
+}
+
+/** End the session of the stored token on the portal. */
+export function logout(): Promise<SaveReply> {
+  return send<SaveReply>(calls.logout)
 }
 
 export function register(body: RegisterBody): Promise<SaveReply> {
@@ -175,6 +181,7 @@ export function discoverDdetailedSave(body: EnquiryBody): Promise<SaveReply> {
 
 export const user = {
   login,
+  logout,
   register,
   PostUpdateUserMail,
   logOff,

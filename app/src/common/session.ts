@@ -1,0 +1,118 @@
+import type { LoginReply } from '@tavrina/contract'
+import type { MemberRecord } from './utils'
+import { shallowRef } from 'vue'
+import { onSessionRefused } from '../api/http.interceptor'
+import { logout as endPortalSession } from '../api/modules/user'
+import * as storage from '../platform/storage'
+import { KEYS } from './keys'
+import { push, relaunch } from './router'
+import { checkLogin, currentMember } from './utils'
+
+/**
+ * The member session: who is logged in, as the store holds it. Screens read `member` to draw;
+ * the store stays the truth, because the login, the portal's refusals and another tab's logout
+ * all change it.
+ */
+export const member = shallowRef<MemberRecord | undefined>(currentMember())
+
+/** Read the member record from the store again. */
+export function refreshMember(): MemberRecord | undefined {
+  member.value = currentMember()
+  return member.value
+}
+
+/** Whether a record belongs to a logged-in member: a non-empty `userId` or `id`. */
+export function isLoggedIn(record: MemberRecord | undefined | null): boolean {
+  return Boolean(record && (record.userId || record.id))
+}
+
+/** Keep what a successful login gave: the consent flag, the member record and the token, in that order. */
+export function storeLogin(reply: LoginReply): void {
+  storage.set(KEYS.isAuth, true)
+  storage.set(KEYS.userInfo, reply.userInfo)
+  storage.set(KEYS.token, reply.token)
+  refreshMember()
+}
+
+/** Merge the account fields of a profile reply into the stored member record, the reply winning. */
+export function mergeMember(fields: object | null | undefined): MemberRecord {
+  const stored = storage.get<MemberRecord>(KEYS.userInfo)
+  const merged: MemberRecord = { ...(stored && typeof stored === 'object' ? stored : {}), ...(fields ?? {}) }
+  storage.set(KEYS.userInfo, merged)
+  refreshMember()
+  return merged
+}
+
+/**
+ * The portal no longer accepts the token (it expired, or the account was stopped elsewhere).
+ * Only the session goes: the consent flag, the language and the caches stay, and the screen
+ * on show keeps what the member typed; the next member-only action finds nobody logged in.
+ */
+export function dropSession(): void {
+  storage.remove(KEYS.token)
+  storage.remove(KEYS.userInfo)
+  refreshMember()
+}
+
+/**
+ * The login guard for a member-only action: true for a logged-in member; otherwise the guard
+ * has opened the login screen (the screen beneath keeps what was typed). Settles either way.
+ */
+export async function requireMember(): Promise<boolean> {
+  let record: MemberRecord | undefined
+  try {
+    record = await Promise.race([checkLogin(true), guardDone()])
+  }
+  catch {
+    record = undefined
+  }
+  return isLoggedIn(record)
+}
+
+/** Open a member-only route: pushed for a logged-in member, the login screen otherwise. */
+export async function openMemberPage(route: string): Promise<boolean> {
+  return await requireMember() ? push(route) : false
+}
+
+// The guard never completes when it opens the login screen; give up waiting once it has.
+function guardDone(): Promise<undefined> {
+  return new Promise(resolve => setTimeout(resolve, 0))
+}
+
+/** Nothing of the member may outlive a logout: the offline copies of replies go with the store. */
+async function dropReplyCaches(): Promise<void> {
+  const store = globalThis.caches
+  if (!store)
+    return
+  try {
+    for (const name of await store.keys()) {
+      // The precached app shell holds no member data and is what lets the app start offline.
+      if (!name.startsWith('workbox-precache'))
+        await store.delete(name)
+    }
+  }
+  catch (error) {
+    console.warn('session: could not clear the reply caches', error)
+  }
+}
+
+/**
+ * The local logout: every stored key goes (the language too), and the app starts over at
+ * home. With `endOnPortal` the portal is told to end the session as well; its answer changes
+ * nothing here, so it is not waited for.
+ */
+export async function logout(options: { endOnPortal?: boolean } = {}): Promise<void> {
+  if (options.endOnPortal && storage.get(KEYS.token)) {
+    // Sent before the store is cleared: the request reads its token header when it starts.
+    endPortalSession().catch(() => {})
+  }
+  storage.clear()
+  refreshMember()
+  await dropReplyCaches()
+  await relaunch('/pages/home/index')
+}
+
+/** Connect the session to the HTTP client, once at start. */
+export function installSession(): void {
+  onSessionRefused(dropSession)
+}

@@ -1,0 +1,107 @@
+/** The member profile: the profile reply ⇄ the form ⇄ the save record. */
+import type { MemberProfileBody, MemberProfileReply } from '@tavrina/contract'
+import type { ChatRow, Choice } from '../mapping'
+import { chatRowsText, choicesOf, clone, fixedChoices, mergeOver, parseChatRows, text } from '../mapping'
+
+export type EdmLanguage = 'zht' | 'zhs' | 'pt' | 'en'
+
+export interface PersonForm {
+  edmLanguage: string
+  firstName: string
+  lastName: string
+  gender: string
+  userLocationId: string | number
+  telCode: string
+  tel: string
+  fax: string
+  email: string
+  email2: string
+  facebookId: string
+  instagramId: string
+  whatsappId: string
+  linkedinId: string
+  skypeId: string
+  lineId: string
+  wechatId: string
+  weiboId: string
+  qqId: string
+  firstLanguage: string
+  /** The other social platform rows, kept apart from the record's `otherChatId` text while editing. */
+  chatRows: ChatRow[]
+  [field: string]: unknown
+}
+
+export interface PersonChoices {
+  languages: Choice[]
+  genders: Choice[]
+  countries: Choice[]
+  dialCodes: Choice[]
+}
+
+export function empty(): PersonForm {
+  return {
+    edmLanguage: 'zht',
+    firstName: '',
+    lastName: '',
+    firstNameZhs: '',
+    lastNameZhs: '',
+    lastNamePt: '',
+    firstNamePt: '',
+    lastNameEn: '',
+    firstNameEn: '',
+    gender: 'male',
+    userLocationId: '',
+    telCode: '',
+    tel: '',
+    fax: '',
+    email: '',
+    email2: '',
+    facebookId: '',
+    instagramId: '',
+    whatsappId: '',
+    linkedinId: '',
+    skypeId: '',
+    lineId: '',
+    wechatId: '',
+    weiboId: '',
+    qqId: '',
+    otherChatId: '',
+    firstLanguage: '',
+    chatRows: [],
+  }
+}
+
+/** Both parts of the reply over the defaults, the personal part winning; its `otherChatId` becomes rows. */
+export function toForm(reply: Partial<MemberProfileReply> | null | undefined): PersonForm {
+  const form = mergeOver(empty(), reply?.myUser, reply?.myUserextra)
+  form.chatRows = parseChatRows(reply?.myUserextra?.otherChatId)
+  return form
+}
+
+/** Every field of the merged record, `otherChatId` as the JSON text of the rows. */
+export function toBody(form: PersonForm): MemberProfileBody {
+  const { chatRows, ...record } = clone(form)
+  return { ...record, otherChatId: chatRowsText(chatRows) } as MemberProfileBody
+}
+
+export function choices(reply: Partial<MemberProfileReply> | null | undefined): PersonChoices {
+  return {
+    languages: fixedChoices([['繁體中文', 'zht'], ['简体中文', 'zhs'], ['葡文', 'pt'], ['英文', 'en']]),
+    genders: fixedChoices([['男性', 'male'], ['女性', 'female']]),
+    countries: choicesOf(reply?.countryList),
+    dialCodes: choicesOf(reply?.telList, { text: e => text(e.tel), value: e => text(e.tel) }),
+  }
+}
+
+/**
+ * The name block of a newsletter language: its language key, and which field each of the two
+ * inputs edits. The Chinese blocks put the surname in `firstName`, the others in `lastName`.
+ */
+export function nameBlock(edmLanguage: unknown): { langKey: string, first: 'firstName' | 'lastName', second: 'firstName' | 'lastName' } {
+  switch (edmLanguage) {
+    case 'zhs': return { langKey: '簡體', first: 'firstName', second: 'lastName' }
+    case 'pt': return { langKey: '葡文', first: 'lastName', second: 'firstName' }
+    case 'en': return { langKey: '英文', first: 'lastName', second: 'firstName' }
+    default: return { langKey: '繁體', first: 'firstName', second: 'lastName' }
+  }
+}

@@ -1,0 +1,252 @@
+/** The product registration: the load reply ⇄ the form ⇄ the save body. */
+import type { MemberSupplierFoodReply, SupplierProductSaveBody } from '@tavrina/contract'
+import type { Choice, StoredFile } from '../mapping'
+import { t } from '@/locale'
+import { choicesOf, clone, filesOf, fixedChoices, idList, mergeOver, nameOf, selectChoice, text, toStr, urlOf } from '../mapping'
+
+/** The supplier roles, always these twelve in this order: code and name key. */
+export const ROLES = [
+  ['supplier_first', '供應商源材料'],
+  ['manufacturer_half', '生產商半成品'],
+  ['manufacturer_pack', '生產商包裝商'],
+  ['brand_manufacturer', '品牌食品生產商'],
+  ['food_manufacturer_brand', '食品生產商品牌授權生產商'],
+  ['food_manufacturer_common', '食品生產商一般生產商'],
+  ['exporter', '出口商'],
+  ['agent_global', '代理全球總代理'],
+  ['agent_area', '代理區域代理'],
+  ['agent', '代理代理商'],
+  ['online_business', '線上零售商'],
+  ['offline_business', '線下零售商'],
+] as const
+
+export interface RoleRow {
+  text: string
+  value: string
+  /** The check box's value: [1] when ticked. */
+  valueArr: number[]
+  selectId: string
+  fileList: StoredFile[]
+}
+
+export interface ProductForm {
+  isFood: number | string
+  supplierId: string | number
+  businessType: string
+  businessTypeArr: number[]
+  hsLevelFirst: string | number
+  hsLevelSecond: string | number
+  categoryId: string
+  categoryIdArr: number[]
+  picList: StoredFile[]
+  videoList: StoredFile[]
+  fileList: StoredFile[]
+  roleTypeStrList: RoleRow[]
+  findPartner: string | number
+  [field: string]: unknown
+}
+
+export interface ProductChoices {
+  kinds: Choice[]
+  enterprises: Choice[]
+  countries: Choice[]
+  businessTypes: Choice[]
+  chapters: Choice[]
+  categories: Choice[]
+  stock: Choice[]
+  transport: Choice[]
+  contacts: Choice[]
+  sizeUnits: Choice[]
+  weightUnits: Choice[]
+  yesNo: Choice[]
+  partner: Choice[]
+}
+
+const TEXT_FIELDS = [
+  'nameZht',
+  'nameZhs',
+  'namePt',
+  'nameEn',
+  'brandZht',
+  'brandZhs',
+  'brandPt',
+  'brandEn',
+  'seriesZht',
+  'seriesZhs',
+  'seriesPt',
+  'seriesEn',
+  'mode',
+  'originId',
+  'factoryNo',
+  'upcCode',
+  'hsCode',
+  'hsCountryId',
+  'hsCountryHs',
+  'descriptionZht',
+  'descriptionZhs',
+  'descriptionPt',
+  'descriptionEn',
+  'specificationZht',
+  'specificationZhs',
+  'specificationPt',
+  'specificationEn',
+  'infoLink',
+  'purchaseLink',
+  'taste',
+  'color',
+  'size',
+  'length',
+  'width',
+  'height',
+  'weight',
+  'packWeight',
+  'transportCount',
+  'transportLength',
+  'transportWidth',
+  'transportHeight',
+  'transportWeight',
+  'stockRequire',
+  'transportRequire',
+  'isSendCh',
+  'isSendOther',
+  'isShowModel',
+  'partnerId',
+  'findPartnerText',
+  'contactId',
+] as const
+
+export function emptyRoles(): RoleRow[] {
+  return ROLES.map(([selectId, key]) => ({ text: key, value: '', valueArr: [], selectId, fileList: [] }))
+}
+
+export function empty(): ProductForm {
+  return {
+    ...Object.fromEntries(TEXT_FIELDS.map(f => [f, ''])),
+    isFood: 1,
+    supplierId: '',
+    businessType: '',
+    businessTypeArr: [],
+    hsLevelFirst: '',
+    hsLevelSecond: '',
+    categoryId: '',
+    categoryIdArr: [],
+    picList: [],
+    videoList: [],
+    fileList: [],
+    sizeUnit: 'mm',
+    weightUnit: 'g',
+    packWeightUnit: 'g',
+    transportUnit: 'mm',
+    transportWeightUnit: 'g',
+    roleTypeStrList: emptyRoles(),
+    findPartner: '',
+  }
+}
+
+/** Whether the form reads as food (the labels' food wordings). */
+export function isFoodForm(form: { isFood: unknown }): boolean {
+  return Number(form.isFood) === 1
+}
+
+/**
+ * The stored record over the defaults, except its roles: the twelve rows stay, ticked for the
+ * stored codes, each with the attachment at the same position of the stored list. Comma lists
+ * become number lists for the selects and check boxes.
+ */
+export function toForm(reply: Partial<MemberSupplierFoodReply> | null | undefined): ProductForm {
+  const record = reply?.myFood
+  const { roleTypeStrList: storedRoles, ...rest } = record ?? {}
+  const form = mergeOver(empty(), record ? rest : undefined)
+  if (record) {
+    const codes = text(record.roleTypeStr) ? text(record.roleTypeStr).split(',') : []
+    codes.forEach((code, at) => {
+      const row = form.roleTypeStrList.find(r => r.selectId === code.trim())
+      if (!row)
+        return
+      row.value = '1'
+      const stored = Array.isArray(storedRoles) ? storedRoles[at] : undefined
+      if (stored && text(stored.pic))
+        row.fileList.push({ name: stored.pic, url: stored.pic })
+    })
+    if (text(record.pic))
+      form.picList = filesOf(record.pic)
+    if (text(record.video))
+      form.videoList = filesOf(record.video)
+    if (text(record.pdf))
+      form.fileList = filesOf(record.pdf)
+  }
+  form.businessTypeArr = idList(form.businessType)
+  form.categoryIdArr = idList(form.categoryId)
+  for (const row of form.roleTypeStrList)
+    row.valueArr = row.value === '1' ? [1] : []
+  return form
+}
+
+/** Whether a role row is ticked. */
+export function roleTicked(row: RoleRow): boolean {
+  return row.valueArr.includes(1)
+}
+
+/**
+ * The save body, on a copy: the comma lists from the selects, `roleTypeStr` from the ticked rows
+ * in row order, each row's attachment as its address, the three files' addresses. An unticked
+ * row keeps its uploaded attachment in the body.
+ */
+export function toBody(form: ProductForm): SupplierProductSaveBody {
+  const body = clone(form)
+  body.businessType = listText(body.businessTypeArr, form.businessType)
+  body.categoryId = listText(body.categoryIdArr, form.categoryId)
+  const rows = body.roleTypeStrList.map(row => ({ ...row, value: roleTicked(row) ? '1' : '' }))
+  body.roleTypeStr = rows.filter(r => r.value === '1').map(r => r.selectId).join(',')
+  body.pic = urlOf(body.picList)
+  body.video = urlOf(body.videoList)
+  body.pdf = urlOf(body.fileList)
+  return {
+    ...body,
+    roleTypeStrList: rows.map(row => ({ ...row, fileList: row.fileList.length ? [urlOf(row.fileList), ...row.fileList.slice(1)] : [] })),
+  } as SupplierProductSaveBody
+}
+
+/**
+ * A select holds one id of what may be a stored list of several; an untouched one goes back as
+ * the stored comma text, and a list without any real id (the [0] of an empty text) as nothing.
+ */
+function listText(list: number[], stored: string): string {
+  const ids = list.filter(n => Number.isFinite(n) && n !== 0)
+  if (!ids.length)
+    return ''
+  return toStr(ids) === toStr(idList(stored).filter(n => n !== 0)) ? stored : toStr(ids) ?? ''
+}
+
+export const SIZE_UNITS = ['mm', 'cm', 'm', 'inch'] as const
+export const WEIGHT_UNITS = ['g', 'kg'] as const
+
+export function choices(reply: Partial<MemberSupplierFoodReply> | null | undefined): ProductChoices {
+  const named = (list: unknown) => choicesOf(list, { first: selectChoice(), value: e => text(e.id) })
+  const enterprises = named(reply?.business)
+  const contacts = choicesOf(reply?.contactList, { first: selectChoice(), value: e => text(e.id), text: e => contactName(e) })
+  return {
+    kinds: fixedChoices([['食品供應商', 1], ['非食品供應商', 0]]),
+    enterprises: enterprises.length > 1 ? enterprises : [{ text: `（${t('未有登記企業')}）`, value: '' }],
+    countries: named(reply?.countryList),
+    businessTypes: named(reply?.businessTypeServices),
+    chapters: named(reply?.hscode),
+    categories: choicesOf(reply?.myFoodFoodcategoryList, { value: e => text(e.id) }),
+    stock: named(reply?.stockServiceList),
+    transport: named(reply?.expressList),
+    contacts: contacts.length > 1 ? contacts : fixedChoices([['通訊資料與上述相同', ''], ['未有登記聯繫信息', '']]),
+    sizeUnits: SIZE_UNITS.map(u => ({ text: u, value: u })),
+    weightUnits: WEIGHT_UNITS.map(u => ({ text: u, value: u })),
+    yesNo: fixedChoices([['是', '1'], ['否', '0']]),
+    partner: fixedChoices([['是', '1'], ['否', '2']]),
+  }
+}
+
+function contactName(entry: Record<string, unknown>): string {
+  return nameOf(entry, 'firstName') + nameOf(entry, 'lastName')
+}
+
+/** The HS items of a chapter as choices, "請選擇" first. */
+export function hsItems(list: unknown): Choice[] {
+  return choicesOf(list, { first: selectChoice(), value: e => text(e.id) })
+}

@@ -1,0 +1,108 @@
+import type { Ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
+import { toast } from '@/common/tools'
+import { FALLBACK_LOCALE, locale, messages, t } from '@/locale'
+
+/**
+ * The account screens' forms: every field is required text whose message shows under it, on
+ * blur, on change and when the form is sent. The messages are looked up once, in the language
+ * of the moment the screen is created.
+ */
+export function useAccountForm<K extends string>(rules: Record<K, string>) {
+  const fields = Object.keys(rules) as K[]
+  const values = reactive(Object.fromEntries(fields.map(f => [f, '']))) as Record<K, string>
+  const errors = reactive(Object.fromEntries(fields.map(f => [f, '']))) as Record<K, string>
+  const messages = Object.fromEntries(fields.map(f => [f, t(rules[f])])) as Record<K, string>
+
+  /** Apply the rule of one field; true when it holds. */
+  function check(field: K): boolean {
+    const holds = values[field] !== ''
+    errors[field] = holds ? '' : messages[field]
+    return holds
+  }
+
+  /**
+   * Apply every rule (each failing field shows its message); true when all hold. Given the
+   * form, the first failing field takes the focus, so the keyboard and a screen reader are there.
+   */
+  function validate(form?: EventTarget | null): boolean {
+    const holds = fields.map(check).every(Boolean)
+    if (!holds && form instanceof HTMLElement)
+      void nextTick(() => form.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus())
+    return holds
+  }
+
+  return { values, errors, check, validate }
+}
+
+/**
+ * One request at a time: while one is out, further sends do nothing. `pending` drives the
+ * button's busy state.
+ */
+export function useSingleFlight(): { pending: Ref<boolean>, run: (task: () => Promise<unknown>) => Promise<void> } {
+  const pending = ref(false)
+  async function run(task: () => Promise<unknown>): Promise<void> {
+    if (pending.value)
+      return
+    pending.value = true
+    try {
+      await task()
+    }
+    catch {
+      // The HTTP client has shown the failure; the screen keeps what was typed.
+    }
+    finally {
+      pending.value = false
+    }
+  }
+  return { pending, run }
+}
+
+/** The `lang` list of a refusal, when it carries one. */
+export function refusalLang(error: unknown): string[] {
+  const lang = (error as { lang?: unknown } | null)?.lang
+  return Array.isArray(lang) ? lang.filter((x): x is string => typeof x === 'string' && x !== '') : []
+}
+
+/** The `errmsg` of a refusal, or the empty text. */
+export function refusalMessage(error: unknown): string {
+  const message = (error as { errmsg?: unknown } | null)?.errmsg
+  return typeof message === 'string' ? message : ''
+}
+
+/**
+ * The catalogue text of a message key, or undefined when no catalogue holds it. Unlike the
+ * translator it records nothing: a portal's free text is no key that lacks a translation.
+ */
+export function knownText(key: string): string | undefined {
+  for (const code of [locale.value, FALLBACK_LOCALE]) {
+    const catalogue = messages[code]
+    if (catalogue && Object.hasOwn(catalogue, key))
+      return catalogue[key]
+  }
+  return undefined
+}
+
+/**
+ * The client shows a refusal as the portal wrote it, in Chinese; where the catalogue knows
+ * the text, show it in the member's language instead. Gives the text now on screen.
+ */
+export function showRefusal(error: unknown): string {
+  const message = refusalMessage(error)
+  const text = message ? knownText(message) : undefined
+  if (text && text !== message)
+    toast(text)
+  return text ?? message
+}
+
+/** A query value as the sender meant it: percent-decoded, or as it stands when it is no encoding. */
+export function decodeQuery(value: string | undefined): string {
+  if (!value)
+    return ''
+  try {
+    return decodeURIComponent(value)
+  }
+  catch {
+    return value
+  }
+}
