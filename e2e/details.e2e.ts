@@ -267,6 +267,46 @@ test.describe('talent detail', () => {
   })
 })
 
+/** Pull the visible screen down far enough to refresh it, as a finger does. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 160 }] })
+  for (let y = 170; y <= 420; y += 25)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test.describe('pull-down refresh', () => {
+  // Trade news and the column pages show their placeholders until the new reply; the others keep their content.
+  const cases: Array<[string, string, boolean]> = [
+    ['/trade?id=1', '/trade/get_info', true],
+    ['/ptnews?id=9', '/pt/get_info', true],
+    ['/supplier?id=1', '/supplier/get_info', false],
+    ['/research?id=1', '/research/get_info', false],
+  ]
+  for (const [alias, path, placeholders] of cases) {
+    test(`${alias} ${placeholders ? 'shows its placeholders' : 'keeps its content'} until the new reply`, async ({ page }) => {
+      await page.goto(alias)
+      await expect(detail(page).getByRole('heading', { level: 2 }).first()).toBeVisible()
+      let release!: () => void
+      const held = new Promise<void>(resolve => (release = resolve))
+      await page.route(`**/api/api${path}*`, async (route) => {
+        await held
+        await route.continue()
+      })
+      const reloaded = page.waitForResponse(r => r.url().includes(path))
+      await pullDown(page)
+      await expect(page.locator('.page-host:visible .van-pull-refresh__head')).toContainText(/加載中|下拉|釋放/)
+      await page.waitForTimeout(300)
+      await expect(detail(page).getByTestId('detail-placeholder')).toHaveCount(placeholders ? 1 : 0)
+      release()
+      await reloaded
+      await expect(detail(page).getByRole('heading', { level: 2 }).first()).toBeVisible()
+      await expect(detail(page).getByTestId('detail-placeholder')).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('offline reading', () => {
   test('a detail opened once opens again with the portal stopped, and refreshes when the network returns', async ({ page }) => {
     await page.goto('/supplier?id=2')
