@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
 import { expectAccessible, newMemberSession } from './a11y'
 import { openWithStore, pressBack, visibleScreen } from './support'
@@ -8,6 +9,16 @@ const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').
 const title = (page: Page) => page.locator('.nav-bar__title')
 /** The screen's own collect toggle (the recommendation cards below have theirs). */
 const collectButton = (page: Page) => detail(page).locator('.detail-collect')
+
+/** Scan an open popup itself (the dimmed screen behind it is the screen's own scan). */
+async function expectDialogAccessible(page: Page, label: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('[role=dialog]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const violations = results.violations
+    .map(v => ({ rule: v.id, nodes: v.nodes.filter(n => !n.any.some(c => /#ffa003/i.test(String((c.data as any)?.bgColor)))).map(n => n.target.join(' ')) }))
+    .filter(v => v.nodes.length > 0)
+  expect(violations, `accessibility violations ${label}`).toEqual([])
+  await expect(page.locator('.van-overlay:visible')).toHaveAttribute('aria-label', /.+/)
+}
 
 /** Requests to one path of the REST service, as they are sent. */
 function watch(page: Page, path: string): Request[] {
@@ -120,6 +131,7 @@ test.describe('enquiry', () => {
     await popup.getByTestId('enquiry-submit').click()
     await expect(popup).toContainText('請輸入電話號碼')
     expect(sent).toEqual([])
+    await expectDialogAccessible(page, 'enquiry popup')
 
     await popup.getByTestId('dial-code').selectOption('+853')
     const answered = page.waitForResponse(r => r.url().includes('/message/save'))
@@ -185,6 +197,7 @@ test.describe('supplier detail', () => {
     await detail(page).getByTestId('contact').click()
     const popup = page.getByRole('dialog', { name: '供應商聯繫信息' })
     await expect(popup.getByTestId('contact-email')).toHaveText(/暫無數據/)
+    await expectDialogAccessible(page, 'contact popup')
     await popup.getByTestId('contact-email').click()
     await expect(popup).toBeHidden()
     await expect(page.locator('.van-dialog')).toBeHidden()
