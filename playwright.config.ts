@@ -4,6 +4,7 @@ const PORT = Number(process.env.E2E_PORT ?? 18080)
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 // Journeys run against the built app served by the stand-in portal on a fresh temporary database.
+// They register and log in many members from one address, hence the portal's generous call limits.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -29,7 +30,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `bash -c 'dir=$(mktemp -d) && PORTAL_DB="$dir/portal.db" PORT=${PORT} HOST=127.0.0.1 exec node --import tsx portal/src/main.ts'`,
+    command: `bash -c 'dir=$(mktemp -d) && PORTAL_DB="$dir/portal.db" PORTAL_RATE_LIMIT=100 PORT=${PORT} HOST=127.0.0.1 exec node --import tsx portal/src/main.ts'`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -27,6 +27,8 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // Several tests start the portal as a process of its own or wait out a limit's window.
+          testTimeout: 20_000,
         },
       },
     ],

@@ -139,7 +139,7 @@ export default defineConfig(({ mode }) => ({
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#F8F8F8',
-        theme_color: '#FFA003',
+        theme_color: '#F8F8F8',
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },

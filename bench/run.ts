@@ -32,6 +32,7 @@ async function main() {
       ['bench/discover.ts', 'benchDiscover', 'Discover tab'],
       ['bench/details.ts', 'benchDetails', 'Detail screens'],
       ['bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
+      ['bench/talent.ts', 'benchTalent', 'Talent record (4× CPU slowdown)'],
     ]
     for (const [path, name, title] of benches) {
       const run = await optional(path, name)

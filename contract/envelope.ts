@@ -45,7 +45,11 @@ export const ERRNO = {
   forbidden: 403,
   notFound: 404,
   wrongMethod: 405,
+  /** The request did not arrive whole in time. */
+  timeout: 408,
   tooLarge: 413,
+  /** Too many calls from one client or for one account in a short time. */
+  tooMany: 429,
   internal: 500,
 } as const
 

@@ -45,6 +45,13 @@ export type MemberAccount = Static<typeof MemberAccount>
 export const LoginReply = Type.Object({ token: Type.String(), userInfo: MemberAccount })
 export type LoginReply = Static<typeof LoginReply>
 
+/**
+ * POST "/auth/logout" with the session's "Tavrina-Api-Token" and no body: ends that session
+ * (the member's other sessions stay). The payload is null; a missing or ended token is refused.
+ */
+export const LogoutReply = Type.Null()
+export type LogoutReply = Static<typeof LogoutReply>
+
 // ---------------------------------------------------------------- profile
 
 /** The personal record (`myUserextra`). The save sends the merged record back whole. */

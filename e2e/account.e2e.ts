@@ -413,6 +413,8 @@ test.describe('settings, account information and deletion', () => {
     await expectOnlyHomeCache(page)
     expect(ended).toHaveLength(1)
     expect(ended[0]!.headers()['tavrina-api-token']).toBe(member.token)
+    // The portal no longer takes the old token.
+    await expect.poll(async () => (await (await page.request.post('/api/api/memberProfile/index', { headers: { 'Tavrina-Api-Token': member.token } })).json()).errno).toBe(401)
     await page.reload()
     await expect(page.getByRole('tab')).toHaveText(['首頁', '發現', '國家', '我的'])
     await page.getByRole('tab', { name: '我的' }).click()

@@ -4,32 +4,31 @@ import { expectAccessible, newMemberSession } from './a11y'
 import { openWithStore, visibleScreen } from './support'
 
 const screenRows = (page: Page, screen: string) => page.locator(`.page-host[data-route="${screen}"] [data-testid="list-row"]`)
-const cardsOn = (page: Page) => page.locator('.page-host[data-route="discover"] .card')
 
 async function firstProducts(page: Page, isFood: 0 | 1, n: number): Promise<Array<{ id: number, nameZht: string, nameEn: string }>> {
   const reply = await (await page.request.get(`/api/api/food/get_list?isFood=${isFood}&page=1&limit=${n}`)).json()
   return reply.data.records.slice(0, n)
 }
 
-async function collectFromCards(page: Page, category: 'Food' | 'Goods', count: number): Promise<void> {
-  await page.goto(`/pages/discover/index?page=${category}`)
-  for (let i = 0; i < count; i++) {
-    const button = cardsOn(page).nth(i).getByTestId('collect')
-    const done = page.waitForResponse(r => r.url().includes('/memberCollected/checked'))
-    await button.click()
-    expect((await (await done).json()).errno).toBe(0)
-    await expect(button).toHaveAttribute('aria-pressed', 'true')
-  }
+/** Open a detail screen and collect its item with the screen's own toggle. */
+async function collectOnDetail(page: Page, path: string): Promise<void> {
+  await page.goto(path)
+  const button = page.locator('.page-host:visible [data-testid=detail] .detail-collect')
+  await expect(button).toHaveAttribute('aria-pressed', 'false')
+  const done = page.waitForResponse(r => r.url().includes('/memberCollected/checked'))
+  await button.click()
+  expect((await (await done).json()).errno).toBe(0)
+  await expect(button).toHaveAttribute('aria-pressed', 'true')
 }
 
 test.describe('collections', () => {
-  test('items collected on their cards are listed by kind, open their detail and can be dropped down to the empty text', async ({ page }) => {
+  test('items collected on their detail screens are listed by kind, open their detail and can be dropped down to the empty text', async ({ page }) => {
     const { token, userInfo } = await newMemberSession(page, 'coll')
     const foods = await firstProducts(page, 1, 2)
-    const [other] = await firstProducts(page, 0, 1)
-    await openWithStore(page, '/pages/discover/index?page=Food', { token, userInfo })
-    await collectFromCards(page, 'Food', 2)
-    await collectFromCards(page, 'Goods', 1)
+    await openWithStore(page, '/', { token, userInfo })
+    for (const food of foods)
+      await collectOnDetail(page, `/goods?id=${food.id}`)
+    await collectOnDetail(page, '/exhibition?id=1')
 
     await page.goto('/pages-my/collect')
     const rows = screenRows(page, 'myCollect')
@@ -41,14 +40,16 @@ test.describe('collections', () => {
     await expectAccessible(page, 'collections zh-Hant')
 
     await page.getByTestId('kind-select').selectOption('product')
-    await expect(page.getByTestId('kind-heading')).toHaveText('葡語國家非產品3')
+    await expect(page.getByTestId('list-empty')).toBeVisible()
+    await page.getByTestId('kind-select').selectOption('exhibition')
+    await expect(page.getByTestId('kind-heading')).toHaveText('會展資訊')
     await expect(rows).toHaveCount(1)
-    await expect(rows.first()).toContainText(other!.nameZht)
+    await expect(rows.first()).toHaveAttribute('data-id', '1')
 
     // A drop takes the row off at once; the last one leaves the empty text.
     const dropped = page.waitForRequest(r => r.url().includes('/memberCollected/checked'))
     await rows.first().getByTestId('drop').click()
-    expect(new URL((await dropped).url()).searchParams.get('type')).toBe('product')
+    expect(Object.fromEntries(new URL((await dropped).url()).searchParams)).toEqual({ id: '1', type: 'exhibition' })
     await expect(rows).toHaveCount(0)
     await expect(page.getByTestId('list-empty')).toHaveText('未搜索到相關結果')
     await expect(page.getByTestId('list-placeholder')).toHaveCount(0)
@@ -81,17 +82,19 @@ test.describe('reading history', () => {
     const { token, userInfo } = await newMemberSession(page, 'hist')
     const foods = await firstProducts(page, 1, 2)
     const [other] = await firstProducts(page, 0, 1)
-    const read = async (readType: string, readId: number) => {
-      const reply = await page.request.post('/api/api/myReadHistory/savereadhistroy', { data: { readType, readId }, headers: { 'Tavrina-Api-Token': token } })
-      expect((await reply.json()).errno).toBe(0)
+    await openWithStore(page, '/', { token, userInfo })
+    const read = async (path: string) => {
+      const saved = page.waitForResponse(r => r.url().includes('/myReadHistory/savereadhistroy'))
+      await page.goto(path)
+      expect((await (await saved).json()).errno).toBe(0)
     }
-    await read('food', foods[0]!.id)
+    await read(`/goods?id=${foods[0]!.id}`)
     // The history keeps the time to the second: the second read must be a second later.
     await page.waitForTimeout(1100)
-    await read('food', foods[1]!.id)
-    await read('product', other!.id)
+    await read(`/goods?id=${foods[1]!.id}`)
+    await read(`/goods?id=${other!.id}`)
 
-    await openWithStore(page, '/pages-my/history', { token, userInfo })
+    await page.goto('/pages-my/history')
     const rows = screenRows(page, 'myHistory')
     await expect(rows).toHaveCount(2)
     await expect(rows.nth(0)).toContainText(foods[1]!.nameZht)

@@ -122,11 +122,12 @@ test.describe('double-press exit', () => {
 })
 
 test.describe('installable app', () => {
-  test('offers a manifest named Tavrina with the accent colour', async ({ page, request }) => {
+  test('offers a manifest named Tavrina whose bars are light grey with dark text', async ({ page, request }) => {
     await page.goto('/')
     const href = await page.locator('link[rel=manifest]').getAttribute('href')
     const manifest = await (await request.get(href!)).json()
-    expect(manifest).toMatchObject({ name: 'Tavrina', theme_color: '#FFA003', display: 'standalone' })
+    expect(manifest).toMatchObject({ name: 'Tavrina', theme_color: '#F8F8F8', background_color: '#F8F8F8', display: 'standalone' })
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F8F8F8')
     expect(manifest.icons.length).toBeGreaterThan(0)
   })
 

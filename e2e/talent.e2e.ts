@@ -167,6 +167,25 @@ test.describe('talent record', () => {
     await expect(field(page, 'firstNameZht').locator('input')).toBeFocused()
   })
 
+  test('the field being filled stays in view when the keyboard takes the lower half of the screen', async ({ page }) => {
+    const { token, userInfo } = await newMemberSession(page, 'talkb')
+    await openTalent(page, { token, userInfo })
+    const email = field(page, 'email').locator('input')
+    // Bring the field to the lower part of the screen, then type into it.
+    await email.evaluate((el) => {
+      const host = el.closest('.page-host')!
+      host.scrollTop += el.getBoundingClientRect().top - 700
+    })
+    await email.focus()
+    await expect(email).toBeInViewport()
+    const before = await email.evaluate(el => el.getBoundingClientRect().top)
+    expect(before).toBeGreaterThan(600)
+    // The on-screen keyboard shrinks the visible area.
+    await page.setViewportSize({ width: 390, height: 420 })
+    await expect(email).toBeInViewport()
+    await expect(email).toBeFocused()
+  })
+
   test('a record whose load failed offers a retry and never saves over the stored one', async ({ page }) => {
     const { userInfo } = await newMemberSession(page, 'talfail')
     const saves: string[] = []

@@ -1,6 +1,8 @@
 /**
  * Throughput and p99 latency of the two hottest calls, under autocannon on loopback for 10 s
- * each, against a portal on a temporary database. Run alone: node --import tsx portal/bench/throughput.ts
+ * each, against a portal on a temporary database; then asset-store file serving alone and during
+ * a flood of wrong logins (hashing must not starve file reads).
+ * Run alone: node --import tsx portal/bench/throughput.ts
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
@@ -13,11 +15,47 @@ export interface Figure { name: string, value: number, unit: string }
 
 const DURATION = Number(process.env.BENCH_SECONDS || 10)
 
-function run(url: string): Promise<autocannon.Result> {
+function run(url: string, opts: Partial<autocannon.Options> = {}): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
     // The load generator runs in worker threads so that it does not share the portal's thread.
-    autocannon({ url, connections: 32, pipelining: 1, duration: DURATION, workers: 2 }, (err, result) => (err ? reject(err) : resolve(result)))
+    autocannon({ url, connections: 32, pipelining: 1, duration: DURATION, workers: 2, ...opts }, (err, result) => (err ? reject(err) : resolve(result)))
   })
+}
+
+/**
+ * `/store` file serving alone, then beside 50 connections sending wrong passwords. The call
+ * limits are off here: a flood spread over many addresses gets past them, and it is the hashing
+ * that must then leave the file reads their threads.
+ */
+async function storeUnderLoginFlood(): Promise<Figure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrina-bench-'))
+  const app = await buildServer({ dbPath: join(dir, 'portal.db'), limits: false })
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    const origin = `http://127.0.0.1:${port}`
+    await app.inject({ method: 'POST', url: '/api/api/auth/register', payload: { username: 'flooded@example.com', password: 'right-pass', confirmPassword: 'right-pass' } })
+    const file = `${origin}/store/map/map.png`
+    const quiet = await run(file)
+    const [loaded, flood] = await Promise.all([
+      run(file),
+      run(`${origin}/api/api/auth/login`, { connections: 50, method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'flooded@example.com', password: 'wrong-pass' }) }),
+    ])
+    for (const [name, r] of [['quiet', quiet], ['loaded', loaded], ['flood', flood]] as const) {
+      if (r.non2xx || r.errors)
+        throw new Error(`${name}: ${r.non2xx} non-2xx replies, ${r.errors} errors`)
+    }
+    return [
+      { name: 'portal: /store file alone', value: Math.round(quiet.requests.average), unit: 'req/s' },
+      { name: 'portal: /store file during a 50-connection wrong-login flood', value: Math.round(loaded.requests.average), unit: 'req/s' },
+      { name: 'portal: … as a share of its rate alone (goal ≥ 50 %)', value: Math.round((loaded.requests.average / quiet.requests.average) * 100), unit: '%' },
+      { name: 'portal: wrong logins answered during the flood', value: Math.round(flood.requests.average), unit: 'req/s' },
+    ]
+  }
+  finally {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 export async function benchPortal(): Promise<Figure[]> {
@@ -39,6 +77,7 @@ export async function benchPortal(): Promise<Figure[]> {
       figures.push({ name: `portal: ${name} throughput`, value: Math.round(r.requests.average), unit: 'req/s' })
       figures.push({ name: `portal: ${name} p99 latency`, value: r.latency.p99, unit: 'ms' })
     }
+    figures.push(...await storeUnderLoginFlood())
     return figures
   }
   finally {

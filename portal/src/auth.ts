@@ -1,7 +1,44 @@
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
+import { ERRNO } from '@tavrina/contract'
+import { Refusal } from './envelope.ts'
 
-const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, options: { N: number, r: number, p: number, maxmem: number }) => Promise<Buffer>
+const scryptOnPool = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, options: { N: number, r: number, p: number, maxmem: number }) => Promise<Buffer>
+
+/**
+ * scrypt runs on libuv's thread pool, which also reads every file the asset store serves (and
+ * compresses replies). Were every hash let onto the pool at once, a burst of logins would queue
+ * file reads behind tens of milliseconds of hashing each; so at most half the pool hashes at a
+ * time and the rest always stays free for files.
+ */
+export const HASH_CONCURRENCY = Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2))
+/** Hashes waiting beyond this are refused at once rather than kept waiting for seconds. */
+const HASH_QUEUE_LIMIT = 256
+
+let running = 0
+const waiting: (() => void)[] = []
+
+async function scrypt(password: string, salt: Buffer, keylen: number, options: { N: number, r: number, p: number, maxmem: number }): Promise<Buffer> {
+  if (running >= HASH_CONCURRENCY) {
+    if (waiting.length >= HASH_QUEUE_LIMIT)
+      throw new Refusal(ERRNO.internal, '服務器繁忙，請稍後重試')
+    await new Promise<void>(resolve => waiting.push(resolve))
+  }
+  else {
+    running++
+  }
+  try {
+    return await scryptOnPool(password, salt, keylen, options)
+  }
+  finally {
+    // The slot passes straight to the next waiter, so `running` counts it throughout.
+    const next = waiting.shift()
+    if (next)
+      next()
+    else
+      running--
+  }
+}
 
 const N = 16384
 const R = 8

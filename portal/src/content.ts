@@ -34,6 +34,8 @@ export class Content {
   private readonly relatedCache = new Map<string, number[]>()
   private readonly pageCache = new Map<string, { ids: number[], total: number }>()
   private readonly rawCache = new Map<string, Raw>()
+  /** Key characters plus ids held by the page cache, so that long keys or long pages cannot grow it without end. */
+  private pageWeight = 0
 
   constructor(private readonly db: DB, readonly cache: ItemCache) {}
 
@@ -83,9 +85,12 @@ export class Content {
         ? []
         : (this.prepared(`SELECT id FROM items WHERE ${w.sql} ORDER BY ${ORDER_SQL[order ?? ''] ?? ORDER_SQL['']} LIMIT ? OFFSET ?`).all(...w.params, limit, offset) as { id: number }[]).map(r => r.id)
       hit = { ids, total }
-      if (this.pageCache.size > 20_000)
+      if (this.pageCache.size >= 20_000 || this.pageWeight > 4_000_000) {
         this.pageCache.clear()
+        this.pageWeight = 0
+      }
       this.pageCache.set(key, hit)
+      this.pageWeight += key.length + ids.length
     }
     return { records: this.records(kind, hit.ids), total: hit.total }
   }
@@ -157,7 +162,9 @@ export class Content {
         ? this.prepared('SELECT json FROM options WHERE list = ? ORDER BY sort, id').all(list)
         : this.prepared('SELECT json FROM options WHERE list = ? AND parent_id = ? ORDER BY sort, id').all(list, parentId)
       rows = (raw as { json: string }[]).map(r => JSON.parse(r.json) as Option)
-      this.optionCache.set(key, rows)
+      // A parent that has no children is any number the caller sends: never kept.
+      if (parentId === undefined || rows.length > 0)
+        this.optionCache.set(key, rows)
     }
     return rows
   }
@@ -169,7 +176,8 @@ export class Content {
     if (!raw) {
       const rows = this.options(list, parentId)
       raw = new Raw(JSON.stringify(onlyNames ? rows.map(named) : rows))
-      this.rawCache.set(key, raw)
+      if (parentId === undefined || rows.length > 0)
+        this.rawCache.set(key, raw)
     }
     return raw
   }

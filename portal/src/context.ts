@@ -12,6 +12,10 @@ export interface Ctx {
   members: Members
   /** Where uploads are stored: "uploads/" next to the database. */
   uploadDir: string
+  /** Bytes one member may keep uploaded. */
+  uploadQuota: number
+  /** The portal's own address as people reach it (links in mail), without a trailing "/". */
+  publicUrl: () => string
 }
 
 declare module 'fastify' {
@@ -27,7 +31,11 @@ export function requireMember(req: FastifyRequest): number {
   return req.memberId
 }
 
-/** The origin the request was addressed to, for the few replies that must carry absolute addresses. */
+/**
+ * The origin the request was addressed to, for the few replies that must carry absolute
+ * addresses. Only for replies to that same request: anything kept or sent to someone else (a
+ * mail) takes `Ctx.publicUrl`, since the Host header is whatever the client wrote.
+ */
 export function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
 }

@@ -1,15 +1,24 @@
+import { limitsFromEnv } from './limits.ts'
+import { sessionLifetimeFromEnv } from './members.ts'
 import { appDistFromEnv, dbPathFromEnv } from './paths.ts'
-import { buildServer } from './server.ts'
+import { buildServer, listeningUrl } from './server.ts'
+import { uploadQuotaFromEnv } from './uploads.ts'
 
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
 
 async function main(): Promise<void> {
-  const app = await buildServer({ dbPath: dbPathFromEnv(), appDist: appDistFromEnv(), logger: process.env.PORTAL_LOG === '1' })
+  const app = await buildServer({
+    dbPath: dbPathFromEnv(),
+    appDist: appDistFromEnv(),
+    logger: process.env.PORTAL_LOG === '1',
+    publicUrl: process.env.PORTAL_PUBLIC_URL || undefined,
+    limits: limitsFromEnv(),
+    sessionLifetimeMs: sessionLifetimeFromEnv(),
+    uploadQuota: uploadQuotaFromEnv(),
+  })
   await app.listen({ port, host })
-  const bound = app.server.address()
-  const shownPort = bound && typeof bound === 'object' ? bound.port : port
-  console.log(`Tavrina is running at http://${host.includes(':') ? `[${host}]` : host}:${shownPort}/`)
+  console.log(`Tavrina is running at ${listeningUrl(app)}/`)
 
   let closing = false
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -24,21 +24,48 @@ export type RecordKind = 'profile' | 'talent' | 'enterprise' | 'product' | 'edm'
 
 interface MemberRow { id: number, email: string, password_hash: string, status: string, account_json: string, created_at: string }
 
+export const DAY = 24 * 3600_000
+
+/** PORTAL_SESSION_DAYS: how long a session lasts unused (days, fractions allowed); 30 unless set. */
+export function sessionLifetimeFromEnv(value = process.env.PORTAL_SESSION_DAYS): number {
+  if (value === undefined || value.trim() === '')
+    return 30 * DAY
+  const days = Number(value)
+  if (!Number.isFinite(days) || days <= 0)
+    throw new Error(`PORTAL_SESSION_DAYS must be a positive number of days, not "${value}"`)
+  return days * DAY
+}
+
 /** Members, their sessions and everything they store. Every write is one transaction. */
 export class Members {
   private readonly st: Record<string, Database.Statement>
+  /**
+   * A session's time of use is written again only once it is this old, so that member calls do
+   * not each cost a write; the lifetime is thereby up to this much longer than set.
+   */
+  private readonly touchAfterMs: number
 
-  constructor(private readonly db: DB) {
+  constructor(private readonly db: DB, private readonly sessionLifetimeMs = 30 * DAY) {
+    this.touchAfterMs = Math.min(sessionLifetimeMs / 10, 3600_000)
     this.st = {
       byEmail: db.prepare('SELECT * FROM members WHERE email = ?'),
       byId: db.prepare('SELECT * FROM members WHERE id = ?'),
       insert: db.prepare('INSERT INTO members (email, password_hash, status, account_json, created_at) VALUES (?, ?, \'active\', ?, ?)'),
       setAccount: db.prepare('UPDATE members SET account_json = ? WHERE id = ?'),
       setPassword: db.prepare('UPDATE members SET password_hash = ? WHERE id = ?'),
-      stop: db.prepare('UPDATE members SET status = \'stopped\' WHERE id = ?'),
-      session: db.prepare('SELECT s.member_id AS id FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ? AND m.status = \'active\''),
-      addSession: db.prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)'),
+      session: db.prepare('SELECT s.member_id AS id, s.used_at AS usedAt FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ? AND m.status = \'active\''),
+      addSession: db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, used_at) VALUES (?, ?, ?, ?)'),
+      touchSession: db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?'),
+      dropSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       dropSessions: db.prepare('DELETE FROM sessions WHERE member_id = ?'),
+      dropExpired: db.prepare('DELETE FROM sessions WHERE used_at < ?'),
+      dropResets: db.prepare('DELETE FROM password_resets WHERE member_id = ?'),
+      uploadsOf: db.prepare('SELECT path FROM uploads WHERE member_id = ?'),
+      uploadedBytes: db.prepare('SELECT coalesce(sum(size), 0) AS n FROM uploads WHERE member_id = ?'),
+      dropUploads: db.prepare('DELETE FROM uploads WHERE member_id = ?'),
+      dropMessages: db.prepare('DELETE FROM messages WHERE member_id = ?'),
+      dropMail: db.prepare('DELETE FROM outbox WHERE recipient = ? COLLATE NOCASE'),
+      dropMember: db.prepare('DELETE FROM members WHERE id = ?'),
       record: db.prepare('SELECT id, json, updated_at FROM member_records WHERE member_id = ? AND kind = ?'),
       putRecord: db.prepare(`INSERT INTO member_records (member_id, kind, json, updated_at) VALUES (?, ?, ?, ?)
         ON CONFLICT (member_id, kind) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at`),
@@ -57,6 +84,7 @@ export class Members {
       takeReset: db.prepare('DELETE FROM password_resets WHERE token_hash = ? RETURNING member_id, expires_at'),
       upload: db.prepare('INSERT INTO uploads (path, member_id, dir, original_name, size, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
     }
+    this.db.transaction(() => this.st.dropExpired!.run(Date.now() - this.sessionLifetimeMs))()
   }
 
   private row(sql: 'byEmail' | 'byId', key: string | number): MemberRow | undefined {
@@ -98,30 +126,66 @@ export class Members {
     })()
   }
 
+  /** A new password ends every session and every other reset link of the member. */
   setPassword(id: number, passwordHash: string): void {
     this.db.transaction(() => {
       this.st.setPassword!.run(passwordHash, id)
       this.st.dropSessions!.run(id)
+      this.st.dropResets!.run(id)
     })()
   }
 
-  /** Closes an account: its sessions end and it can no longer log in. */
-  stop(id: number): void {
-    this.db.transaction(() => {
-      this.st.stop!.run(id)
-      this.st.dropSessions!.run(id)
+  /**
+   * Deletes an account and everything the member stored: records, collections, history,
+   * enquiries, mail to the address, sessions, reset links and the rows of their uploads. The
+   * address can be registered again. Gives the asset paths of the uploads, whose files the
+   * caller removes.
+   */
+  remove(id: number): string[] {
+    return this.db.transaction(() => {
+      const r = this.row('byId', id)
+      if (!r)
+        return []
+      const paths = (this.st.uploadsOf!.all(id) as { path: string }[]).map(u => u.path)
+      this.st.dropUploads!.run(id)
+      this.st.dropMessages!.run(id)
+      this.st.dropMail!.run(r.email)
+      // Sessions, records, collections, history and reset links go with the row.
+      this.st.dropMember!.run(id)
+      return paths
     })()
   }
 
   openSession(memberId: number): string {
     const token = newToken()
-    this.db.transaction(() => this.st.addSession!.run(tokenHash(token), memberId, now()))()
+    this.db.transaction(() => this.st.addSession!.run(tokenHash(token), memberId, now(), Date.now()))()
     return token
   }
 
+  /** The member of a session that is still alive; using it extends its life. */
   memberByToken(token: string): number | null {
-    const r = this.st.session!.get(tokenHash(token)) as { id: number } | undefined
-    return r ? r.id : null
+    const hash = tokenHash(token)
+    const r = this.st.session!.get(hash) as { id: number, usedAt: number } | undefined
+    if (!r)
+      return null
+    const t = Date.now()
+    if (t - r.usedAt > this.sessionLifetimeMs) {
+      this.db.transaction(() => this.st.dropSession!.run(hash))()
+      return null
+    }
+    if (t - r.usedAt > this.touchAfterMs)
+      this.db.transaction(() => this.st.touchSession!.run(t, hash))()
+    return r.id
+  }
+
+  /** Ends one session; false when the token opened none. */
+  closeSession(token: string): boolean {
+    return this.db.transaction(() => this.st.dropSession!.run(tokenHash(token)).changes > 0)()
+  }
+
+  /** Bytes the member's uploads take. */
+  uploadedBytes(memberId: number): number {
+    return (this.st.uploadedBytes!.get(memberId) as { n: number }).n
   }
 
   record<T = Record<string, unknown>>(memberId: number, kind: RecordKind): { id: number, data: T, updatedAt: string } | null {

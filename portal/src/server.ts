@@ -1,7 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Socket } from 'node:net'
 import type { Ctx } from './context.ts'
-import { mkdirSync } from 'node:fs'
+import type { LimitSettings } from './limits.ts'
+import type { Timeouts } from './transport.ts'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import zlib from 'node:zlib'
 import compress from '@fastify/compress'
@@ -13,10 +15,14 @@ import { Content } from './content.ts'
 import { ItemCache, openDatabase } from './db/index.ts'
 import { Refusal, refusal } from './envelope.ts'
 import { toJson } from './json.ts'
-import { Members } from './members.ts'
+import { registerLimits } from './limits.ts'
+import { DAY, Members } from './members.ts'
 import { contentRoutes } from './routes/content.ts'
 import { memberRoutes } from './routes/member.ts'
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
+import { configuredOrigins, inlineScriptHashes, logFault, registerSecurityHeaders } from './security.ts'
+import { capConnections, CONNECTIONS_PER_ADDRESS, drainBody, nestsDeeper, timeoutOptions, TIMEOUTS } from './transport.ts'
+import { sweepUploads } from './uploads.ts'
 import { NOT_BUILT, webRoutes } from './web.ts'
 
 export const API_PREFIX = '/api/api'
@@ -30,7 +36,9 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   }
   const body = JSON.stringify(err.code === 'HPE_HEADER_OVERFLOW'
     ? refusal(ERRNO.tooLarge, '請求過長')
-    : refusal(ERRNO.badInput, '請求格式錯誤'))
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? refusal(ERRNO.timeout, '請求超時')
+      : refusal(ERRNO.badInput, '請求格式錯誤'))
   socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
 }
 
@@ -60,7 +68,7 @@ function envelopeFor(err: FastifyError | Refusal, req: FastifyRequest): { errno:
   }
   if (err instanceof SyntaxError || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500))
     return refusal(ERRNO.badInput, '請求格式錯誤')
-  req.log.error({ err }, 'unexpected failure')
+  logFault(req, err)
   return refusal(ERRNO.internal, '服務器繁忙，請稍後重試')
 }
 
@@ -75,18 +83,66 @@ export interface ServerOptions {
   dbPath: string
   appDist?: string
   logger?: boolean
+  /** The portal's address as people reach it, for links in mail; the listening address unless set. */
+  publicUrl?: string
+  /** Call limits per client and account (see limits.ts); false for none. The allowances as set unless given. */
+  limits?: LimitSettings | false
+  sessionLifetimeMs?: number
+  /** Bytes one member may keep uploaded. */
+  uploadQuota?: number
+  timeouts?: Partial<Timeouts>
+  /** Open connections one client address may hold. */
+  connectionsPerAddress?: number
+  /** Hosts besides its own the app may load scripts and frames from; those of the build settings unless given. */
+  origins?: string[]
+}
+
+/** The address the portal listens on, as it prints it. */
+export function listeningUrl(app: FastifyInstance): string {
+  const a = app.server.address()
+  if (!a || typeof a === 'string')
+    return 'http://localhost:8080'
+  return `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`
+}
+
+function checkedPublicUrl(value: string): string {
+  let u: URL
+  try {
+    u = new URL(value)
+  }
+  catch {
+    throw new Error(`PORTAL_PUBLIC_URL must be an http(s) address, not "${value}"`)
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:')
+    throw new Error(`PORTAL_PUBLIC_URL must be an http(s) address, not "${value}"`)
+  return `${u.origin}${u.pathname}`.replace(/\/+$/, '')
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const dbPath = opts.dbPath === ':memory:' ? opts.dbPath : resolve(opts.dbPath)
+  const publicUrl = opts.publicUrl ? checkedPublicUrl(opts.publicUrl) : undefined
+  // Known once the server listens (an onListen hook below).
+  let listening = 'http://localhost:8080'
   const db = openDatabase(dbPath)
   const uploadDir = dbPath === ':memory:' ? join(process.cwd(), 'portal', 'data', 'uploads') : join(dirname(dbPath), 'uploads')
   mkdirSync(uploadDir, { recursive: true })
-  const ctx: Ctx = { db, content: new Content(db, new ItemCache(db)), members: new Members(db), uploadDir }
+  // Only beside a database file: a database in memory knows none of the files there.
+  if (dbPath !== ':memory:')
+    sweepUploads(db, uploadDir)
+  const ctx: Ctx = {
+    db,
+    content: new Content(db, new ItemCache(db)),
+    members: new Members(db, opts.sessionLifetimeMs ?? 30 * DAY),
+    uploadDir,
+    uploadQuota: opts.uploadQuota ?? 100 * 1024 * 1024,
+    publicUrl: () => publicUrl ?? listening,
+  }
 
+  const times = timeoutOptions({ ...TIMEOUTS, ...opts.timeouts })
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
-    http: { maxHeaderSize: HEADER_LIMIT },
+    ...times,
+    http: { maxHeaderSize: HEADER_LIMIT, ...times.http },
     clientErrorHandler: clientError,
     bodyLimit: 1024 * 1024,
   })
@@ -99,6 +155,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // Brotli at a middle quality: most of the size gain for a fraction of the CPU of its default.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
+
+  capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
+  const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : ''
+  const scriptHashes = appIndex && existsSync(appIndex) ? inlineScriptHashes(readFileSync(appIndex, 'utf8')) : []
+  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins(), scriptHashes })
+  await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
 
   const apiRoutes: { method: string, url: string }[] = []
   app.decorate('apiRoutes', apiRoutes)
@@ -115,6 +177,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
       if (typeof body === 'string' && body.trim() === '')
         return done(null, {})
+      // Parsing and checking very deep JSON recurses past the stack; no call of ours nests so deep.
+      if (typeof body === 'string' && nestsDeeper(body))
+        return done(new Refusal(ERRNO.badInput, '請求格式錯誤'), undefined)
       json(req, body as string, done)
     })
     // Stored records are copied into replies as JSON text (see Raw).
@@ -131,7 +196,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (req.method === 'POST' && body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))
         throw new Refusal(ERRNO.badInput, '請求格式錯誤')
     })
-    api.setErrorHandler((err: FastifyError, req, reply) => reply.code(200).send(envelopeFor(err, req)))
+    api.setErrorHandler(async (err: FastifyError, req, reply) => {
+      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        await drainBody(req.raw)
+        reply.header('Connection', 'close')
+      }
+      return reply.code(200).send(envelopeFor(err, req))
+    })
     api.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0]!
       const other = (['GET', 'POST'] as const).find(m => m !== req.method && api.hasRoute({ url: path, method: m }))
@@ -159,10 +230,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   })
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (!err.statusCode || err.statusCode >= 500)
-      req.log.error({ err }, 'unexpected failure')
+      logFault(req, err)
     return reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500).type('text/plain; charset=utf-8').send(err.statusCode && err.statusCode < 500 ? 'Bad request' : 'Server error')
   })
 
+  app.addHook('onListen', async () => {
+    listening = listeningUrl(app)
+  })
   await app.ready()
   return app
 }

@@ -15,6 +15,7 @@ const ROUTES: { method: 'GET' | 'POST', path: string, fields: string[] }[] = [
   { method: 'POST', path: '/auth/PostUpdateUserMail', fields: ['email'] },
   { method: 'POST', path: '/auth/resetPassword', fields: ['token', 'password'] },
   { method: 'POST', path: '/auth/stopUse', fields: [] },
+  { method: 'POST', path: '/auth/logout', fields: [] },
   { method: 'POST', path: '/memberProfile/index', fields: [] },
   { method: 'POST', path: '/memberProfile/update', fields: ['gender', 'userLocationId', 'telCode', 'tel', 'email', 'otherChatId'] },
   { method: 'POST', path: '/memberProfile/updateNa', fields: ['avatar', 'nickname', 'mobile'] },

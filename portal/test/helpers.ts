@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import type { ServerOptions } from '../src/server.ts'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -20,10 +21,15 @@ export interface Portal {
 let counter = 0
 
 /** A portal on a fresh temporary database (seeded on open). */
-export async function startPortal(opts: { appDist?: string, dir?: string } = {}): Promise<Portal> {
-  const dir = opts.dir ?? mkdtempSync(join(tmpdir(), 'tavrina-test-'))
+/**
+ * A portal on a fresh temporary database (seeded on open). Call limits are off unless given:
+ * the suites register and log in many members from one address.
+ */
+export async function startPortal(opts: { dir?: string } & Partial<Omit<ServerOptions, 'dbPath'>> = {}): Promise<Portal> {
+  const { dir: given, ...server } = opts
+  const dir = given ?? mkdtempSync(join(tmpdir(), 'tavrina-test-'))
   const dbPath = join(dir, 'portal.db')
-  const app = await buildServer({ dbPath, appDist: opts.appDist })
+  const app = await buildServer({ limits: false, ...server, dbPath })
   const inject = (o: InjectOptions) => app.inject(o)
   const call: Portal['call'] = async (method, path, o = {}) => {
     const res = await app.inject({
@@ -56,7 +62,7 @@ export async function startPortal(opts: { appDist?: string, dir?: string } = {})
     member,
     close: async () => {
       await app.close()
-      if (!opts.dir)
+      if (!given)
         rmSync(dir, { recursive: true, force: true })
     },
   }

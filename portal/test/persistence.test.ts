@@ -39,7 +39,8 @@ async function post(base: string, path: string, body: unknown, token = ''): Prom
   return res.json()
 }
 
-describe('persistence', () => {
+// Each test starts portal processes, which on a busy machine take seconds to seed and listen.
+describe('persistence', { timeout: 20_000 }, () => {
   it('keeps members and their records across a restart', async () => {
     const dir = tempDir()
     const first = await startPortal({ dir })

@@ -2,7 +2,7 @@ import type { Envelope as ContractEnvelope, UploadReply as ContractUploadReply }
 import { takeStarted } from '../boot'
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
-import { t } from '../locale'
+import { t, tServer } from '../locale'
 import { hideLoading, showLoading, toast } from '../platform/feedback'
 import { stopPullDownRefresh } from '../platform/page'
 import * as storage from '../platform/storage'
@@ -139,7 +139,8 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
     throw envelope
   if (envelope.errno === NOT_LOGGED_IN && sentToken)
     sessionRefused?.()
-  toast({ message: present(envelope.errmsg) ? String(envelope.errmsg) : t('网络错误，请稍后重试'), icon: 'none' })
+  // The portal's refusals are catalogue keys where it can: a reader of another language gets them in theirs.
+  toast({ message: present(envelope.errmsg) ? tServer(String(envelope.errmsg)) : t('网络错误，请稍后重试'), icon: 'none' })
   throw envelope
 }
 
@@ -241,7 +242,7 @@ export async function uploadFile(files: ArrayLike<Blob>, path: string, target: S
     target[0] = { url: reply.data?.url ?? '', name: reply.data?.name ?? '' }
     return
   }
-  uploadToast(present(reply.errmsg) ? String(reply.errmsg) : t('上传文件失败'))
+  uploadToast(present(reply.errmsg) ? tServer(String(reply.errmsg)) : t('上传文件失败'))
   target[0] = { url: '', name: '文件错误请重新上传' }
 }
 
@@ -266,7 +267,7 @@ export async function uploadImage(file: Blob, tag: string, done?: (reply: Upload
     done?.(reply)
     return
   }
-  uploadToast(present(reply.errmsg) ? String(reply.errmsg) : t('上传文件失败'))
+  uploadToast(present(reply.errmsg) ? tServer(String(reply.errmsg)) : t('上传文件失败'))
 }
 
 export const http = { request, get, post, uploadFile, uploadImage }

@@ -68,6 +68,8 @@ describe('fmtDomain', () => {
     ['', true, config.lazyCover],
     ['', false, config.lazyImg],
     [null, undefined, config.lazyImg],
+    [20231, undefined, `${config.imgDomain}20231`],
+    [0, true, `${config.imgDomain}0`],
   ])('resolves %j (cover %j)', (reference, cover, expected) => {
     expect(fmtDomain(reference, cover)).toBe(expected)
   })

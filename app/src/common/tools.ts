@@ -44,15 +44,19 @@ export function localized(record: Record<string, unknown> | null | undefined, ba
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** The full address of an asset reference; the placeholder images for an empty one. */
-export function fmtDomain(reference?: string | null, cover?: boolean): string {
-  if (!reference)
+/**
+ * The full address of an asset reference; the placeholder images for an empty one. Records
+ * sometimes carry a bare number where a path belongs: it is read as the path it spells.
+ */
+export function fmtDomain(reference?: string | number | null, cover?: boolean): string {
+  const text = reference === undefined || reference === null ? '' : String(reference)
+  if (!text)
     return cover ? config.lazyCover : config.lazyImg
-  if (reference.includes('http'))
-    return reference
-  if (reference.includes('images/attachment') || reference.includes('images/zp'))
-    return config.domain + reference
-  return config.imgDomain + reference
+  if (text.includes('http'))
+    return text
+  if (text.includes('images/attachment') || text.includes('images/zp'))
+    return config.domain + text
+  return config.imgDomain + text
 }
 
 /** The image to show when an image fails to load. */

@@ -93,3 +93,12 @@ export function translateIn(code: string, key: string, values?: Record<string, u
 export function t(key: string, values?: Record<string, unknown>): string {
   return translateIn(locale.value, key, values)
 }
+
+/**
+ * A text the portal sent (a refusal, a confirmation): in the current language when a catalogue
+ * holds it as a key, else exactly as sent. Unlike `t`, an unknown text is neither recorded as a
+ * missing key nor cut at its full stops: it is the portal's own sentence.
+ */
+export function tServer(text: string): string {
+  return textOf(messages[locale.value], text) ?? textOf(messages[FALLBACK_LOCALE], text) ?? text
+}

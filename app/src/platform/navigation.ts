@@ -191,6 +191,11 @@ function dropEntry(entry: StackEntry): void {
   fire(entry.hooks.unload)
 }
 
+/**
+ * Every navigation runs under one lock. The phone's back key cannot be refused (the browser has
+ * already moved), so a press that comes while another navigation is under way waits here and is
+ * applied by that navigation before it writes the stack, or at the latest when it ends.
+ */
 async function guarded<T>(route: RouteDef, target: string, run: () => Promise<T>): Promise<T | false> {
   if (locked) {
     console.warn('navigation: refused while another navigation is under way:', target)
@@ -200,11 +205,53 @@ async function guarded<T>(route: RouteDef, target: string, run: () => Promise<T>
   try {
     hooks.before?.(route, target)
     const result = await run()
+    settleBackKey()
     hooks.after?.(route)
     return result
   }
   finally {
     locked = false
+    settleBackKey()
+  }
+}
+
+/** The depth the back key took the history to while a navigation held the lock. */
+let pendingBackKey: number | undefined
+
+/** Apply a back key press that came during a navigation, before the stack is written again. */
+function settleBackKey(): void {
+  const depth = pendingBackKey
+  if (depth === undefined)
+    return
+  pendingBackKey = undefined
+  applyBackKey(depth)
+}
+
+/** The back key took the history to `depth`: close the screens above it, as `back` would. */
+function applyBackKey(depth: number): void {
+  if (depth === 0) {
+    // The back key on the bottom screen: stay, and let the hooks decide.
+    history.pushState(historyState(1), '', stack[0] ? urlOf(stack[0]) : '/')
+    hooks.error?.(new NavigationError('no-screen-below', 'navigateBack: no screen below the current one', true))
+    return
+  }
+  if (depth < stack.length) {
+    const below = stack[depth - 1]!
+    const wasLocked = locked
+    locked = true
+    try {
+      hooks.before?.(below.route, urlOf(below))
+      closeTo(depth)
+      hooks.after?.(below.route)
+    }
+    finally {
+      locked = wasLocked
+    }
+    return
+  }
+  if (depth > stack.length) {
+    // Forward into screens that were closed: they cannot come back, so return.
+    history.go(stack.length - depth)
   }
 }
 
@@ -228,6 +275,7 @@ export async function push(target: string): Promise<boolean> {
   }
   const done = await guarded(route, target, async () => {
     const entry = await createEntry(route, query, search)
+    settleBackKey()
     const previous = top.value
     stack.push(entry)
     history.pushState(historyState(stack.length), '', urlOf(entry))
@@ -247,6 +295,7 @@ export async function replace(target: string): Promise<boolean> {
     return switchTab(route.path)
   const done = await guarded(route, target, async () => {
     const entry = await createEntry(route, query, search)
+    settleBackKey()
     const previous = stack.pop()
     stack.push(entry)
     history.replaceState(historyState(stack.length), '', urlOf(entry))
@@ -261,13 +310,24 @@ export async function replace(target: string): Promise<boolean> {
 /** Close the top screen (or n screens). On the last screen it reports an error to the hooks. */
 export async function back(n = 1): Promise<boolean> {
   if (stack.length <= 1) {
+    if (locked) {
+      console.warn('navigation: back refused while another navigation is under way')
+      return false
+    }
     hooks.error?.(new NavigationError('no-screen-below', 'navigateBack: no screen below the current one'))
     return false
   }
-  const steps = Math.min(n, stack.length - 1)
-  await historyGo(-steps)
-  closeTo(stack.length - steps)
-  return true
+  const steps = Math.max(1, Math.min(n, stack.length - 1))
+  const below = stack[stack.length - steps - 1]!
+  const done = await guarded(below.route, urlOf(below), async () => {
+    const depth = await historyGo(-steps)
+    // Where the browser arrived is what the address shows; the stack follows it.
+    closeTo(Math.max(1, Math.min(depth, stack.length)))
+    if (depth < 1)
+      history.pushState(historyState(1), '', urlOf(stack[0]!))
+    return true
+  })
+  return done === true
 }
 
 function closeTo(length: number): void {
@@ -293,8 +353,11 @@ export async function switchTab(target: string): Promise<boolean> {
   const done = await guarded(route, target, async () => {
     const entry = tabs.get(route.name) ?? await createEntry(route, {}, '')
     tabs.set(route.name, entry)
+    // Every screen but the tab closes anyway: a back key pressed meanwhile has nothing left to do.
+    pendingBackKey = undefined
     const previous = top.value
     await historyGo(1 - currentDepth())
+    pendingBackKey = undefined
     for (const closed of stack.splice(0, stack.length)) {
       if (closed.route.tab === undefined)
         dropEntry(closed)
@@ -315,7 +378,9 @@ export async function relaunch(target: string, action?: () => void): Promise<boo
   const { route, query, search } = found
   const done = await guarded(route, target, async () => {
     const entry = await createEntry(route, route.tab === undefined ? query : {}, route.tab === undefined ? search : '')
+    pendingBackKey = undefined
     await historyGo(1 - currentDepth())
+    pendingBackKey = undefined
     const closing = [...stack, ...[...tabs.values()].filter(t => !stack.includes(t))]
     stack.splice(0, stack.length)
     tabs.clear()
@@ -343,6 +408,43 @@ export function quit(): void {
   setTimeout(() => globalThis.close?.(), 300)
 }
 
+const backKeyTakers: Array<() => boolean> = []
+
+/**
+ * Let what lies over the screen (a dialog, a sheet, a popup) take the phone's back key first:
+ * the taker closes itself and gives true, and the screen stays. The newest taker is asked first.
+ * Gives the function that stops taking.
+ */
+export function onBackKey(taker: () => boolean): () => void {
+  backKeyTakers.push(taker)
+  return () => {
+    const at = backKeyTakers.lastIndexOf(taker)
+    if (at >= 0)
+      backKeyTakers.splice(at, 1)
+  }
+}
+
+function backKeyTaken(depth: number): boolean {
+  // Only a single step back can be given back to the screen in place.
+  if (depth !== stack.length - 1 && !(depth === 0 && stack.length === 1))
+    return false
+  for (let i = backKeyTakers.length - 1; i >= 0; i--) {
+    let taken = false
+    try {
+      taken = backKeyTakers[i]!()
+    }
+    catch (error) {
+      console.error(error)
+    }
+    if (taken) {
+      // The browser has stepped back already: step forward again onto the same screen.
+      history.pushState(historyState(stack.length), '', top.value ? urlOf(top.value) : '/')
+      return true
+    }
+  }
+  return false
+}
+
 function onPopState(event: PopStateEvent): void {
   const state = event.state as HistoryState | null
   const depth = state?.tv ? state.depth : 0
@@ -352,20 +454,14 @@ function onPopState(event: PopStateEvent): void {
     resolve(depth)
     return
   }
-  if (depth === 0) {
-    // The back key on the bottom screen: stay, and let the hooks decide.
-    history.pushState(historyState(1), '', stack[0] ? urlOf(stack[0]) : '/')
-    hooks.error?.(new NavigationError('no-screen-below', 'navigateBack: no screen below the current one', true))
+  if (backKeyTaken(depth))
+    return
+  if (locked) {
+    // The back key during another navigation: that navigation applies it (see `guarded`).
+    pendingBackKey = depth
     return
   }
-  if (depth < stack.length) {
-    closeTo(depth)
-    return
-  }
-  if (depth > stack.length) {
-    // Forward into screens that were closed: they cannot come back, so return.
-    history.go(stack.length - depth)
-  }
+  applyBackKey(depth)
 }
 
 /** Install the layer: the route table, its hooks and the first stack built from the current address. */

@@ -16,13 +16,17 @@ function backend(): Storage | undefined {
   }
 }
 
+/**
+ * Values this run could not persist (the store full or unavailable). They are the newest
+ * values of their keys, so reads look here before the backend.
+ */
 const memory = new Map<string, string>()
 
 function readRaw(key: string): string | null {
-  const store = backend()
-  if (store)
-    return store.getItem(key)
-  return memory.get(key) ?? null
+  const held = memory.get(key)
+  if (held !== undefined)
+    return held
+  return backend()?.getItem(key) ?? null
 }
 
 /** Read a stored value; undefined when absent or not JSON. */
@@ -38,7 +42,7 @@ export function get<T = unknown>(key: string): T | undefined {
   }
 }
 
-/** Store a value as JSON text. */
+/** Store a value as JSON text; a value that cannot persist is kept for this run and logged. */
 export function set(key: string, value: unknown): void {
   const raw = JSON.stringify(value === undefined ? null : value)
   const store = backend()
@@ -48,10 +52,20 @@ export function set(key: string, value: unknown): void {
   }
   try {
     store.setItem(key, raw)
+    memory.delete(key)
+    return
+  }
+  catch {
+    // Quota exceeded: the old value's own room may be enough for the new one.
+  }
+  try {
+    store.removeItem(key)
+    store.setItem(key, raw)
+    memory.delete(key)
   }
   catch (error) {
-    // Quota exceeded: keep the value for this run rather than losing it.
-    console.warn('storage: could not persist', key, error)
+    // The old value is gone from the store, so a later run never starts from it either.
+    console.error('storage: could not persist', key, error)
     memory.set(key, raw)
   }
 }
@@ -68,8 +82,9 @@ export function clear(): void {
   const store = backend()
   if (!store)
     return
-  for (const key of Object.keys(store)) {
-    if (!key.startsWith(PLATFORM_PREFIX))
+  const keys = Array.from({ length: store.length }, (_, i) => store.key(i))
+  for (const key of keys) {
+    if (key !== null && !key.startsWith(PLATFORM_PREFIX))
       store.removeItem(key)
   }
 }

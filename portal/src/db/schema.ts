@@ -127,6 +127,21 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   ) WITHOUT ROWID;
   `,
+  `
+  -- Sessions end when unused for the session lifetime: the time of last use, in ms since 1970.
+  -- Sessions open at the upgrade count as used now.
+  ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+  CREATE INDEX uploads_member ON uploads (member_id);
+  CREATE INDEX messages_member ON messages (member_id);
+
+  -- Accounts closed before closing removed anything: their data goes now and their addresses
+  -- can be registered again (files without a row are swept at start).
+  DELETE FROM messages WHERE member_id IN (SELECT id FROM members WHERE status <> 'active');
+  DELETE FROM uploads WHERE member_id IN (SELECT id FROM members WHERE status <> 'active');
+  DELETE FROM outbox WHERE recipient IN (SELECT email FROM members WHERE status <> 'active');
+  DELETE FROM members WHERE status <> 'active';
+  `,
 ]
 
 export const SCHEMA_VERSION = MIGRATIONS.length

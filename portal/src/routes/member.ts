@@ -21,9 +21,10 @@ import {
 } from '@tavrina/contract'
 import { hashPassword, verifyPassword } from '../auth.ts'
 import { named } from '../content.ts'
-import { KIND_OF_CODE, optionalId, origin, requiredId, requireMember } from '../context.ts'
+import { KIND_OF_CODE, optionalId, requiredId, requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { chatRowsText, checkRequired, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
+import { removeUploads } from '../uploads.ts'
 
 const EMAIL = /^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/
 
@@ -98,7 +99,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const found = members.findByEmail(email)
     if (!found || found.status !== 'active')
       throw refuse.refused('該電郵地址未註冊', ['該電郵地址未註冊'])
-    members.queueReset(found.id, email, token => `${origin(req)}/site/reset-password.html#token=${token}`)
+    members.queueReset(found.id, email, token => `${ctx.publicUrl()}/site/reset-password.html#token=${token}`)
     return ok('重設密碼的郵件已發送，請查收電郵', '郵件已發送')
   })
 
@@ -118,8 +119,15 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post('/auth/stopUse', async (req) => {
-    members.stop(requireMember(req))
+    await removeUploads(ctx.uploadDir, members.remove(requireMember(req)))
     return ok(true, '您已成功删除')
+  })
+
+  app.post('/auth/logout', async (req) => {
+    const token = req.headers['tavrina-api-token']
+    if (req.memberId === null || typeof token !== 'string' || !members.closeSession(token))
+      throw refuse.notLoggedIn()
+    return ok(null, '')
   })
 
   // ---------------------------------------------------------------- profile

@@ -124,6 +124,8 @@ export function createHomePage(options: HomePageOptions = {}) {
       ;(options.stopRefresh ?? stopPullDownRefresh)()
     }, (error: unknown) => {
       console.log('api request err: ', error)
+      // The placeholders stay, but the pull-down indicator must end, or no second pull could retry.
+      ;(options.stopRefresh ?? stopPullDownRefresh)()
     })
     return Promise.all([home, columns]).then(() => {})
   }

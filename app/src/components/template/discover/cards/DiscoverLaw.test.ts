@@ -8,7 +8,7 @@ import { DiscoverLaw } from '.'
 import { startPortal, toastText } from './testing'
 
 // The document store: PDFs that exist, and one that does not.
-const store = startPortal(() => ({}))
+const store = startPortal(seen => (seen.path.endsWith('.pdf') ? new TextEncoder().encode('%PDF-1.4\n%%EOF\n') : {}))
 let base = ''
 
 beforeAll(async () => {

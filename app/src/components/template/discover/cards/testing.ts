@@ -30,8 +30,11 @@ export function toastText(): string {
 
 export interface Seen { method: string, path: string, query: Record<string, string>, token: string | undefined }
 
-/** A portal stand-in for one test file: `reply` decides each answer, `seen` keeps every request. */
-export function startPortal(reply: (seen: Seen) => object) {
+/**
+ * A portal stand-in for one test file: `reply` decides each answer (an object as JSON, bytes as
+ * a file), `seen` keeps every request.
+ */
+export function startPortal(reply: (seen: Seen) => object | Uint8Array) {
   const seen: Seen[] = []
   const server = createServer((req, res) => {
     // The app runs on another origin in tests; let the browser environment read the reply.
@@ -50,8 +53,14 @@ export function startPortal(reply: (seen: Seen) => object) {
       token: req.headers['tavrina-api-token'] as string | undefined,
     }
     seen.push(entry)
+    const answer = reply(entry)
+    if (answer instanceof Uint8Array) {
+      res.setHeader('Content-Type', 'application/octet-stream')
+      res.end(answer)
+      return
+    }
     res.setHeader('Content-Type', 'application/json')
-    res.end(JSON.stringify(reply(entry)))
+    res.end(JSON.stringify(answer))
   })
   return {
     seen,

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { expectAccessible } from './a11y'
+import { appNavigate, openWithStore, pressBack, visibleScreen } from './support'
+
+const LANGS = [
+  { lang: 'zh-Hant', home: '首頁', language: '語言', filter: '資料篩選', close: '關閉', confirm: '確認' },
+  { lang: 'en', home: 'Home', language: 'Language', filter: 'Data Filter', close: 'Close', confirm: 'Confirm' },
+] as const
+
+const discover = (page: Page) => page.locator('.page-host[data-route=discover]')
+
+async function openDiscover(page: Page, key: string): Promise<void> {
+  await page.getByTestId('tab-discover').click()
+  await discover(page).locator(`[data-testid=discover-strip] [data-key=${key}]`).click()
+  await expect(discover(page).locator('.template-discover .card').first()).toBeVisible()
+}
+
+/** One level-one heading, and the one main landmark, on the visible screen. */
+async function expectStructure(page: Page): Promise<void> {
+  await expect(page.locator('h1:visible')).toHaveCount(1)
+  await expect(page.locator('main:visible, [role=main]:visible')).toHaveCount(1)
+}
+
+for (const l of LANGS) {
+  test.describe(`landed screens in ${l.lang}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await openWithStore(page, '/', { lang: l.lang })
+      await expect(page.getByTestId('home-banner')).toBeVisible()
+      await expect(page.locator('section[data-group="pt"]').first()).toBeVisible()
+    })
+
+    test('home, its language picker and the tab bar', async ({ page }) => {
+      await expectStructure(page)
+      await expect(page.getByRole('navigation', { name: l.home === '首頁' ? '導航' : 'Navigation' }).getByRole('tab', { name: l.home })).toHaveAttribute('aria-current', 'page')
+      await expectAccessible(page, 'home')
+      await page.getByRole('button', { name: l.language }).click()
+      await expect(page.getByRole('dialog', { name: l.language })).toBeVisible()
+      await expect(page.getByRole('option', { name: l.lang === 'en' ? 'ENG' : '繁體中文' })).toHaveAttribute('aria-selected', 'true')
+      await expectAccessible(page, 'language picker')
+    })
+
+    test('discover in three categories, its filters and the law sheet', async ({ page }) => {
+      for (const key of ['Food', 'Pt', 'Law']) {
+        await openDiscover(page, key)
+        await expectStructure(page)
+        await expectAccessible(page, `discover ${key}`)
+      }
+      await discover(page).locator('.card--law').first().click()
+      await expect(page.locator('.law-sheet')).toBeVisible()
+      await expectAccessible(page, 'law sheet')
+      await page.getByTestId('law-cancel').click()
+      await discover(page).getByTestId('discover-more').click()
+      await expect(page.getByRole('dialog', { name: l.lang === 'en' ? 'More discoveries' : '更多發現' })).toBeVisible()
+      await expectAccessible(page, 'category drawer')
+      await page.keyboard.press('Escape')
+      await openDiscover(page, 'Food')
+      await discover(page).getByRole('button', { name: l.filter }).click()
+      await expect(page.getByRole('dialog', { name: l.filter })).toBeVisible()
+      await expectAccessible(page, 'filters')
+    })
+
+    test('the map and its country popup', async ({ page }) => {
+      await page.getByTestId('tab-map').click()
+      await expect.poll(() => visibleScreen(page)).toBe('map')
+      await expectStructure(page)
+      await expectAccessible(page, 'map')
+      await page.locator('.map__card[data-name="Portugal"]').click()
+      await expect(page.getByTestId('video-popup')).toBeVisible()
+      await expectAccessible(page, 'map popup')
+    })
+
+    test('the web content screen, with a page and without one', async ({ page }) => {
+      // The scan reaches into the frame: the page shown there is the outside site's own business.
+      await page.route('**/site/plain.html', route => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Plain</title><main><h1>Plain</h1><p>Text</p></main></html>' }))
+      await appNavigate(page, 'push', `/webview?url=${encodeURIComponent('/site/plain.html')}&title=${encodeURIComponent(l.home)}`)
+      await expect.poll(() => visibleScreen(page)).toBe('webview')
+      await expectStructure(page)
+      await expectAccessible(page, 'web view')
+      await pressBack(page)
+      await appNavigate(page, 'push', '/webview')
+      await expect(page.getByText('未找到頁面')).toBeVisible()
+      await expectStructure(page)
+      await expectAccessible(page, 'web view without address')
+    })
+  })
+}
+
+test.describe('dialogs by keyboard', () => {
+  test('the language picker opens and closes by keyboard, with the focus moving in and back', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('home-banner')).toBeVisible()
+    const opener = page.getByRole('button', { name: '語言' })
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: '語言' })
+    await expect(dialog).toBeVisible()
+    await expect.poll(() => dialog.evaluate(el => el.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+    await expect(opener).toBeFocused()
+    // The back key closes it too, and leaves the home screen where it was.
+    await page.keyboard.press('Enter')
+    await expect(dialog).toBeVisible()
+    await pressBack(page)
+    await expect(dialog).toBeHidden()
+    await expect(opener).toBeFocused()
+    await expect(page.locator('.van-toast').filter({ hasText: '再按一次退出應用' })).toHaveCount(0)
+    expect(await visibleScreen(page)).toBe('home')
+  })
+
+  test('the country popup closes by Escape and gives the focus back to its card', async ({ page }) => {
+    await page.goto('/pages/map/index')
+    const card = page.locator('.map__card[data-name="Angola"]')
+    await card.focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: '安哥拉' })
+    await expect(dialog).toBeVisible()
+    await expect.poll(() => dialog.evaluate(el => el.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+    await expect(card).toBeFocused()
+  })
+})
+
+/** Whether a tap 22 px off the control's centre, in each direction, still lands on it. */
+function fingerSized(el: Element): boolean {
+  const r = el.getBoundingClientRect()
+  const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+  return [[0, -21], [0, 21], [-21, 0], [21, 0]].every(([dx, dy]) => el.contains(document.elementFromPoint(x + dx!, y + dy!)))
+}
+
+test.describe('touch targets', () => {
+  test('the small controls of home and discover take a finger-sized tap', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('home-banner')).toBeVisible()
+    for (const selector of ['.home__login', '.group-vr__audio', '.group-vr__tab'])
+      expect(await page.locator(selector).first().evaluate(fingerSized), selector).toBe(true)
+    await openDiscover(page, 'Food')
+    for (const selector of ['.template-discover__filter', '.discover-sort__item', '.discover-strip__item[data-key=Food]'])
+      expect(await discover(page).locator(selector).first().evaluate(fingerSized), selector).toBe(true)
+  })
+})
+
+test.describe('reduced motion and large text', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('with less motion the banner does not turn by itself', async ({ page }) => {
+    await page.goto('/')
+    const track = page.locator('.home-banner .van-swipe__track')
+    await expect(track).toBeVisible()
+    const at = await track.getAttribute('style')
+    await page.waitForTimeout(5600)
+    expect(await track.getAttribute('style')).toBe(at)
+  })
+
+  test('at 200 % zoom the tab bar stays reachable and no tab label is cut, in Portuguese', async ({ page }) => {
+    // A phone 390 px wide at 200 % is a window of 195 px.
+    await page.setViewportSize({ width: 195, height: 422 })
+    await openWithStore(page, '/', { lang: 'pt' })
+    await expect(page.getByRole('tab')).toHaveText(['Página', 'Descobrir', 'país', 'Meu'])
+    for (const tab of await page.getByRole('tab').all()) {
+      await expect(tab).toBeInViewport({ ratio: 1 })
+      expect(await tab.locator('.tab-bar__label').evaluate(el => el.scrollWidth <= el.clientWidth + 1)).toBe(true)
+    }
+  })
+})

@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
+
+/** The origin of an address setting, or null when it is unset or not an http(s) address. */
+function originOf(value: string | undefined): string | null {
+  if (!value)
+    return null
+  try {
+    const u = new URL(value)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
+  }
+  catch {
+    return null
+  }
+}
+
+/**
+ * The hosts the app is built to talk to besides its own origin: the REST service, the web site,
+ * the asset store, the VR tour and the audio guide (the same settings the app's build reads).
+ */
+export function configuredOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const names = ['TAVRINA_BASE_URL', 'TAVRINA_DOMAIN', 'TAVRINA_IMG_DOMAIN', 'TAVRINA_VR_URL', 'TAVRINA_AUDIO_GUIDE_URL']
+  return [...new Set(names.map(n => originOf(env[n])).filter((o): o is string => o !== null))]
+}
+
+/**
+ * The hashes of the inline scripts of the app's index page (its start-up code), so that the
+ * policy allows exactly those and no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(m => !/\ssrc=/i.test(m[1]!))
+    .map(m => `sha256-${createHash('sha256').update(m[2]!).digest('base64')}`)
+}
+
+/**
+ * The app's Content-Security-Policy: scripts, frames and calls only from its own origin and the
+ * configured hosts; pictures and videos from anywhere, since records may name any address.
+ * Styles allow inline attributes, which the components set.
+ */
+export function appPolicy(origins: string[], scriptHashes: string[] = []): string {
+  const hosts = ['\'self\'', ...origins].join(' ')
+  return [
+    'default-src \'self\'',
+    `script-src ${[hosts, ...scriptHashes.map(h => `'${h}'`)].join(' ')}`,
+    `frame-src ${hosts}`,
+    `connect-src ${hosts}`,
+    'img-src * data: blob:',
+    'media-src * data: blob:',
+    'style-src \'self\' \'unsafe-inline\'',
+    'font-src \'self\' data:',
+    'worker-src \'self\'',
+    'manifest-src \'self\'',
+    'object-src \'none\'',
+    'base-uri \'self\'',
+    'form-action \'self\'',
+    'frame-ancestors \'self\'',
+  ].join('; ')
+}
+
+/**
+ * Headers of every reply: no type guessing, no full addresses sent to other sites, the app
+ * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
+ * cache on the way or in the browser.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], scriptHashes: string[] }): void {
+  const policy = appPolicy(opts.origins, opts.scriptHashes)
+  app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+    const path = req.url.split('?')[0]!
+    if (path.startsWith(`${opts.apiPrefix}/`)) {
+      if (req.memberId || path.startsWith(`${opts.apiPrefix}/auth/`))
+        reply.header('Cache-Control', 'no-store')
+    }
+    else if (path.startsWith('/site/') || path.startsWith('/store/')) {
+      // The web site's pages run their own inline scripts; they are only framed by the app.
+      reply.header('Content-Security-Policy', 'frame-ancestors \'self\'')
+    }
+    else {
+      reply.header('Content-Security-Policy', policy)
+    }
+    done(null, payload)
+  })
+}
+
+/**
+ * One line on standard error for a failure nobody expected, whatever the log setting: the
+ * call (without its query) and the error's name, code and message; never a body or a header.
+ */
+export function logFault(req: FastifyRequest | null, err: unknown): void {
+  const e = err as { name?: string, code?: string, message?: string }
+  const where = req ? `${req.method} ${req.url.split('?')[0]}` : 'portal'
+  const what = [e?.name, e?.code].filter(Boolean).join(' ')
+  console.error(`${new Date().toISOString()} unexpected failure in ${where}: ${what}: ${String(e?.message ?? err).split('\n')[0]}`)
+}
