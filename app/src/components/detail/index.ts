@@ -1,7 +1,7 @@
 /** The shared parts of the detail screens. */
 import './detail.css'
 
-export { afterBackClose, useBackClose } from './backClose'
+export { useBackClose } from './backClose'
 export { copyWithModal } from './copyText'
 
 export { default as DetailCollect } from './DetailCollect.vue'
