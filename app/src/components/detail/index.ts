@@ -1,4 +1,4 @@
-/** The shared parts of the detail screens. */
+/** The shared parts of the detail screens (the enquiry popup is imported on demand: `EnquiryPopupLazy`). */
 import './detail.css'
 
 export { useBackClose } from './backClose'
@@ -12,6 +12,6 @@ export { default as DetailShare } from './DetailShare.vue'
 export { default as DetailSkeleton } from './DetailSkeleton.vue'
 export { useEnquiryForm } from './enquiry'
 
-export { default as EnquiryPopup } from './EnquiryPopup.vue'
+export { EnquiryPopupLazy } from './lazy'
 export { default as PtVideo } from './PtVideo.vue'
 export { useDetail } from './useDetail'
