@@ -278,6 +278,22 @@ test.describe('talent detail', () => {
     await expect(detail(page).getByTestId('enterpriseTypeText')).toHaveText(industry.nameZht)
     await expect.poll(async () => (await history(page, token, 'job')).map(r => r.readId)).toContain(2)
   })
+
+  test('the enquiry to the enterprise carries the job\'s id and has no registration line', async ({ page }) => {
+    await asMember(page, '/discoverDdetailed?id=2')
+    await detail(page).getByTestId('contact').click()
+    const popup = page.getByRole('dialog', { name: '聯系企業' })
+    await expect(popup).toBeVisible()
+    await expect(popup).not.toContainText('更多供應商資料')
+    await popup.getByPlaceholder('請輸入姓名').fill('Ana Lopes')
+    await popup.getByTestId('dial-code').selectOption('+351')
+    await popup.getByTestId('tel').fill('912345678')
+    const answered = page.waitForResponse(r => r.url().includes('/message/save'))
+    await popup.getByTestId('enquiry-submit').click()
+    const response = await answered
+    expect((await response.json()).errno).toBe(0)
+    expect(response.request().postDataJSON()).toMatchObject({ phone: '+351 912345678', type: 0, foodId: '2' })
+  })
 })
 
 /** Pull the visible screen down far enough to refresh it, as a finger does. */
