@@ -131,7 +131,7 @@ function fingerSized(el: Element): boolean {
 }
 
 test.describe('touch targets', () => {
-  test('the small controls of home and discover take a finger-sized tap', async ({ page }) => {
+  test('the small controls of home, discover and the map take a finger-sized tap', async ({ page }) => {
     await page.goto('/')
     await expect(page.getByTestId('home-banner')).toBeVisible()
     for (const selector of ['.home__login', '.group-vr__audio', '.group-vr__tab'])
@@ -139,6 +139,10 @@ test.describe('touch targets', () => {
     await openDiscover(page, 'Food')
     for (const selector of ['.template-discover__filter', '.discover-sort__item', '.discover-strip__item[data-key=Food]'])
       expect(await discover(page).locator(selector).first().evaluate(fingerSized), selector).toBe(true)
+    await page.getByTestId('tab-map').click()
+    // Guine-Bissau and Portugal lie closer together than a finger until the map is zoomed.
+    for (const name of ['Portugal', 'Cabo Verde', 'Angola', 'Brasil'])
+      expect(await page.locator(`.map__marker[data-name="${name}"]`).evaluate(fingerSized), name).toBe(true)
   })
 })
 

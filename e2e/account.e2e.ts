@@ -230,6 +230,7 @@ test.describe('registration and recovery', () => {
     await expect(page.getByRole('dialog')).toContainText('我们需要访问您的相册权限，以便您可以选择图片。')
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByTestId('avatar-file')).toHaveAttribute('accept', '.png,.jpg,.jpeg,image/png,image/jpeg')
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG })
     await expect(page.getByTestId('avatar-preview')).toHaveAttribute('src', /\/store\/uploads\/image\/[0-9a-f]+\.png$/)
     await page.getByTestId('nickname').fill('Ana Lopes')

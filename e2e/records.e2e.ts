@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test } from '@playwright/test'
 import sharp from 'sharp'
 import { expectAccessible, newMemberSession } from './a11y'
-import { appNavigate, openWithStore, visibleScreen } from './support'
+import { appNavigate, openWithStore, pressBack, visibleScreen } from './support'
 
 const PICTURE = fileURLToPath(new URL('../portal/seed/assets/store/static/images/Macau.png', import.meta.url))
 
@@ -21,13 +21,12 @@ function screen(page: Page) {
   return page.locator('main.rf-screen:visible')
 }
 
-/** Choose in a select: open its sheet by the field's label, tap the choice, confirm. */
+/** Choose in a select: open its sheet by the field's label and tap the choice. */
 async function pick(page: Page, label: string | RegExp, choice: string): Promise<void> {
   await screen(page).getByRole('button', { name: label }).first().click()
-  const sheet = page.getByRole('dialog').filter({ has: page.locator('.van-picker') }).last()
+  const sheet = page.locator('.rf-choices:visible')
   await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: choice, exact: true }).click()
-  await sheet.getByRole('button', { name: '確認', exact: true }).click()
   await expect(sheet).toBeHidden()
 }
 
@@ -147,6 +146,28 @@ test.describe('member profile', () => {
     await screen(page).getByRole('button', { name: '重試' }).click()
     await expect(screen(page)).toHaveAttribute('data-state', 'loaded')
     expect(saves).toBe(0)
+  })
+
+  test('a select\'s sheet is a dialog named by its field; Escape and the back key close it and give the focus back', async ({ page }) => {
+    await open(page, '/pages-my/person')
+    const select = screen(page).getByRole('button', { name: /^現居地/ })
+    for (const close of ['Escape', 'back'] as const) {
+      await select.click()
+      const sheet = page.getByRole('dialog', { name: '現居地：' })
+      await expect(sheet).toBeVisible()
+      await expect(sheet.getByRole('button', { name: '澳門', exact: true })).toHaveCount(1)
+      await expect(sheet.getByRole('button', { name: '安哥拉', exact: true })).toBeFocused()
+      await expect(select).toHaveAttribute('aria-expanded', 'true')
+      if (close === 'Escape')
+        await page.keyboard.press('Escape')
+      else
+        await pressBack(page)
+      await expect(sheet).toBeHidden()
+      await expect(select).toBeFocused()
+      await expect.poll(() => visibleScreen(page)).toBe('myPerson')
+    }
+    await select.click()
+    await expectAccessible(page, 'profile with a sheet open')
   })
 
   test('is accessible in English', async ({ page }) => {
@@ -302,7 +323,7 @@ test.describe('product registration', () => {
     await expect(screen(page).getByRole('img', { name: /^產品圖片/ })).toBeVisible()
     // The stored chapter's items are listed once each.
     await screen(page).getByRole('button', { name: /^歸屬HS項目/ }).click()
-    await expect(page.getByRole('dialog').getByRole('button', { name: '冷凍魚', exact: true })).toHaveCount(1)
+    await expect(page.locator('.rf-choices:visible').getByRole('button', { name: '冷凍魚', exact: true })).toHaveCount(1)
   })
 
   test('a half-filled form comes back after a reload; leaving by back discards it', async ({ page }) => {
@@ -334,7 +355,7 @@ test.describe('product registration', () => {
     await pick(page, /^歸屬HS章節/, '乳品、蛋品、天然蜂蜜')
     await late
     await screen(page).getByRole('button', { name: /^歸屬HS項目/ }).click()
-    const sheet = page.getByRole('dialog')
+    const sheet = page.locator('.rf-choices:visible')
     await expect(sheet.getByRole('button', { name: '天然蜂蜜', exact: true })).toBeVisible()
     await expect(sheet.getByRole('button', { name: '冷凍魚', exact: true })).toHaveCount(0)
   })

@@ -14,10 +14,8 @@ const blocks = (page: Page) => screen(page).getByTestId('lang-block')
 /** Open a select and take one of its choices. */
 async function choose(page: Page, trigger: Locator, option: string): Promise<void> {
   await trigger.click()
-  const sheet = page.locator('.rf-picker').filter({ visible: true })
-  await sheet.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${option.replace(/[()+]/g, '\\$&')}$`) }).click()
-  await expect(sheet.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await sheet.getByRole('button', { name: '確認' }).click()
+  const sheet = page.locator('.rf-choices').filter({ visible: true })
+  await sheet.getByRole('button', { name: option, exact: true }).click()
   await expect(sheet).toBeHidden()
 }
 

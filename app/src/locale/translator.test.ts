@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import * as storage from '../platform/storage'
-import { createTranslator, loadCatalogue, locale, messages, missingKeyHandler, t } from './index'
+import { createTranslator, loadCatalogue, locale, messages, missingKeyHandler, t, tServer } from './index'
 
 beforeEach(async () => {
   storage.clear()
@@ -66,5 +66,24 @@ describe('missing keys', () => {
 
   it('does not fill placeholders of a key shown as itself', () => {
     expect(t('{num} 件', { num: 2 })).toBe('{num} 件')
+  })
+})
+
+describe('tServer', () => {
+  it.each([
+    ['en', '收藏成功', 'Added to your collections'],
+    ['pt', '取消收藏成功', 'Removido das suas coleções'],
+    ['zh-Hant', '收藏成功', '收藏成功'],
+    ['en', 'Quota exceeded. Try again tomorrow.', 'Quota exceeded. Try again tomorrow.'],
+    ['en', '參數錯誤（id）', '參數錯誤（id）'],
+  ] as const)('in %s shows the portal text %j as %j', (code, text, shown) => {
+    locale.value = code
+    expect(tServer(text)).toBe(shown)
+  })
+
+  it('never records a portal sentence as a missing key', () => {
+    locale.value = 'en'
+    tServer('Something the portal said. In two sentences.')
+    expect(storage.get('locales')).toBeUndefined()
   })
 })
