@@ -146,16 +146,8 @@ function historyGo(delta: number): Promise<number> {
   })
 }
 
-// Screens whose code has run once: opening one again needs no dynamic import, whose answer
-// comes a task later, so the new screen is drawn in the frame right after the tap.
-const loadedScreens = new WeakMap<RouteDef, { default: Component }>()
-
 async function createEntry(route: RouteDef, query: Query, search: string): Promise<StackEntry> {
-  let mod = loadedScreens.get(route)
-  if (!mod) {
-    mod = await route.load()
-    loadedScreens.set(route, mod)
-  }
+  const mod = await route.load()
   return shallowReactive({
     id: nextId++,
     route,
