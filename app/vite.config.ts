@@ -2,8 +2,9 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import type { BootSettings } from './src/boot/starter'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -115,6 +116,34 @@ function starter(env: Record<string, string>): Plugin {
   }
 }
 
+/**
+ * Brotli and gzip copies of the built text files, compressed once at the highest level: a
+ * server that serves them (the stand-in portal does) sends the entry about a tenth lighter than
+ * compressing on the fly at a speed-friendly level.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'tavrina:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+    },
+    writeBundle(_, bundle) {
+      for (const file of Object.keys(bundle)) {
+        if (!/\.(?:js|css|html|json|svg|webmanifest)$/.test(file))
+          continue
+        const path = join(outDir, file)
+        const data = readFileSync(path)
+        if (data.length < 1024)
+          continue
+        writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }))
+        writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }))
+      }
+    },
+  }
+}
+
 // Deployment settings (TAVRINA_BASE_URL, TAVRINA_DOMAIN, TAVRINA_IMG_DOMAIN, …) come from the
 // environment at build time; unset, the app points at the origin that serves it.
 export default defineConfig(({ mode }) => ({
@@ -125,6 +154,7 @@ export default defineConfig(({ mode }) => ({
     starter(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRINA_')),
     // Every component here is written with setup: the Options API support is dead weight.
     vue({ features: { optionsAPI: false } }),
+    precompress(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -3,7 +3,21 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
-export interface Figure { name: string, value: number, unit: string }
+export interface Figure {
+  name: string
+  value: number
+  unit: string
+  /** The lowest and highest of the runs the value is the median of. */
+  spread?: [number, number]
+}
+
+/** The median of some runs, with their spread. */
+export function medianOf(values: number[]): { value: number, spread: [number, number] } {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  const value = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+  return { value, spread: [sorted[0]!, sorted.at(-1)!] }
+}
 
 const DIST = 'app/dist'
 
@@ -31,10 +45,11 @@ export async function benchBundle(baseURL: string): Promise<Figure[]> {
   await page.locator('.app-shell').waitFor()
   painted = true
   await page.waitForLoadState('networkidle')
-  const html = await page.content()
   await browser.close()
 
-  // The entry: what index.html names itself (the module script, its preloads and the stylesheet).
+  // The entry: what the built index.html names itself (the module script, its preloads and the
+  // stylesheet), not what the page has added since (the files it fetches in the background).
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
   const entry = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(m => m[1]!))
   const all = readdirSync(join(DIST, 'assets')).filter(f => /\.(?:js|css)$/.test(f)).map(f => `assets/${f}`)
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gzipBytes(f), 0)

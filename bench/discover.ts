@@ -123,7 +123,8 @@ export async function benchDiscover(baseURL: string): Promise<Figure[]> {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block' })
+    // The driver's polled checks run as text, which the app's script policy rightly refuses.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block', bypassCSP: true })
     const page = await context.newPage()
     await page.goto(`${baseURL}/discover`)
     await page.locator('.template-discover[data-page=Food] .card').first().waitFor()

@@ -1,5 +1,6 @@
-// The home tab's figures: the first visit as Lighthouse's mobile defaults see it, and the second
-// visit (cache and service worker in place) in Chromium at a phone viewport with a 4× slower CPU.
+// The home tab's figures: the first visit as Lighthouse's mobile defaults see it; the first visit
+// in Chromium on a mid-range phone over a slow 4G link (4× slower CPU, 562 ms round trip,
+// 1.47 Mbit/s down); and the second visit (cache and service worker in place) with the 4× CPU.
 import type { Browser, Page } from '@playwright/test'
 import type { Figure } from './bundle'
 import { readFileSync } from 'node:fs'
@@ -8,15 +9,16 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { medianOf } from './bundle'
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const DIST = 'app/dist'
 const RUNS = Number(process.env.BENCH_HOME_RUNS ?? 5)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+/** One figure per measure: the median of the runs, with their spread. */
+function figuresOf(runs: Array<Record<string, number>>, names: Record<string, [string, string]>): Figure[] {
+  return Object.entries(names).map(([key, [name, unit]]) => ({ name, unit, ...medianOf(runs.map(r => r[key]!)) }))
 }
 
 /** Gzip size of a built file, as the bundle figures count it; undefined for a file not in the build. */
@@ -31,7 +33,7 @@ function gzipOfBuilt(pathname: string): number | undefined {
 
 interface NetworkItem { url: string, resourceType?: string, transferSize?: number, networkRequestTime?: number }
 
-async function firstVisit(baseURL: string): Promise<Figure[]> {
+async function lighthouseRun(baseURL: string): Promise<Record<string, number>> {
   const asRoot = process.getuid?.() === 0
   const chrome = await launch({
     chromePath: CHROMIUM,
@@ -56,24 +58,112 @@ async function firstVisit(baseURL: string): Promise<Figure[]> {
     const metrics = (audits.metrics?.details as { items?: Array<Record<string, number>> } | undefined)?.items?.[0]
     const cut = metrics?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY
     const before = items.filter(item => (item.networkRequestTime ?? 0) <= cut)
-    return [
-      { name: 'first visit, Lighthouse mobile: LCP (goal ≤ 2000)', value: value('largest-contentful-paint'), unit: 'ms' },
-      { name: 'first visit, Lighthouse mobile: TBT (goal ≤ 100)', value: value('total-blocking-time'), unit: 'ms' },
-      { name: 'first visit, Lighthouse mobile: CLS (goal ≤ 0.05)', value: value('cumulative-layout-shift'), unit: '' },
-      { name: 'first visit, Lighthouse mobile: FCP', value: value('first-contentful-paint'), unit: 'ms' },
-      { name: `first visit: JS + CSS, gzip, all ${items.length} files (goal ≤ 150 KB)`, value: bytesOf(items) / 1024, unit: 'KB' },
-      { name: `first visit: JS + CSS, gzip, ${before.length} files asked for before the largest paint`, value: bytesOf(before) / 1024, unit: 'KB' },
-    ]
+    return {
+      score: (result.lhr.categories.performance?.score ?? Number.NaN) * 100,
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      fcp: value('first-contentful-paint'),
+      files: items.length,
+      all: bytesOf(items) / 1024,
+      filesBefore: before.length,
+      before: bytesOf(before) / 1024,
+    }
   }
   finally {
     chrome.kill()
   }
 }
 
+async function firstVisit(baseURL: string): Promise<Figure[]> {
+  const runs: Array<Record<string, number>> = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+    runs.push(await lighthouseRun(baseURL))
+  return figuresOf(runs, {
+    score: [`first visit, Lighthouse mobile, ${LIGHTHOUSE_RUNS} runs: performance score (goal ≥ 98)`, ''],
+    lcp: ['first visit, Lighthouse mobile: LCP (goal ≤ 2000)', 'ms'],
+    tbt: ['first visit, Lighthouse mobile: TBT (goal ≤ 100)', 'ms'],
+    cls: ['first visit, Lighthouse mobile: CLS (goal ≤ 0.02)', ''],
+    fcp: ['first visit, Lighthouse mobile: FCP', 'ms'],
+    files: ['first visit: JS + CSS files in all', ''],
+    all: ['first visit: JS + CSS, gzip, all files (goal ≤ 150 KB)', 'KB'],
+    filesBefore: ['first visit: JS + CSS files asked for before the largest paint', ''],
+    before: ['first visit: JS + CSS, gzip, asked for before the largest paint', 'KB'],
+  })
+}
+
+/** A mid-range phone on a slow 4G link. */
+const SLOW_4G = { offline: false, latency: 562, downloadThroughput: 1.47e6 / 8, uploadThroughput: 0.675e6 / 8 }
+
+// The largest paint as the page sees it, and what it was.
+const WATCH_LCP = `(() => {
+  const lcp = (globalThis.__lcp = { time: 0, what: '' })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      lcp.time = e.startTime
+      lcp.what = e.url ? new URL(e.url).pathname : (e.element ? e.element.tagName : '')
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+})()`
+
+const HOME_SETTLED = `(() => {
+  const img = document.querySelector('[data-testid="home-banner"] img')
+  return !!img && img.complete && img.naturalWidth > 0 && !document.querySelector('[data-testid="home-skeleton"]')
+})()`
+
+interface Fetched { name: string, startTime: number, transferSize: number }
+
+async function throttledFirstVisitRun(browser: Browser, baseURL: string): Promise<{ lcp: number, bytes: number, requests: number, what: string }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript({ content: WATCH_LCP })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${baseURL}/`)
+    await page.waitForFunction(HOME_SETTLED, undefined, { timeout: 60_000, polling: 100 })
+    // The largest paint is final once nothing larger comes: give the page a moment past it.
+    await page.waitForTimeout(2000)
+    const { lcp, what, fetched } = await page.evaluate(`({
+      lcp: globalThis.__lcp.time,
+      what: globalThis.__lcp.what,
+      fetched: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .map(e => ({ name: e.name, startTime: e.startTime, transferSize: e.transferSize })),
+    })`) as { lcp: number, what: string, fetched: Fetched[] }
+    // Everything asked for before the largest paint counts whole, even what arrived after it.
+    const before = fetched.filter(f => f.startTime <= lcp)
+    if (process.env.BENCH_VERBOSE)
+      console.log('throttled first visit', Math.round(lcp), what, before.map(f => `${new URL(f.name).pathname} ${f.transferSize}`))
+    return { lcp, what, requests: before.length, bytes: before.reduce((n, f) => n + f.transferSize, 0) / 1024 }
+  }
+  finally {
+    await context.close()
+  }
+}
+
+async function throttledFirstVisit(browser: Browser, baseURL: string): Promise<Figure[]> {
+  const runs: Array<{ lcp: number, bytes: number, requests: number, what: string }> = []
+  for (let i = 0; i < RUNS; i++)
+    runs.push(await throttledFirstVisitRun(browser, baseURL))
+  const what = [...new Set(runs.map(r => r.what))].join(', ')
+  return figuresOf(runs as unknown as Array<Record<string, number>>, {
+    lcp: [`first visit, 4× CPU, slow 4G, ${RUNS} runs: largest paint (goal ≤ 2500; ${what})`, 'ms'],
+    bytes: ['first visit, 4× CPU, slow 4G: bytes asked for before the largest paint (goal ≤ 120)', 'KB'],
+    requests: ['first visit, 4× CPU, slow 4G: requests before the largest paint', ''],
+  })
+}
+
 // Marks, on the page's own clock, when the banner carousel first shows and when its picture has
 // drawn. Plain text: tsx would wrap a function's inner helpers in a name shim the page lacks.
 const WATCH_BANNER = `(() => {
   const marks = (globalThis.__bannerMarks = {})
+  const tasks = (globalThis.__tasks = [])
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      tasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask' })
   const picture = () => {
     const img = document.querySelector('[data-testid="home-banner"] img')
     if (marks.shown && img && img.complete && img.naturalWidth > 0 && !marks.picture) {
@@ -92,7 +182,9 @@ const WATCH_BANNER = `(() => {
   observer.observe(document, { childList: true, subtree: true })
   document.addEventListener('load', picture, true)
 })()`
-async function secondVisitTimes(page: Page): Promise<{ shown: number, picture: number }> {
+interface Visit { shown: number, picture: number, longest: number, long: number }
+
+async function secondVisitTimes(page: Page): Promise<Visit> {
   await page.reload()
   await page.locator('[data-testid="home-banner"]').waitFor()
   await page.waitForFunction('!!(globalThis.__bannerMarks && globalThis.__bannerMarks.shown && globalThis.__bannerMarks.picture)', undefined, { timeout: 20_000, polling: 100 })
@@ -101,11 +193,18 @@ async function secondVisitTimes(page: Page): Promise<{ shown: number, picture: n
   // service worker): a visit that starts while that is still running measures the leftover.
   await page.waitForLoadState('networkidle').catch(() => {})
   await page.waitForTimeout(500)
-  return marks
+  // The tasks over 50 ms from the first paint on, the background work after the first screen included.
+  const after = await page.evaluate(`(() => {
+    const paint = performance.getEntriesByName('first-paint')[0]
+    const from = paint ? paint.startTime : 0
+    return globalThis.__tasks.filter(([start]) => start >= from).map(([, duration]) => duration)
+  })()`) as number[]
+  return { ...marks, longest: after.length ? Math.max(...after) : 0, long: after.length }
 }
 
 async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable' | 'unreachable'): Promise<Figure[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  // The measuring scripts run through eval, which the app's policy refuses; the policy costs nothing measurable.
+  const context = await browser.newContext({ bypassCSP: true, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   try {
     const page = await context.newPage()
     await page.addInitScript({ content: WATCH_BANNER })
@@ -123,20 +222,18 @@ async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable
       await context.setOffline(true)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const shown: number[] = []
-    const picture: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const marks = await secondVisitTimes(page)
-      shown.push(marks.shown)
-      picture.push(marks.picture)
-    }
+    const runs: Visit[] = []
+    for (let i = 0; i < RUNS; i++)
+      runs.push(await secondVisitTimes(page))
     if (process.env.BENCH_VERBOSE)
-      console.log(portal, 'shown', shown.map(Math.round), 'picture', picture.map(Math.round))
+      console.log(portal, runs.map(r => `${Math.round(r.shown)}/${Math.round(r.picture)}/${Math.round(r.longest)}`))
     const label = portal === 'reachable' ? 'portal reachable' : 'portal unreachable (cache only)'
-    return [
-      { name: `second visit, 4× CPU, ${label}: banners shown (goal ≤ 450)`, value: median(shown), unit: 'ms' },
-      { name: `second visit, 4× CPU, ${label}: first banner picture drawn`, value: median(picture), unit: 'ms' },
-    ]
+    return figuresOf(runs as unknown as Array<Record<string, number>>, {
+      shown: [`second visit, 4× CPU, ${label}, ${RUNS} runs: banners shown (goal ≤ 450)`, 'ms'],
+      picture: [`second visit, 4× CPU, ${label}: first banner picture drawn`, 'ms'],
+      longest: [`second visit, 4× CPU, ${label}: longest task after the first paint (goal ≤ 50; 0 = none over 50)`, 'ms'],
+      long: [`second visit, 4× CPU, ${label}: tasks over 50 ms after the first paint`, ''],
+    })
   }
   finally {
     await context.close()
@@ -151,6 +248,7 @@ export async function benchHome(baseURL: string): Promise<Figure[]> {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   })
   try {
+    figures.push(...await throttledFirstVisit(browser, baseURL))
     figures.push(...await secondVisit(browser, baseURL, 'reachable'))
     figures.push(...await secondVisit(browser, baseURL, 'unreachable'))
   }

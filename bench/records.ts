@@ -68,7 +68,8 @@ export async function benchRecords(baseURL: string): Promise<Figure[]> {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block' })
+    // The driver's polled checks run as text, which the app's script policy rightly refuses.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block', bypassCSP: true })
     await context.addInitScript((values) => {
       for (const [key, value] of Object.entries(values))
         localStorage.setItem(key, JSON.stringify(value))

@@ -17,25 +17,33 @@ async function optional(path: string, name: string): Promise<Bench | undefined> 
 
 function print(title: string, figures: Figure[]) {
   console.log(`\n${title}`)
-  for (const f of figures)
-    console.log(`  ${f.name.padEnd(64)} ${String(Math.round(f.value * 100) / 100).padStart(12)} ${f.unit}`)
+  const round = (v: number) => String(Math.round(v * 100) / 100)
+  for (const f of figures) {
+    const spread = f.spread ? `   (runs ${round(f.spread[0])}–${round(f.spread[1])})` : ''
+    console.log(`  ${f.name.padEnd(64)} ${round(f.value).padStart(12)} ${f.unit}${spread}`)
+  }
 }
+
+/** BENCH_ONLY=home (or bundle, discover, records, talent, portal; several with commas) runs those parts alone. */
+const only = process.env.BENCH_ONLY
+const wanted = (part: string) => !only || only.split(',').includes(part)
 
 async function main() {
   console.log(`machine: ${cpus().length} cores, node ${process.version}`)
   execSync('npm run build', { stdio: 'inherit' })
   const portal = await startPortal(Number(process.env.BENCH_PORT ?? 18181))
   try {
-    print('App bundle (goal: entry ≤ 110 KB gzip JS+CSS; first visit ≤ 150 KB)', await benchBundle(portal.baseURL))
-    const benches: Array<[string, string, string]> = [
-      ['bench/home.ts', 'benchHome', 'Home screen'],
-      ['bench/discover.ts', 'benchDiscover', 'Discover tab'],
-      ['bench/details.ts', 'benchDetails', 'Detail screens'],
-      ['bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
-      ['bench/talent.ts', 'benchTalent', 'Talent record (4× CPU slowdown)'],
+    if (wanted('bundle'))
+      print('App bundle (goal: entry ≤ 110 KB gzip JS+CSS; first visit ≤ 150 KB)', await benchBundle(portal.baseURL))
+    const benches: Array<[string, string, string, string]> = [
+      ['home', 'bench/home.ts', 'benchHome', 'Home screen'],
+      ['discover', 'bench/discover.ts', 'benchDiscover', 'Discover tab'],
+      ['details', 'bench/details.ts', 'benchDetails', 'Detail screens'],
+      ['records', 'bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
+      ['talent', 'bench/talent.ts', 'benchTalent', 'Talent record (4× CPU slowdown)'],
     ]
-    for (const [path, name, title] of benches) {
-      const run = await optional(path, name)
+    for (const [part, path, name, title] of benches) {
+      const run = wanted(part) ? await optional(path, name) : undefined
       if (run)
         print(title, await run(portal.baseURL))
     }
@@ -43,9 +51,9 @@ async function main() {
   finally {
     portal.stop()
   }
-  const portalBench = await optional('portal/bench/throughput.ts', 'benchPortal') as unknown as (() => Promise<Figure[]>) | undefined
+  const portalBench = wanted('portal') ? await optional('portal/bench/throughput.ts', 'benchPortal') as unknown as (() => Promise<Figure[]>) | undefined : undefined
   if (portalBench)
-    print('Portal throughput (goal: list ≥ 5,000 req/s, p99 ≤ 20 ms)', await portalBench())
+    print('Portal throughput (goal: list ≥ 5,000 req/s, p99 ≤ 20 ms; /store during a wrong-login flood ≥ 50 % of its rate alone)', await portalBench())
 }
 
 void main().catch((error) => {

@@ -56,7 +56,8 @@ export async function benchTalent(baseURL: string): Promise<Figure[]> {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block' })
+    // The driver's polled checks run as text, which the app's script policy rightly refuses.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block', bypassCSP: true })
     const page = await context.newPage()
     const { token, userInfo } = await member(page, baseURL)
     await page.addInitScript(([t, u]) => {

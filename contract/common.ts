@@ -1,10 +1,11 @@
 /* eslint-disable ts/no-redeclare -- a TypeBox schema and its static type share one name */
 import type { Static, TSchema } from '@sinclair/typebox'
+import type { LangSuffix } from './lang.ts'
 import { Type } from '@sinclair/typebox'
+import { LANG_SUFFIXES } from './lang.ts'
 
-/** The four language suffixes of every localized field, in the order the portal stores them. */
-export const LANG_SUFFIXES = ['Zht', 'Zhs', 'En', 'Pt'] as const
-export type LangSuffix = typeof LANG_SUFFIXES[number]
+export { LANG_SUFFIXES } from './lang.ts'
+export type { LangSuffix, LocalizedBase } from './lang.ts'
 
 type Localized<B extends string, T extends TSchema> = { [K in `${B}${LangSuffix}`]: T }
 

@@ -29,6 +29,10 @@ export type RegisterBody = Static<typeof RegisterBody>
 export const RecoveryBody = Type.Object({ email: OptStr(320) })
 export type RecoveryBody = Static<typeof RecoveryBody>
 
+/** The web site's reset page: the token of the recovery mail and the new password. */
+export const ResetPasswordBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 200 }), password: Type.String({ maxLength: 1024 }) })
+export type ResetPasswordBody = Static<typeof ResetPasswordBody>
+
 /** The account part of a member: the login reply's `userInfo` and the profile's `myUser`. */
 export const MemberAccount = Type.Object({
   id: Type.Integer(),

@@ -6,16 +6,11 @@ import { expect } from '@playwright/test'
 // short of 4.5 : 1. Every other contrast finding, and every other rule, counts.
 const ACCENT = /#ffa003/i
 
-/**
- * Scan the visible screen (hidden stacked screens excluded) and fail on any violation.
- * `exclude`: selectors of parts another journey answers for (the shell's own bars).
- */
-export async function expectAccessible(page: Page, label = '', exclude: string[] = []): Promise<void> {
-  let builder = new AxeBuilder({ page })
+/** Scan the visible screen (hidden stacked screens excluded) and fail on any violation. */
+export async function expectAccessible(page: Page, label = ''): Promise<void> {
+  const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-  for (const selector of exclude)
-    builder = builder.exclude(selector)
-  const results = await builder.analyze()
+    .analyze()
   const violations = results.violations
     .map(v => v.id !== 'color-contrast'
       ? v

@@ -506,8 +506,7 @@ test.describe('accessibility', () => {
         await expect(page.locator('main:visible')).toHaveCount(1)
         await expect(page.locator('h1:visible')).toHaveCount(1)
         await page.waitForLoadState('networkidle')
-        // The tab bar belongs to the shell, whose journeys scan it.
-        await expectAccessible(page, `${screen} ${lang}`, ['.tab-bar'])
+        await expectAccessible(page, `${screen} ${lang}`)
       })
     }
   }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { appNavigate, openWithStore, pressBack, visibleScreen } from './support'
+import { appNavigate, openWithStore, pressBack, visibleScreen, withDiagnosticLog } from './support'
 
 // Requests are held and faked with `page.route`, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' })
@@ -90,6 +90,8 @@ test.describe('web content screen', () => {
 
 test.describe('navigation race', () => {
   test.beforeEach(async ({ page }) => {
+    // The hooks' lines are read from the diagnostic log.
+    await withDiagnosticLog(page)
     await page.goto('/')
     await appNavigate(page, 'push', `/webview?url=${encodeURIComponent('/site/privacy.shtml')}`)
     await expect.poll(() => visibleScreen(page)).toBe('webview')
@@ -109,8 +111,8 @@ test.describe('navigation race', () => {
   }
 
   test('the back key pressed while a screen is still opening closes the screen below the new one', async ({ page }) => {
-    // The detail screens' code is on its way for a while.
-    await page.route('**/assets/pages-discover-*.js', async (route) => {
+    // The product screen's code is on its way for a while.
+    await page.route(/\/assets\/goods-[\w-]+\.js$/, async (route) => {
       await new Promise(resolve => setTimeout(resolve, 600))
       await route.continue()
     })
@@ -126,6 +128,8 @@ test.describe('navigation race', () => {
 
   test('the back hooks run for back as for push', async ({ page }) => {
     const log: string[] = []
+    await withDiagnosticLog(page)
+    await page.reload()
     page.on('console', m => m.text().startsWith('navigate to') || m.text() === '跳转结束' ? log.push(m.text()) : undefined)
     await appNavigate(page, 'back')
     await pressBack(page).then(() => page.waitForTimeout(300))
@@ -139,7 +143,7 @@ test.describe('home without the portal', () => {
     await page.route('**/api/api/**', route => route.abort())
     await page.goto('/')
     await expect(page.getByTestId('home-skeleton')).toBeVisible()
-    await expect(page.locator('.home-shortcuts__item')).toHaveCount(10)
+    await expect(page.getByTestId('home-skeleton').locator('.home-shortcuts__item')).toHaveCount(10)
     await expect(page.getByRole('button', { name: '投資指南' })).toBeVisible()
     await expect(page.getByRole('button', { name: '語音導賞' })).toBeVisible()
     await expect(page.getByText('網絡錯誤，請稍後重試').first()).toBeVisible()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { visibleScreen } from './support'
+import { visibleScreen, withDiagnosticLog } from './support'
 
 // The home cache lives in the key-value store; the service worker would hide the API from `page.route`.
 test.use({ serviceWorkers: 'block' })
@@ -46,6 +46,7 @@ test.describe('home screen', () => {
     const cached = await stored<Array<{ titleZht: string }>>(page, 'ptList7')
     expect(cached?.length).toBeGreaterThan(0)
     await page.route('**/api/api/**', route => route.abort())
+    await withDiagnosticLog(page)
     await page.addInitScript(() => {
       const w = globalThis as unknown as { __marks: Record<string, number> }
       w.__marks = {}

@@ -7,6 +7,8 @@ import { expectAccessible, newMemberSession } from './a11y'
 import { appNavigate, openWithStore, pressBack, visibleScreen } from './support'
 
 const PICTURE = fileURLToPath(new URL('../portal/seed/assets/store/static/images/Macau.png', import.meta.url))
+const VIDEO = fileURLToPath(new URL('../portal/seed/assets/store/map/佛得角.mp4', import.meta.url))
+const DOCUMENT = { name: 'ficha-tecnica.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n') }
 
 type Session = Awaited<ReturnType<typeof newMemberSession>>
 
@@ -153,7 +155,7 @@ test.describe('member profile', () => {
     const select = screen(page).getByRole('button', { name: /^現居地/ })
     for (const close of ['Escape', 'back'] as const) {
       await select.click()
-      const sheet = page.getByRole('dialog', { name: '現居地：' })
+      const sheet = page.getByRole('dialog', { name: '現居地' })
       await expect(sheet).toBeVisible()
       await expect(sheet.getByRole('button', { name: '澳門', exact: true })).toHaveCount(1)
       await expect(sheet.getByRole('button', { name: '安哥拉', exact: true })).toBeFocused()
@@ -258,13 +260,16 @@ test.describe('enterprise record', () => {
 })
 
 test.describe('product registration', () => {
-  test('without an enterprise offers none and leads to the enterprise screen in its place', async ({ page }) => {
+  test('without an enterprise offers none and leads to the enterprise screen in its place, keeping what was typed', async ({ page }) => {
     await open(page, '/pages-my/supplier-goods')
     await expect(screen(page).getByRole('button', { name: /^食品供應企業/ })).toContainText('（未有登記企業）')
+    await field(page, '食品名稱 (繁體)').fill('葡式蛋撻')
     await screen(page).getByRole('button', { name: '+ 新增企業' }).click()
     await expect.poll(() => visibleScreen(page)).toBe('myEnterprise')
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleScreen(page)).toBe('home')
+    await reopen(page, '/pages-my/supplier-goods')
+    await expect(field(page, '食品名稱 (繁體)')).toHaveValue('葡式蛋撻')
   })
 
   test('fills, saves and reopens with roles, attachments, HS item and files; an unticked role keeps its attachment', async ({ page }) => {
@@ -287,6 +292,10 @@ test.describe('product registration', () => {
       await field(page, new RegExp(`^食品詳情\\s*（${lang}）`)).fill(`${names[lang as keyof typeof names]}，橄欖油浸。`)
     await screen(page).getByLabel('食品圖片').setInputFiles(PICTURE)
     await expect(screen(page).getByRole('img', { name: /^食品圖片/ })).toBeVisible()
+    await screen(page).getByLabel('食品視頻').setInputFiles(VIDEO)
+    await expect(screen(page).locator('video[aria-label^="食品視頻"]')).toBeAttached()
+    await screen(page).getByLabel('食品資料介紹文件').setInputFiles(DOCUMENT)
+    await expect(screen(page).getByText('ficha-tecnica.pdf')).toBeVisible()
     await screen(page).getByRole('checkbox', { name: '出口商' }).check()
     await screen(page).getByLabel('角色證明附件（出口商）：').setInputFiles(PICTURE)
     await expect(screen(page).getByRole('img', { name: /^角色證明附件（出口商）/ })).toBeVisible()
@@ -310,6 +319,8 @@ test.describe('product registration', () => {
     const body = (await save(page)).postDataJSON()
     expect(body).toMatchObject({ isFood: 0, originId: '9', hsLevelFirst: '3', hsLevelSecond: '303', categoryId: '5', roleTypeStr: 'exporter', stockRequire: '1', isSendCh: '1', findPartner: '2' })
     expect(body.pic).toMatch(/^uploads\/image\//)
+    expect(body.video).toMatch(/^uploads\/media\/.+\.mp4$/)
+    expect(body.pdf).toMatch(/^uploads\/file\/.+\.pdf$/)
     const rows = body.roleTypeStrList as { selectId: string, value: string, fileList: unknown[] }[]
     expect(rows).toHaveLength(12)
     expect(rows.find(r => r.selectId === 'agent')).toMatchObject({ value: '', fileList: [expect.stringMatching(/^uploads\/image\//)] })
@@ -321,6 +332,8 @@ test.describe('product registration', () => {
     await expect(screen(page).getByRole('img', { name: /^角色證明附件（出口商）/ })).toBeVisible()
     await expect(screen(page).getByRole('checkbox', { name: '代理代理商' })).not.toBeChecked()
     await expect(screen(page).getByRole('img', { name: /^產品圖片/ })).toBeVisible()
+    await expect(screen(page).locator('video[aria-label^="視頻"]')).toBeAttached()
+    await expect(screen(page).getByText(/\.pdf$/)).toBeVisible()
     // The stored chapter's items are listed once each.
     await screen(page).getByRole('button', { name: /^歸屬HS項目/ }).click()
     await expect(page.locator('.rf-choices:visible').getByRole('button', { name: '冷凍魚', exact: true })).toHaveCount(1)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { appNavigate, openWithStore, pressBack, visibleScreen } from './support'
+import { appNavigate, openWithStore, pressBack, visibleScreen, withDiagnosticLog } from './support'
 
 const tabs = (page: import('@playwright/test').Page) => page.getByRole('tab')
 
@@ -75,6 +75,7 @@ test.describe('navigation', () => {
   test('logs and opens nothing for an unknown target', async ({ page }) => {
     const errors: string[] = []
     page.on('console', m => m.type() === 'error' && errors.push(m.text()))
+    await withDiagnosticLog(page)
     await page.goto('/')
     await appNavigate(page, 'push', '/nowhere?id=1')
     expect(errors.some(e => e.includes('no route matches "/nowhere?id=1"'))).toBe(true)

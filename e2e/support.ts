@@ -30,3 +30,8 @@ export function visibleScreen(page: Page) {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back())
 }
+
+/** Journeys that read the diagnostic log switch it on before the app starts (it is silent in a production build). */
+export async function withDiagnosticLog(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('tavrina:debug', '1'))
+}

@@ -30,12 +30,11 @@ async function main() {
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
     writeFileSync(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }))
   }
+  // The tab icons stay drawings: a few hundred bytes each, they ship inside the entry.
   mkdirSync('app/src/static/tabbar', { recursive: true })
   for (const [name, draw] of Object.entries(tabIcons)) {
-    for (const [suffix, colour] of [['', GREY], ['_active', ACCENT]] as const) {
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${draw(colour)}</svg>`
-      await render(svg, 96, `app/src/static/tabbar/${name}@2x${suffix}.png`)
-    }
+    for (const [suffix, colour] of [['', GREY], ['_active', ACCENT]] as const)
+      writeFileSync(`app/src/static/tabbar/${name}${suffix}.svg`, `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${draw(colour)}</svg>\n`)
   }
   mkdirSync('app/public/icons', { recursive: true })
   await render(appIcon(192, 24), 192, 'app/public/icons/icon-192.png')

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly TAVRINA_MEMBER_BANNER?: string
   readonly TAVRINA_REGISTRATION_NUMBER?: string
   readonly TAVRINA_SOCIAL?: string
+  /** "1": the diagnostic log writes to the console (see platform/log.ts). */
+  readonly TAVRINA_DEBUG?: string
 }
 
 declare module '*.vue' {

@@ -1,8 +1,7 @@
 import { createApp, watchEffect } from 'vue'
-import { api } from './api'
 import { installHttp } from './api/http.interceptor'
 import App from './App.vue'
-import { dropStarted, preloadFiles, whenFirstScreen } from './boot'
+import { dropStarted, preloadFiles, whenFirstScreen, yieldToMain } from './boot'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
@@ -15,36 +14,38 @@ import { createTranslator, isLocale, loadCatalogue, locale, preloadCatalogues, t
 import * as storage from './platform/storage'
 import { registerServiceWorker } from './pwa'
 
-// The start sequence; its order matters: the HTTP conventions and the view helpers need the
+// The start sequence. Its order matters: the HTTP conventions and the view helpers need the
 // application object, and the application object needs the translator.
 async function start(): Promise<void> {
-  // 1. The date formatting rule, for all code.
+  // Set first: any code may format a date, the route table's screens included.
   ;(globalThis as { formatDate?: typeof formatDate }).formatDate = formatDate
-  // 3. The navigation layer with the route table and its hooks (builds the stack from the address).
+  // Started early because it builds the stack from the address, which takes the longest.
   const routerReady = installRouter()
-  // 6. The stored language and the record of missing keys.
   const stored = storage.get<string>(KEYS.lang)
   const lang = isLocale(stored) ? stored : 'zh-Hant'
   const missing = storage.get<Record<string, string>>(KEYS.locales) ?? {}
-  // 7. The translator; its catalogue must be there before the first text is drawn.
+  // The translator's catalogue must be there before the first text is drawn.
   await loadCatalogue(lang).catch(() => undefined)
   createTranslator({ locale: lang, missing })
   // Screen readers and translation tools read the page's language.
   watchEffect(() => document.documentElement.setAttribute('lang', locale.value))
-  // 8. The application object.
   const app = createApp(App)
-  // 9–12. HTTP conventions, service catalogue, view helpers, configuration and utilities.
   installHttp(app)
   installSession()
-  provideContext(app, { t, navigation, api, config, tools, utils })
+  // Screens import the api modules they call, so the catalogue's other modules need not weigh on
+  // the first screen: the context's catalogue is filled in once that screen has drawn.
+  const context = provideContext(app, { t, navigation, api: {}, config, tools, utils })
   await routerReady
-  // 13. Mount; the launch handler runs once the shell is on screen.
+  // The code has just run: a short pause lets the launch image paint before the first screen is built.
+  await yieldToMain()
+  // The launch handler runs once the shell is on screen.
   app.mount('#app')
   document.getElementById('launch')?.remove()
   // Once the first screen's largest picture has drawn: the other tabs' code and catalogues are
   // fetched (not run) so that the first tap finds them ready, then the service worker's copy.
   whenFirstScreen(() => {
     dropStarted()
+    void import('./api').then(({ api }) => Object.assign(context.api, api))
     if (!preloadFiles('main'))
       prefetchGroup('main')
     if (!preloadFiles('catalogues'))

@@ -36,20 +36,27 @@ async function storeUnderLoginFlood(): Promise<Figure[]> {
     const origin = `http://127.0.0.1:${port}`
     await app.inject({ method: 'POST', url: '/api/api/auth/register', payload: { username: 'flooded@example.com', password: 'right-pass', confirmPassword: 'right-pass' } })
     const file = `${origin}/store/map/map.png`
-    const quiet = await run(file)
-    const [loaded, flood] = await Promise.all([
-      run(file),
-      run(`${origin}/api/api/auth/login`, { connections: 50, method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'flooded@example.com', password: 'wrong-pass' }) }),
-    ])
-    for (const [name, r] of [['quiet', quiet], ['loaded', loaded], ['flood', flood]] as const) {
-      if (r.non2xx || r.errors)
-        throw new Error(`${name}: ${r.non2xx} non-2xx replies, ${r.errors} errors`)
+    // Alone and loaded in turns, so that what else the machine does weighs on both alike.
+    const duration = Math.max(2, Math.round(DURATION / 3))
+    const rounds: { quiet: number, loaded: number, logins: number }[] = []
+    for (let i = 0; i < 3; i++) {
+      const quiet = await run(file, { duration })
+      const [loaded, flood] = await Promise.all([
+        run(file, { duration }),
+        run(`${origin}/api/api/auth/login`, { duration, connections: 50, method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'flooded@example.com', password: 'wrong-pass' }) }),
+      ])
+      for (const [name, r] of [['quiet', quiet], ['loaded', loaded], ['flood', flood]] as const) {
+        if (r.non2xx || r.errors)
+          throw new Error(`${name}: ${r.non2xx} non-2xx replies, ${r.errors} errors`)
+      }
+      rounds.push({ quiet: quiet.requests.average, loaded: loaded.requests.average, logins: flood.requests.average })
     }
+    const sum = (k: 'quiet' | 'loaded' | 'logins') => rounds.reduce((a, r) => a + r[k], 0) / rounds.length
     return [
-      { name: 'portal: /store file alone', value: Math.round(quiet.requests.average), unit: 'req/s' },
-      { name: 'portal: /store file during a 50-connection wrong-login flood', value: Math.round(loaded.requests.average), unit: 'req/s' },
-      { name: 'portal: … as a share of its rate alone (goal ≥ 50 %)', value: Math.round((loaded.requests.average / quiet.requests.average) * 100), unit: '%' },
-      { name: 'portal: wrong logins answered during the flood', value: Math.round(flood.requests.average), unit: 'req/s' },
+      { name: 'portal: /store file alone', value: Math.round(sum('quiet')), unit: 'req/s' },
+      { name: 'portal: /store file during a 50-connection wrong-login flood', value: Math.round(sum('loaded')), unit: 'req/s' },
+      { name: 'portal: … as a share of its rate alone (goal ≥ 50 %)', value: Math.round((sum('loaded') / sum('quiet')) * 100), unit: '%' },
+      { name: 'portal: wrong logins answered during the flood', value: Math.round(sum('logins')), unit: 'req/s' },
     ]
   }
   finally {

@@ -68,9 +68,11 @@ async function scenes(jobs: SceneJob[]): Promise<number> {
     while (next < jobs.length) {
       const job = jobs[next++]!
       const seed = seedOf(job.out)
-      // Photographs differ in weight: aim somewhere in the lower half of the range.
+      // Photographs differ in weight: aim somewhere in the lower half of the range. The home
+      // banners, the first thing a visit waits for, sit at the light end of theirs.
       const { min, max } = job.weight
-      const aim = Math.round(min + (max - min) * (0.1 + 0.4 * ((seed % 1000) / 1000)))
+      const [from, span] = job.out.includes(`${join('store', 'banners')}`) ? [0.04, 0.16] : [0.1, 0.4]
+      const aim = Math.round(min + (max - min) * (from + span * ((seed % 1000) / 1000)))
       const size = await rasterScene(sceneSvg(job.subject, seed, job.w, job.h), job.out, job.w, job.h, seed, { min, max, aim }, job.format)
       bytes += size
     }

@@ -8,10 +8,11 @@ const scryptOnPool = promisify(scryptCb) as (password: string, salt: Buffer, key
 /**
  * scrypt runs on libuv's thread pool, which also reads every file the asset store serves (and
  * compresses replies). Were every hash let onto the pool at once, a burst of logins would queue
- * file reads behind tens of milliseconds of hashing each; so at most half the pool hashes at a
- * time and the rest always stays free for files.
+ * file reads behind tens of milliseconds of hashing each; so at most a quarter of the pool (one
+ * thread of the usual four) hashes at a time and the rest always stays free for files. One
+ * thread still hashes some 20 passwords a second, far more than the call limits let through.
  */
-export const HASH_CONCURRENCY = Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2))
+export const HASH_CONCURRENCY = Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 4))
 /** Hashes waiting beyond this are refused at once rather than kept waiting for seconds. */
 const HASH_QUEUE_LIMIT = 256
 

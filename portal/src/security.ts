@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
 
 /** The origin of an address setting, or null when it is unset or not an http(s) address. */
 function originOf(value: string | undefined): string | null {
@@ -63,8 +64,36 @@ export function appPolicy(origins: string[], scriptHashes: string[] = []): strin
  * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
  * cache on the way or in the browser.
  */
-export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], scriptHashes: string[] }): void {
-  const policy = appPolicy(opts.origins, opts.scriptHashes)
+/**
+ * The app's policy with the hashes of the index page as it is on disk: a build made while the
+ * portal runs brings a new start-up script, so the file is looked at again (at most once a second).
+ */
+function policyOfIndex(origins: string[], index: string | undefined): () => string {
+  let policy = appPolicy(origins)
+  let seen = -1
+  let checked = 0
+  return () => {
+    const now = Date.now()
+    if (index && now - checked >= 1000) {
+      checked = now
+      try {
+        const mtime = statSync(index).mtimeMs
+        if (mtime !== seen) {
+          seen = mtime
+          policy = appPolicy(origins, inlineScriptHashes(readFileSync(index, 'utf8')))
+        }
+      }
+      catch {
+        policy = appPolicy(origins)
+        seen = -1
+      }
+    }
+    return policy
+  }
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string }): void {
+  const policy = policyOfIndex(opts.origins, opts.appIndex)
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
@@ -78,7 +107,7 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix:
       reply.header('Content-Security-Policy', 'frame-ancestors \'self\'')
     }
     else {
-      reply.header('Content-Security-Policy', policy)
+      reply.header('Content-Security-Policy', policy())
     }
     done(null, payload)
   })

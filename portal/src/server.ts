@@ -3,7 +3,7 @@ import type { Socket } from 'node:net'
 import type { Ctx } from './context.ts'
 import type { LimitSettings } from './limits.ts'
 import type { Timeouts } from './transport.ts'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import zlib from 'node:zlib'
 import compress from '@fastify/compress'
@@ -17,10 +17,20 @@ import { Refusal, refusal } from './envelope.ts'
 import { toJson } from './json.ts'
 import { registerLimits } from './limits.ts'
 import { DAY, Members } from './members.ts'
-import { contentRoutes } from './routes/content.ts'
+import { commonRoutes } from './routes/common.ts'
+import { discoverRoutes } from './routes/discover.ts'
+import { exhibitionRoutes } from './routes/exhibition.ts'
+import { foodRoutes } from './routes/food.ts'
+import { homeRoutes } from './routes/home.ts'
+import { investRoutes } from './routes/invest.ts'
+import { contentKit } from './routes/kit.ts'
 import { memberRoutes } from './routes/member.ts'
+import { ptRoutes } from './routes/pt.ts'
+import { researchRoutes } from './routes/research.ts'
+import { supplierRoutes } from './routes/supplier.ts'
+import { tradeRoutes } from './routes/trade.ts'
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
-import { configuredOrigins, inlineScriptHashes, logFault, registerSecurityHeaders } from './security.ts'
+import { configuredOrigins, logFault, registerSecurityHeaders } from './security.ts'
 import { capConnections, CONNECTIONS_PER_ADDRESS, drainBody, nestsDeeper, timeoutOptions, TIMEOUTS } from './transport.ts'
 import { sweepUploads } from './uploads.ts'
 import { NOT_BUILT, webRoutes } from './web.ts'
@@ -157,9 +167,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
 
   capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
-  const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : ''
-  const scriptHashes = appIndex && existsSync(appIndex) ? inlineScriptHashes(readFileSync(appIndex, 'utf8')) : []
-  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins(), scriptHashes })
+  const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : undefined
+  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins(), appIndex })
   await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
 
   const apiRoutes: { method: string, url: string }[] = []
@@ -197,7 +206,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         throw new Refusal(ERRNO.badInput, '請求格式錯誤')
     })
     api.setErrorHandler(async (err: FastifyError, req, reply) => {
-      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Reading stopped at the limit: the rest is still on its way.
+      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.code === 'FST_REQ_FILE_TOO_LARGE') {
         await drainBody(req.raw)
         reply.header('Connection', 'close')
       }
@@ -210,7 +220,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         ? refusal(ERRNO.wrongMethod, `請求方法錯誤，請使用 ${other}`)
         : refusal(ERRNO.notFound, '接口不存在'))
     })
-    contentRoutes(api, ctx)
+    // One file per api module of the app, each registering its calls from the contract's table.
+    const kit = contentKit(ctx)
+    for (const routes of [homeRoutes, discoverRoutes, foodRoutes, supplierRoutes, exhibitionRoutes, investRoutes, tradeRoutes, researchRoutes, ptRoutes, commonRoutes])
+      routes(api, kit)
     memberRoutes(api, ctx)
     uploadRoutes(api, ctx)
   }, { prefix: API_PREFIX })

@@ -46,6 +46,8 @@ export async function webRoutes(app: FastifyInstance, opts: { uploadDir: string,
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The build writes brotli and gzip copies of its text files, compressed once at the top level.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         // Hashed build output never changes under its name; the index and the service worker

@@ -1,4 +1,5 @@
 import type { Portal } from './helpers.ts'
+import { CALLS, routePath } from '@tavrina/contract'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startPortal } from './helpers.ts'
@@ -6,58 +7,11 @@ import { startPortal } from './helpers.ts'
 let p: Portal
 let token: string
 
-/** Every call of the contract with the inputs it takes. */
-const ROUTES: { method: 'GET' | 'POST', path: string, fields: string[] }[] = [
-  { method: 'GET', path: '/index/index_v2', fields: [] },
-  { method: 'GET', path: '/pt/get_list_v2', fields: ['type'] },
-  { method: 'POST', path: '/auth/login', fields: ['username', 'password'] },
-  { method: 'POST', path: '/auth/register', fields: ['username', 'password', 'confirmPassword'] },
-  { method: 'POST', path: '/auth/PostUpdateUserMail', fields: ['email'] },
-  { method: 'POST', path: '/auth/resetPassword', fields: ['token', 'password'] },
-  { method: 'POST', path: '/auth/stopUse', fields: [] },
-  { method: 'POST', path: '/auth/logout', fields: [] },
-  { method: 'POST', path: '/memberProfile/index', fields: [] },
-  { method: 'POST', path: '/memberProfile/update', fields: ['gender', 'userLocationId', 'telCode', 'tel', 'email', 'otherChatId'] },
-  { method: 'POST', path: '/memberProfile/updateNa', fields: ['avatar', 'nickname', 'mobile'] },
-  { method: 'POST', path: '/memberCenter/index', fields: [] },
-  { method: 'POST', path: '/memberCenter/update', fields: ['picList', 'educationCompany', 'jobPosition', 'experienceLevelList', 'otherChatId', 'telCode'] },
-  { method: 'GET', path: '/memberSupplierBusiness/index', fields: [] },
-  { method: 'POST', path: '/memberSupplierBusiness/update', fields: ['nameZht', 'countryId', 'telCode', 'email', 'otherChatId', 'isFood'] },
-  { method: 'GET', path: '/memberSupplierFood/index', fields: [] },
-  { method: 'POST', path: '/memberSupplierFood/update', fields: ['supplierId', 'nameZht', 'roleTypeStrList', 'roleTypeStr', 'isFood'] },
-  { method: 'GET', path: '/memberCollected/checked', fields: ['type', 'id'] },
-  { method: 'GET', path: '/memberCollected/index', fields: ['type', 'page', 'limit'] },
-  { method: 'GET', path: '/myReadHistory/get_list', fields: ['type', 'page', 'limit'] },
-  { method: 'POST', path: '/myReadHistory/savereadhistroy', fields: ['readType', 'readId'] },
-  { method: 'GET', path: '/memberEpaper/index', fields: [] },
-  { method: 'POST', path: '/memberEpaper/save', fields: ['isAll', 'isDiy', 'isLaw'] },
-  { method: 'POST', path: '/message/save', fields: ['name', 'phone', 'email', 'type', 'foodId'] },
-  { method: 'GET', path: '/food/get_list', fields: ['isFood', 'page', 'limit', 'orderBy', 'originId', 'categoryId', 'roleTypeStr', 'supplierId', 'keyword'] },
-  { method: 'GET', path: '/supplierSearch/get_list', fields: ['page', 'limit', 'orderBy', 'countryId', 'professionFieldId', 'keyword'] },
-  { method: 'GET', path: '/index/job/get_list', fields: ['page', 'limit', 'orderBy', 'countryId', 'keyword'] },
-  { method: 'GET', path: '/exhibition/get_list', fields: ['page', 'limit', 'orderBy', 'countryId', 'activityType', 'exhibitionIndustry', 'keyword'] },
-  { method: 'GET', path: '/invest/get_list', fields: ['page', 'limit', 'orderBy', 'countryId', 'investmentIndustry', 'cooperationType', 'keyword'] },
-  { method: 'GET', path: '/trade/get_list', fields: ['page', 'limit', 'orderBy', 'countryId', 'keyword'] },
-  { method: 'GET', path: '/law/get_list', fields: ['page', 'limit', 'countryId', 'lawTypeId', 'keyword'] },
-  { method: 'GET', path: '/research/get_list', fields: ['page', 'limit', 'orderBy', 'countryId', 'keyword'] },
-  { method: 'GET', path: '/pt/index', fields: [] },
-  { method: 'GET', path: '/pt/get_list', fields: ['type', 'page', 'limit', 'orderBy', 'countryId', 'categoryId', 'keyword'] },
-  { method: 'GET', path: '/commonCountry/get_list', fields: [] },
-  { method: 'GET', path: '/foodFoodCategory/get_list', fields: ['isFood'] },
-  { method: 'GET', path: '/myjob/detailed', fields: ['id'] },
-  { method: 'GET', path: '/memberSupplierTalent/index', fields: ['id'] },
-  { method: 'GET', path: '/food/get_info', fields: ['id'] },
-  { method: 'GET', path: '/supplier/get_info', fields: ['id'] },
-  { method: 'GET', path: '/exhibition/get_info', fields: ['id'] },
-  { method: 'GET', path: '/invest/get_info', fields: ['id'] },
-  { method: 'GET', path: '/trade/get_info', fields: ['id'] },
-  { method: 'GET', path: '/research/get_info', fields: ['id'] },
-  { method: 'GET', path: '/pt/get_info', fields: ['id'] },
-  { method: 'GET', path: '/commonList/get_hs_list', fields: ['id'] },
-  { method: 'GET', path: '/commonList/get_city_list', fields: ['id'] },
-  { method: 'GET', path: '/commonList/get_area_list', fields: ['id'] },
-  { method: 'POST', path: '/storage/create', fields: ['dir'] },
-]
+/** Every call of the contract's table with the inputs it takes (its query's or body's fields). */
+const ROUTES = CALLS.map((c) => {
+  const schema = (c.method === 'GET' || c.name === 'common.upload' ? c.query : c.body) as { properties?: Record<string, unknown> } | undefined
+  return { method: c.method, path: routePath(c.name), fields: Object.keys(schema?.properties ?? {}) }
+})
 
 const TABLES = ['members', 'sessions', 'member_records', 'collections', 'read_history', 'messages', 'outbox', 'uploads', 'password_resets', 'items', 'item_json', 'options']
 

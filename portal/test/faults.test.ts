@@ -1,7 +1,8 @@
 import type { ChildProcess } from 'node:child_process'
 import type { Portal } from './helpers.ts'
 import { execFileSync, spawn } from 'node:child_process'
-import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { chmodSync, existsSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -113,7 +114,7 @@ describe('request limits over real HTTP', () => {
 
   it('gives a browser sending a body over the limit the 413 envelope, not a reset connection', { timeout: 30_000 }, async () => {
     // Chromium, unlike Node's client, drops the answer when the connection closes while it still sends.
-    const { port } = await listening()
+    const { p, port } = await listening()
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
     try {
       const page = await browser.newPage()
@@ -126,6 +127,18 @@ describe('request limits over real HTTP', () => {
         return out
       })
       expect(answers).toEqual(Array.from({ length: 3 }, () => JSON.stringify({ errno: 413, errmsg: '內容過大' })))
+      // An upload over its limit, and one refused before its body is read (no login).
+      const token = await p.member()
+      const uploads = await page.evaluate(async (token) => {
+        const out: string[] = []
+        for (const t of [token, token, '']) {
+          const form = new FormData()
+          form.append('file', new Blob([new Uint8Array(12 * 1024 * 1024)]), 'big.png')
+          out.push(await fetch('/api/api/storage/create?dir=image', { method: 'POST', headers: { 'Tavrina-Api-Token': t }, body: form }).then(r => r.text(), (e: Error) => `failed: ${e.message}`))
+        }
+        return out
+      }, token)
+      expect(uploads.map(u => u.startsWith('{') ? JSON.parse(u).errno : u)).toEqual([413, 413, 401])
     }
     finally {
       await browser.close()
@@ -173,6 +186,22 @@ describe('security headers', () => {
     expect(replies.member.headers['cache-control']).toBe('no-store')
     expect(replies.login.headers['cache-control']).toBe('no-store')
     expect(replies.list.headers['cache-control']).toBeUndefined()
+  })
+})
+
+describe('the app\'s policy', () => {
+  it('allows exactly the inline scripts of the index page on disk, following a new build', async () => {
+    const dist = tempDir()
+    const page = (script: string) => `<!doctype html><html><head><script>${script}</script><script type="module" src="/assets/a.js"></script></head><body></body></html>`
+    writeFileSync(join(dist, 'index.html'), page('boot(1)'))
+    const { p } = await listening({ appDist: dist })
+    const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    const scriptSrc = async () => /script-src ([^;]*)/.exec(String((await p.inject({ url: '/' })).headers['content-security-policy']))![1]!.split(' ')
+    expect(await scriptSrc()).toEqual(['\'self\'', hashOf('boot(1)')])
+    writeFileSync(join(dist, 'index.html'), page('boot(2)'))
+    utimesSync(join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    await new Promise(resolve => setTimeout(resolve, 1100))
+    expect(await scriptSrc()).toEqual(['\'self\'', hashOf('boot(2)')])
   })
 })
 

@@ -7,7 +7,7 @@ import { nextTick } from 'vue'
 import { config } from '../common/config'
 import { createTranslator, loadCatalogue, locale, t } from '../locale'
 import * as storage from '../platform/storage'
-import { get, joinUrl, post, request, uploadFile, uploadImage } from './http.interceptor'
+import { get, joinUrl, post, request, ServiceError, upload, uploadFile, uploadImage } from './http.interceptor'
 
 interface Seen { method: string, url: string, token: string | undefined, body: string, contentType: string | undefined }
 
@@ -96,7 +96,7 @@ describe('request', () => {
 
   it('fails silently on errno -1', async () => {
     envelope({ errno: -1, errmsg: 'hidden' })
-    await expect(get('/x')).rejects.toEqual({ errno: -1, errmsg: 'hidden' })
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', errno: -1, errmsg: 'hidden', envelope: { errno: -1, errmsg: 'hidden' } })
     expect(await toastText()).toBe('')
   })
 
@@ -105,13 +105,13 @@ describe('request', () => {
     ['a status from 201 to 299', { errno: 0, errmsg: 'created?' }, 201, 'created?'],
   ])('shows errmsg untranslated on %s', async (_, body, status, shown) => {
     envelope(body, status)
-    await expect(get('/x')).rejects.toEqual(body)
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', envelope: body })
     expect(await toastText()).toBe(shown)
   })
 
   it('shows the translated network-error text for a failure envelope without errmsg', async () => {
     envelope({ errno: 7 })
-    await expect(get('/x')).rejects.toEqual({ errno: 7 })
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', errno: 7, envelope: { errno: 7 } })
     expect(await toastText()).toBe(t('网络错误，请稍后重试'))
   })
 
@@ -121,7 +121,7 @@ describe('request', () => {
     const { stack } = await import('../platform/navigation')
     const entry = { refreshing: true } as unknown as (typeof stack)[number]
     stack.push(entry)
-    await expect(get('/x')).rejects.toMatchObject({ status })
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'transport', status })
     expect(entry.refreshing).toBe(false)
     stack.pop()
     expect(await toastText()).toBe('Network error, please try again later')
@@ -130,7 +130,7 @@ describe('request', () => {
   it('fails in transport when nothing listens', async () => {
     const saved = config.baseUrl
     config.baseUrl = 'http://127.0.0.1:9/api/api'
-    await expect(get('/x')).rejects.toHaveProperty('errMsg')
+    await expect(get('/x')).rejects.toBeInstanceOf(ServiceError)
     config.baseUrl = saved
     expect(await toastText()).not.toBe('')
   })
@@ -139,7 +139,7 @@ describe('request', () => {
     hang = true
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const call = get('/slow')
-    const outcome = expect(call).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    const outcome = expect(call).rejects.toMatchObject({ kind: 'timeout', message: 'request:fail timeout' })
     await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 2000, interval: 10 })
     await vi.advanceTimersByTimeAsync(59999)
     expect(seen).toHaveLength(1)
@@ -182,7 +182,7 @@ describe('request', () => {
   it('shows and hides the loading indicator with ShowLoading', async () => {
     envelope({ errno: 0, data: 1 })
     const call = request('GET', '/x', undefined, { ShowLoading: true, LoadingText: '' })
-    expect(await toastText()).toBe('正在加载')
+    expect(await toastText()).toBe(t('正在加载'))
     await call
     await vi.waitFor(async () => expect(await toastText()).toBe(''), { timeout: 1000, interval: 20 })
   })
@@ -243,5 +243,29 @@ describe('uploads', () => {
     await uploadImage(file(), 'avatar', done)
     expect(done).not.toHaveBeenCalled()
     expect(await toastText()).toBe('too big')
+  })
+})
+
+describe('upload', () => {
+  const file = () => new File([new Uint8Array(2048)], 'cv.pdf', { type: 'application/pdf' })
+
+  it('resolves with the stored file', async () => {
+    reply = () => ({ body: JSON.stringify({ errno: 0, data: { url: 'uploads/file/c.pdf', name: 'cv.pdf' } }) })
+    await expect(upload(file(), 'file')).resolves.toEqual({ url: 'uploads/file/c.pdf', name: 'cv.pdf' })
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/api/storage/create?dir=file' })
+    expect(await toastText()).toBe('')
+  })
+
+  it.each([
+    ['a refusal', () => ({ body: JSON.stringify({ errno: 1, errmsg: '文件不能大於 10MB', lang: ['文件不能大於 10MB'] }) }), { kind: 'refused', errno: 1, errmsg: '文件不能大於 10MB', lang: ['文件不能大於 10MB'] }, 'The file cannot be larger than 10 MB'],
+    ['a transport failure', () => ({ status: 502, body: '' }), { kind: 'transport', status: 502, errmsg: '' }, 'File upload failed'],
+    ['a reply that is not JSON', () => ({ body: 'stored' }), { kind: 'transport' }, 'File upload failed'],
+  ])('rejects with a ServiceError on %s, once its toast has shown', async (_, make, expected, shown) => {
+    locale.value = 'en'
+    reply = make
+    const failure = upload(file(), 'image')
+    await expect(failure).rejects.toBeInstanceOf(ServiceError)
+    await expect(failure).rejects.toMatchObject(expected)
+    expect(await toastText()).toBe(shown)
   })
 })

@@ -1,15 +1,19 @@
-import type { Envelope as ContractEnvelope, UploadReply as ContractUploadReply } from '@tavrina/contract'
+import type { Envelope as ContractEnvelope, FileEntry, UploadQuery } from '@tavrina/contract'
 import { takeStarted } from '../boot'
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
 import { t, tServer } from '../locale'
 import { hideLoading, showLoading, toast } from '../platform/feedback'
+import { log } from '../platform/log'
 import { stopPullDownRefresh } from '../platform/page'
 import * as storage from '../platform/storage'
+import { ServiceError } from './errors'
+
+export { isServiceError, ServiceError } from './errors'
+export type { ServiceErrorKind } from './errors'
 
 // What arrives may lack any field (a real portal sends `errcode` alone on some replies).
 type Envelope = Partial<ContractEnvelope>
-type UploadReply = Partial<ContractUploadReply>
 
 export const TOKEN_HEADER = 'Tavrina-Api-Token'
 export const REQUEST_TIMEOUT_MS = 60000
@@ -20,13 +24,8 @@ export interface RequestOptions {
   ShowLoading?: boolean
   /** Block touches while the indicator shows (default on). */
   LoadingMask?: boolean
+  /** A message key; "正在加载" when empty. */
   LoadingText?: string
-}
-
-/** A transport failure: no connection, a time-out, or a status outside 200–299. */
-export interface TransportFailure {
-  errMsg: string
-  status?: number
 }
 
 export type Method = 'GET' | 'POST'
@@ -69,8 +68,8 @@ function withQuery(url: string, params?: object): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-function transportFailed(failure: TransportFailure): TransportFailure {
-  console.error('http request error: ', failure)
+function transportFailed(failure: ServiceError): ServiceError {
+  log.error('http request error: ', failure)
   hideLoading()
   toast({ message: t('网络错误，请稍后重试'), icon: 'none' })
   stopPullDownRefresh()
@@ -78,13 +77,12 @@ function transportFailed(failure: TransportFailure): TransportFailure {
 }
 
 /**
- * One call of the REST service. Resolves with the payload (`result`, else
- * `data`, else the whole envelope); rejects with the envelope or the transport
- * failure after the failure has been shown.
+ * One call of the REST service. Resolves with the payload (`result`, else `data`, else the
+ * whole envelope); rejects with a `ServiceError` once the failure has been shown.
  */
 export async function request<T = unknown>(method: Method, path: string, data?: object, options: RequestOptions = {}): Promise<T> {
   if (options.ShowLoading)
-    showLoading(options.LoadingText || '正在加载', options.LoadingMask ?? true)
+    showLoading(t(options.LoadingText || '正在加载'), options.LoadingMask ?? true)
   const url = joinUrl(config.baseUrl, path)
   const sentToken = token()
   const controller = new AbortController()
@@ -108,14 +106,15 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
     text = await reply.text()
   }
   catch (error) {
-    const timedOut = controller.signal.aborted
-    throw transportFailed({ errMsg: timedOut ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? error}` })
+    throw transportFailed(controller.signal.aborted
+      ? new ServiceError('timeout', 'request:fail timeout')
+      : new ServiceError('transport', `request:fail ${(error as Error)?.message ?? error}`))
   }
   finally {
     clearTimeout(timer)
   }
   if (status < 200 || status > 299)
-    throw transportFailed({ errMsg: `request:fail status ${status}`, status })
+    throw transportFailed(new ServiceError('transport', `request:fail status ${status}`, { status }))
   if (options.ShowLoading)
     hideLoading()
   let envelope: Envelope
@@ -124,10 +123,10 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   }
   catch {
     // A reply that is no JSON is no envelope: the service is not speaking our contract.
-    throw transportFailed({ errMsg: 'request:fail reply is not JSON', status })
+    throw transportFailed(new ServiceError('transport', 'request:fail reply is not JSON', { status }))
   }
   if (envelope === null || typeof envelope !== 'object')
-    throw transportFailed({ errMsg: 'request:fail reply is not an envelope', status })
+    throw transportFailed(new ServiceError('transport', 'request:fail reply is not an envelope', { status }))
   if (status === 200 && (envelope.errno === 0 || envelope.errcode === 0)) {
     if (present(envelope.result))
       return envelope.result as T
@@ -135,13 +134,15 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
       return envelope.data as T
     return envelope as T
   }
+  const refusal = ServiceError.refused(envelope, status)
+  // errno -1 is a failure the user is not told about.
   if (status === 200 && envelope.errno === -1)
-    throw envelope
+    throw refusal
   if (envelope.errno === NOT_LOGGED_IN && sentToken)
     sessionRefused?.()
   // The portal's refusals are catalogue keys where it can: a reader of another language gets them in theirs.
-  toast({ message: present(envelope.errmsg) ? tServer(String(envelope.errmsg)) : t('网络错误，请稍后重试'), icon: 'none' })
-  throw envelope
+  toast({ message: present(envelope.errmsg) ? tServer(refusal.errmsg) : t('网络错误，请稍后重试'), icon: 'none' })
+  throw refusal
 }
 
 /** GET with the parameters as a query. */
@@ -154,6 +155,7 @@ export function post<T = unknown>(path: string, body?: object, options?: Request
   return request<T>('POST', path, body, options)
 }
 
+/** A stored file as the record forms keep it in their file lists. */
 export interface StoredFile {
   url: string
   name: string
@@ -165,7 +167,18 @@ export interface UploadProgress {
   totalBytesExpectedToSend: number
 }
 
-/** Multipart upload of one file, field "file", reporting progress; resolves with the reply text. */
+export interface UploadOptions {
+  onProgress?: (progress: UploadProgress) => void
+}
+
+/** The upload reply as it arrived: the envelope with the stored file under `data`. */
+export interface UploadReply {
+  errno: number | string
+  errmsg?: string
+  data: StoredFile
+}
+
+/** Multipart upload of one file, field "file"; resolves with the reply text of a 2xx status, rejects with a `ServiceError`. */
 export function sendFile(url: string, file: Blob, fileName: string, onProgress?: (p: UploadProgress) => void): Promise<string> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
@@ -180,97 +193,102 @@ export function sendFile(url: string, file: Blob, fileName: string, onProgress?:
       if (xhr.status >= 200 && xhr.status <= 299)
         resolve(xhr.responseText)
       else
-        reject(new Error(`upload:fail status ${xhr.status}`))
+        reject(new ServiceError('transport', `upload:fail status ${xhr.status}`, { status: xhr.status }))
     }
-    xhr.onerror = () => reject(new Error('upload:fail'))
-    xhr.ontimeout = () => reject(new Error('upload:fail timeout'))
+    xhr.onerror = () => reject(new ServiceError('transport', 'upload:fail'))
+    xhr.ontimeout = () => reject(new ServiceError('timeout', 'upload:fail timeout'))
     const form = new FormData()
     form.append('file', file, fileName)
     xhr.send(form)
   })
 }
 
-function logProgress(p: UploadProgress): void {
-  console.log(`上传进度${p.progress}`)
-  console.log(`已经上传的数据长度${p.totalBytesSent}`)
-  console.log(`预期需要上传的数据总长度${p.totalBytesExpectedToSend}`)
-}
-
-function parseUploadReply(text: string): UploadReply | undefined {
-  try {
-    const reply = JSON.parse(text) as UploadReply
-    return reply && typeof reply === 'object' ? reply : undefined
-  }
-  catch {
-    return undefined
-  }
-}
-
 function uploadToast(message: string): void {
   toast({ message, icon: 'none', duration: UPLOAD_TOAST_MS })
 }
 
-function nameOf(file: Blob): string {
-  return (file as File).name || 'upload'
+/**
+ * Upload one file to the base address followed by `path`. Resolves with the whole reply of a
+ * stored file; rejects with a `ServiceError` once its toast has shown: the server's `errmsg`
+ * for a refusal, "上传文件失败" for a transport failure or a reply that is no JSON. Uploads
+ * keep away from the request steps: no network-error toast, no refresh stop, no loading indicator.
+ */
+async function transfer(path: string, file: Blob, options: UploadOptions = {}): Promise<{ reply: UploadReply, stored: StoredFile }> {
+  let text: string
+  try {
+    text = await sendFile(config.baseUrl + path, file, (file as File).name || 'upload', (p) => {
+      log.debug(`上传进度${p.progress}`)
+      log.debug(`已经上传的数据长度${p.totalBytesSent}`)
+      log.debug(`预期需要上传的数据总长度${p.totalBytesExpectedToSend}`)
+      options.onProgress?.(p)
+    })
+  }
+  catch (error) {
+    log.error('upload failed', error)
+    uploadToast(t('上传文件失败'))
+    throw error
+  }
+  let reply: Envelope | undefined
+  try {
+    const parsed = JSON.parse(text) as unknown
+    reply = parsed && typeof parsed === 'object' ? parsed as Envelope : undefined
+  }
+  catch {}
+  log.debug('upload reply', path, reply ?? text)
+  if (!reply) {
+    uploadToast(t('上传文件失败'))
+    throw new ServiceError('transport', 'upload:fail reply is not JSON')
+  }
+  // Some portals send the number as text.
+  if (reply.errno === 0 || (reply.errno as unknown) === '0') {
+    const data = (reply.data ?? {}) as Partial<StoredFile>
+    return { reply: reply as UploadReply, stored: { url: String(data.url ?? ''), name: String(data.name ?? '') } }
+  }
+  const refusal = ServiceError.refused(reply)
+  uploadToast(refusal.errmsg ? tServer(refusal.errmsg) : t('上传文件失败'))
+  throw refusal
 }
 
+/** Upload one file into the asset store's `dir`; resolves with the stored file. */
+export async function upload(file: Blob, dir: UploadQuery['dir'], options?: UploadOptions): Promise<StoredFile> {
+  return (await transfer(`/storage/create?dir=${dir}`, file, options)).stored
+}
+
+/** The record a refused file leaves in a form's file list, so that the form asks for another. */
+export const REFUSED_FILE: Readonly<StoredFile> = Object.freeze({ url: '', name: '文件错误请重新上传' })
+
 /**
- * Upload the first picked file to the base address followed by the path; on
- * success the first element of the target list becomes the stored file's record.
+ * Upload the first picked file to the base address followed by the path; on success the first
+ * element of the target list becomes the stored file's record, on a refusal the record of
+ * `REFUSED_FILE`; a transport failure leaves the list alone. Resolves either way: the toast has
+ * said what went wrong.
  */
-export async function uploadFile(files: ArrayLike<Blob>, path: string, target: StoredFile[]): Promise<void> {
+export async function uploadFile(files: ArrayLike<Blob>, path: string, target: Array<StoredFile | FileEntry>): Promise<void> {
   const file = files[0]
   if (!file)
     return
-  let text: string
   try {
-    text = await sendFile(config.baseUrl + path, file, nameOf(file), logProgress)
+    target[0] = (await transfer(path, file)).stored
   }
   catch (error) {
-    console.error('upload failed', error)
-    uploadToast(t('上传文件失败'))
-    return
+    if (error instanceof ServiceError && error.kind === 'refused')
+      target[0] = { ...REFUSED_FILE }
   }
-  const reply = parseUploadReply(text)
-  console.log('upload reply', reply ?? text, target)
-  if (!reply) {
-    // Not JSON: the upload did not go through as far as we can tell.
-    uploadToast(t('上传文件失败'))
-    return
-  }
-  if (reply.errno === 0 || (reply.errno as unknown) === '0') {
-    target[0] = { url: reply.data?.url ?? '', name: reply.data?.name ?? '' }
-    return
-  }
-  uploadToast(present(reply.errmsg) ? tServer(String(reply.errmsg)) : t('上传文件失败'))
-  target[0] = { url: '', name: '文件错误请重新上传' }
 }
 
-/** Upload one image to "/storage/create?dir=image"; `done` gets the whole reply. */
+/** Upload one image to "/storage/create?dir=image"; `done` gets the whole reply of a stored image. */
 export async function uploadImage(file: Blob, tag: string, done?: (reply: UploadReply) => void): Promise<void> {
-  let text: string
+  log.debug('upload image', tag)
   try {
-    text = await sendFile(`${config.baseUrl}/storage/create?dir=image`, file, nameOf(file), logProgress)
-  }
-  catch (error) {
-    console.error('upload failed', tag, error)
-    uploadToast(t('上传文件失败'))
-    return
-  }
-  const reply = parseUploadReply(text)
-  console.log('upload reply', tag, reply ?? text)
-  if (!reply) {
-    uploadToast(t('上传文件失败'))
-    return
-  }
-  if (reply.errno === 0 || (reply.errno as unknown) === '0') {
+    const { reply } = await transfer('/storage/create?dir=image', file)
     done?.(reply)
-    return
   }
-  uploadToast(present(reply.errmsg) ? tServer(String(reply.errmsg)) : t('上传文件失败'))
+  catch {
+    // Shown by the toast of the upload.
+  }
 }
 
-export const http = { request, get, post, uploadFile, uploadImage }
+export const http = { request, get, post, upload, uploadFile, uploadImage }
 
 /** Install the client conventions on the application object. */
 export function installHttp(app: { config: { globalProperties: Record<string, unknown> } }): void {

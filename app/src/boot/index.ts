@@ -96,3 +96,11 @@ export function whenFirstScreen(fn: () => void): void {
   waiting.push(run)
   fallback ??= setTimeout(firstScreenShown, FIRST_SCREEN_FALLBACK_MS)
 }
+
+/** Give the main thread back (to paint, to take a tap) before going on. */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (scheduler?.yield)
+    return scheduler.yield()
+  return new Promise(resolve => setTimeout(resolve, 0))
+}

@@ -82,19 +82,26 @@ export function boot(settings: BootSettings): void {
   hintBanner(read('indexInfo'))
   const stored = read('token')
   const token = typeof stored === 'string' ? stored : stored === undefined || stored === null ? '' : String(stored)
+  let first: Promise<unknown> = Promise.resolve()
   settings.calls.forEach((path, i) => {
     const url = `${base}/${path.replace(/^\/+/, '')}`
     const reply = fetch(url, { headers: { 'Tavrina-Api-Token': token } })
+    // The other replies reach the app after the home record's, as they would if it had asked
+    // for them one after the other: the page caches the home record when the columns come.
     state.replies[url] = i > 0
-      ? reply
-      : reply.then((response) => {
+      ? first.then(() => reply, () => reply)
+      : reply.then(response => response.text().then((body) => {
           // The home record names the first banner: a first visit asks for its picture now.
-          response.clone().json().then((envelope: { errno?: number, result?: unknown, data?: unknown }) => {
+          try {
+            const envelope = JSON.parse(body) as { errno?: number, result?: unknown, data?: unknown }
             if (envelope && envelope.errno === 0)
               hintBanner(envelope.result || envelope.data)
-          }).catch(() => {})
-          return response
-        })
+          }
+          catch {}
+          return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers })
+        }))
+    if (i === 0)
+      first = state.replies[url]!
     // The app may never ask (it has moved on): an unclaimed failure is no error of the page.
     state.replies[url]!.catch(() => {})
   })

@@ -17,7 +17,7 @@ export interface AppContext {
 const CONTEXT: InjectionKey<AppContext> = Symbol('app-context')
 let current: AppContext | undefined
 
-/** Attach the services to the application object (start sequence steps 9–12). */
+/** Attach the services to the application object; every screen reaches them from here. */
 export function provideContext(app: App, services: Omit<AppContext, 'share'>): AppContext {
   current = { ...services, share: shareDescription }
   app.provide(CONTEXT, current)

@@ -1,6 +1,6 @@
 import type { PermissionListener, PermissionTipTable } from '../platform/permission'
 import { closeDialog } from 'vant'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { setPermissionService } from '../platform/permission'
 import * as storage from '../platform/storage'
@@ -19,7 +19,15 @@ function fakeService() {
   return { installed, listeners }
 }
 
+// The dialog's code comes with the first modal; a phone has it at once, a test's first import
+// of it is a slow transform.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+}, 30_000)
+
+/** The dialogs on screen, once the dialog's code is there. */
 async function dialogCount(): Promise<number> {
+  await new Promise(resolve => setTimeout(resolve, 0))
   await nextTick()
   await nextTick()
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(el => el.style.display !== 'none').length

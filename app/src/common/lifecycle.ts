@@ -1,5 +1,6 @@
 import type { PermissionListener, PermissionService, PermissionTipTable } from '../platform/permission'
 import { modal } from '../platform/feedback'
+import { log } from '../platform/log'
 import { getPermissionService } from '../platform/permission'
 import * as storage from '../platform/storage'
 import { getSystemInfo } from '../platform/system'
@@ -33,13 +34,13 @@ let listenerService: PermissionService | undefined
 
 /** The launch handler. */
 export function onLaunch(): void {
-  console.log('App Launch')
+  log.debug('App Launch')
   changeTabbarLang()
   const brand = getSystemInfo().brand
   const service = getPermissionService()
   if (brand.toLowerCase() !== 'huawei' || !service)
     return
-  console.log('brand: ', brand)
+  log.debug('brand: ', brand)
   service.installTips(PERMISSION_TIPS)
   listener = {
     onRequest: () => {},
@@ -56,12 +57,12 @@ export function onLaunch(): void {
 
 /** The show handler: a hand-off record left by an earlier visit must never open a category by itself. */
 export function onAppShow(): void {
-  console.log('App Show')
+  log.debug('App Show')
   storage.remove(KEYS.openDiscover)
 }
 
 export function onAppHide(): void {
-  console.log('App Hide')
+  log.debug('App Hide')
 }
 
 /** The exit handler. */

@@ -3,6 +3,7 @@ import type { MemberRecord } from './utils'
 import { shallowRef } from 'vue'
 import { onSessionRefused } from '../api/http.interceptor'
 import { logout as endPortalSession } from '../api/modules/user'
+import { log } from '../platform/log'
 import * as storage from '../platform/storage'
 import { KEYS } from './keys'
 import { push, relaunch } from './router'
@@ -92,7 +93,7 @@ async function dropReplyCaches(): Promise<void> {
     }
   }
   catch (error) {
-    console.warn('session: could not clear the reply caches', error)
+    log.warn('session: could not clear the reply caches', error)
   }
 }
 

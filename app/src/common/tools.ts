@@ -1,13 +1,15 @@
+import type { LangSuffix, LocalizedBase } from '@tavrina/contract/lang'
 import type { ToastOptions } from '../platform/feedback'
 import { t } from '../locale'
 import { hideLoading, modal as platformModal, toast as platformToast } from '../platform/feedback'
+import { log } from '../platform/log'
 import { tabBarLabels } from '../platform/navigation'
 import * as storage from '../platform/storage'
 import { getLocale } from '../platform/system'
 import { config } from './config'
 import { KEYS } from './keys'
 
-export type LangSuffix = 'Zht' | 'Zhs' | 'En' | 'Pt'
+export type { LangSuffix } from '@tavrina/contract/lang'
 
 const TAB_LABEL_KEYS = ['page.home', 'page.discover', 'page.map', 'page.my'] as const
 
@@ -22,7 +24,7 @@ function suffixOf(code: unknown): LangSuffix {
 
 /** Relabel the four tab bar items in the current language. */
 export function changeTabbarLang(): void {
-  console.log('change tabbar: ', getLocale())
+  log.debug('change tabbar: ', getLocale())
   TAB_LABEL_KEYS.forEach((key, i) => {
     tabBarLabels[i + 1] = t(key)
   })
@@ -38,10 +40,24 @@ export function getLang(): LangSuffix {
   return suffixOf(getLocale())
 }
 
-/** A record's text in the current language. */
-export function localized(record: Record<string, unknown> | null | undefined, base: string): string {
-  const value = record?.[langField(base)]
+/** The suffix of the stored language ("Zht" when none is stored). */
+export function langSuffix(): LangSuffix {
+  return suffixOf(storage.get(KEYS.lang))
+}
+
+/**
+ * A record's text in a language: the field `base` + `suffix`. `base` must name a localized
+ * field of the record's type ("title" for a record with "titleZht" … "titlePt"), so renaming a
+ * reply field breaks the screens that read it at compile time. Missing fields read as "".
+ */
+export function localText<R extends object>(record: R | null | undefined, base: LocalizedBase<R>, suffix: LangSuffix): string {
+  const value = (record as Record<string, unknown> | null | undefined)?.[`${base}${suffix}`]
   return value === undefined || value === null ? '' : String(value)
+}
+
+/** A record's text in the current language. */
+export function localized<R extends object>(record: R | null | undefined, base: LocalizedBase<R>): string {
+  return localText(record, base, langSuffix())
 }
 
 /**

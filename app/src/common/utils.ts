@@ -16,22 +16,30 @@ export function currentMember(): MemberRecord | undefined {
   return undefined
 }
 
+/** Why a `checkLogin(true)` failed: the login screen has been opened instead. */
+export class LoginRequired extends Error {
+  constructor() {
+    super('login required: the login screen was opened')
+    this.name = 'LoginRequired'
+  }
+}
+
 /**
- * Completes with the member record when logged in. Otherwise, with the
- * redirect flag, opens the login screen and never completes, so the caller's
- * continuation does not run; without it, fails with no value.
+ * Completes with the member record when logged in. Otherwise, with the redirect flag, opens
+ * the login screen and then fails with `LoginRequired`, so the caller's continuation does not
+ * run and a caller that waits is not left waiting; without it, fails with no value.
  */
-export function checkLogin(redirect = false): Promise<MemberRecord> {
+export async function checkLogin(redirect = false): Promise<MemberRecord> {
   const member = currentMember()
   if (member)
-    return Promise.resolve(member)
+    return member
   if (redirect) {
-    void push('/login')
-    return new Promise(() => {})
+    await push('/login')
+    throw new LoginRequired()
   }
   // Callers treat "not logged in" as a plain failure with no value.
-  // eslint-disable-next-line prefer-promise-reject-errors
-  return Promise.reject()
+  // eslint-disable-next-line no-throw-literal
+  throw undefined
 }
 
 /** "1,3,7" → [1, 3, 7]; "" → [0]; a number → [n]; nothing → "". */

@@ -4,6 +4,7 @@ import { KEYS } from '../common/keys'
 import { relaunch } from '../common/router'
 import { changeTabbarLang } from '../common/tools'
 import { toast } from '../platform/feedback'
+import { log } from '../platform/log'
 import { isNavigating } from '../platform/navigation'
 import * as storage from '../platform/storage'
 import { getLocale, setLocale } from '../platform/system'
@@ -29,12 +30,12 @@ export async function changeLanguage(code: Locale): Promise<boolean> {
     await loadCatalogue(code)
   }
   catch (error) {
-    console.log('language change: catalogue not loaded: ', code, error)
+    log.debug('language change: catalogue not loaded: ', code, error)
     toast({ message: t('网络错误，请稍后重试'), icon: 'none' })
     return false
   }
   if (isNavigating()) {
-    console.warn('language change: refused while another navigation is under way')
+    log.warn('language change: refused while another navigation is under way')
     return false
   }
   const before = { platform: getLocale(), translator: locale.value, stored: storage.get<unknown>(KEYS.lang) }
@@ -47,7 +48,7 @@ export async function changeLanguage(code: Locale): Promise<boolean> {
   }
   catch (error) {
     // The home screen's code could not be loaded: the screens stay as they are.
-    console.log('language change: relaunch failed: ', error)
+    log.debug('language change: relaunch failed: ', error)
     toast({ message: t('网络错误，请稍后重试'), icon: 'none' })
   }
   if (!switched) {

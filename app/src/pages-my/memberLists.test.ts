@@ -1,7 +1,7 @@
+import type { TestPortal } from '@test/stubPortal'
 import type { ListKind, MemberRow } from './memberLists'
-import type { TestPortal } from '@/api/modules/testPortal'
+import { ok, startTestPortal } from '@test/stubPortal'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ok, startTestPortal } from '@/api/modules/testPortal'
 import * as storage from '@/platform/storage'
 import { rowPicture, rowTarget, useMemberList } from './memberLists'
 

@@ -1,6 +1,11 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+
+/** The dialog comes with the first modal: a start never shows one, so it stays out of the entry. */
+async function dialog() {
+  const [mod] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+  return mod.showDialog
+}
 
 export interface ToastOptions {
   message: string
@@ -43,6 +48,7 @@ export interface ModalOptions {
 export async function modal(options: ModalOptions): Promise<boolean> {
   let confirm = false
   try {
+    const showDialog = await dialog()
     await showDialog({
       title: options.title,
       message: options.content,

@@ -1,4 +1,5 @@
-export { bus } from './bus'
+export { createBus } from './bus'
+export type { Bus } from './bus'
 export { setClipboardData } from './clipboard'
 export { downloadAndOpen } from './download'
 export { hideLoading, modal, showLoading, toast } from './feedback'

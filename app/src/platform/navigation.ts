@@ -1,6 +1,8 @@
 import type { Component } from 'vue'
 import { computed, markRaw, reactive, ref, shallowReactive } from 'vue'
 import { preloadFiles } from '../boot'
+import { fireHooks } from './hooks'
+import { log } from './log'
 
 /**
  * One stack of screens, as a phone platform keeps it, on top of the browser's
@@ -160,27 +162,16 @@ async function createEntry(route: RouteDef, query: Query, search: string): Promi
   }) as StackEntry
 }
 
-function fire(list: Array<() => void>): void {
-  for (const fn of list) {
-    try {
-      fn()
-    }
-    catch (error) {
-      console.error(error)
-    }
-  }
-}
-
 function showTop(previous: StackEntry | undefined): void {
   const now = top.value
   if (previous && previous !== now && (stack.includes(previous) || tabs.get(previous.route.name) === previous))
-    fire(previous.hooks.hide)
+    fireHooks(previous.hooks.hide)
   if (now && now !== previous)
-    fire(now.hooks.show)
+    fireHooks(now.hooks.show)
 }
 
 function dropEntry(entry: StackEntry): void {
-  fire(entry.hooks.unload)
+  fireHooks(entry.hooks.unload)
 }
 
 /**
@@ -190,7 +181,7 @@ function dropEntry(entry: StackEntry): void {
  */
 async function guarded<T>(route: RouteDef, target: string, run: () => Promise<T>): Promise<T | false> {
   if (locked) {
-    console.warn('navigation: refused while another navigation is under way:', target)
+    log.warn('navigation: refused while another navigation is under way:', target)
     return false
   }
   locked = true
@@ -250,7 +241,7 @@ function applyBackKey(depth: number): void {
 function lookup(target: string) {
   const found = resolveTarget(target)
   if (!found)
-    console.error(`navigation: no route matches "${target}"; nothing opened`)
+    log.error(`navigation: no route matches "${target}"; nothing opened`)
   return found
 }
 
@@ -262,7 +253,7 @@ export async function push(target: string): Promise<boolean> {
   const { route, query, search } = found
   if (route.tab !== undefined) {
     // A tab is never pushed: nothing opens and the query is not delivered (tabs move by switchTab).
-    console.warn(`navigation: push of the tab route "${target}" opens nothing`)
+    log.warn(`navigation: push of the tab route "${target}" opens nothing`)
     return false
   }
   const done = await guarded(route, target, async () => {
@@ -303,7 +294,7 @@ export async function replace(target: string): Promise<boolean> {
 export async function back(n = 1): Promise<boolean> {
   if (stack.length <= 1) {
     if (locked) {
-      console.warn('navigation: back refused while another navigation is under way')
+      log.warn('navigation: back refused while another navigation is under way')
       return false
     }
     hooks.error?.(new NavigationError('no-screen-below', 'navigateBack: no screen below the current one'))
@@ -339,7 +330,7 @@ export async function switchTab(target: string): Promise<boolean> {
     return false
   const { route } = found
   if (route.tab === undefined) {
-    console.error(`navigation: switchTab to "${target}", which is not a tab; nothing opened`)
+    log.error(`navigation: switchTab to "${target}", which is not a tab; nothing opened`)
     return false
   }
   const done = await guarded(route, target, async () => {
@@ -426,7 +417,7 @@ function backKeyTaken(depth: number): boolean {
       taken = backKeyTakers[i]!()
     }
     catch (error) {
-      console.error(error)
+      log.error(error)
     }
     if (taken) {
       // The browser has stepped back already: step forward again onto the same screen.
@@ -477,7 +468,7 @@ export async function installNavigation(table: RouteDef[], navHooks: NavigationH
     history.pushState(historyState(2), '', urlOf(entry))
   }
   else if (!found && location.pathname !== '/') {
-    console.error(`navigation: no route matches "${here}"; opening the entry screen`)
+    log.error(`navigation: no route matches "${here}"; opening the entry screen`)
   }
   showTop(undefined)
 }

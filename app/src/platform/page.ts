@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue'
 import type { Query, StackEntry } from './navigation'
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount } from 'vue'
+import { log } from './log'
 import { top } from './navigation'
 
 /** The stack entry of the screen being set up; provided by the shell's page host. */
@@ -13,7 +14,7 @@ function entryOf(): StackEntry | undefined {
 function register(kind: keyof StackEntry['hooks'], fn: (...args: any[]) => void): void {
   const entry = entryOf()
   if (!entry) {
-    console.warn(`page: ${kind} hook registered outside a screen`)
+    log.warn(`page: ${kind} hook registered outside a screen`)
     return
   }
   const list = entry.hooks[kind] as Array<(...args: any[]) => void>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { log } from './log'
 import * as storage from './storage'
 
 /** A browser store with room for `room` characters of values in all, as a full phone has. */
@@ -43,10 +44,10 @@ describe('storage', () => {
     storage.set('token', 'old-token')
     storage.set('indexInfo', { blob: 'x'.repeat(80) })
     store.room = 100
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = vi.spyOn(log, 'error')
     storage.set('token', `new-token-${'y'.repeat(40)}`)
     expect(storage.get('token')).toBe(`new-token-${'y'.repeat(40)}`)
-    expect(log).toHaveBeenCalledWith('storage: could not persist', 'token', expect.anything())
+    expect(error).toHaveBeenCalledWith('storage: could not persist', 'token', expect.anything())
     // The stale value is not left for the next run either.
     expect(store.getItem('token')).toBeNull()
   })
@@ -54,15 +55,14 @@ describe('storage', () => {
   it('persists a new value that fits once the old value of its key has made room', () => {
     storage.set('userInfo', { about: 'a'.repeat(60) })
     store.room = 100
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = vi.spyOn(log, 'error')
     storage.set('userInfo', { about: 'b'.repeat(70) })
     expect(JSON.parse(store.getItem('userInfo')!)).toEqual({ about: 'b'.repeat(70) })
-    expect(log).not.toHaveBeenCalled()
+    expect(error).not.toHaveBeenCalled()
   })
 
   it('forgets a value held for this run on remove and clear, and a later write that persists wins', () => {
     store.room = 10
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     storage.set('lang', 'pt-but-long-enough')
     storage.remove('lang')
     expect(storage.get('lang')).toBeUndefined()

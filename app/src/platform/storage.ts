@@ -1,3 +1,4 @@
+import { log } from './log'
 import { PLATFORM_PREFIX } from './system'
 
 /**
@@ -65,7 +66,7 @@ export function set(key: string, value: unknown): void {
   }
   catch (error) {
     // The old value is gone from the store, so a later run never starts from it either.
-    console.error('storage: could not persist', key, error)
+    log.error('storage: could not persist', key, error)
     memory.set(key, raw)
   }
 }

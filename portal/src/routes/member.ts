@@ -1,23 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import type { Rec } from '../db/kinds.ts'
 import type { Account } from '../members.ts'
-import { Type } from '@sinclair/typebox'
 import {
-  CollectQuery,
-  EnquiryBody,
-  EnterpriseSaveBody,
   EPAPER_FLAGS,
-  EpaperSaveBody,
-  LoginBody,
-  MemberInfoBody,
-  MemberListQuery,
-  MemberProfileBody,
-  RecoveryBody,
-  RegisterBody,
-  SaveReadHistoryBody,
-  SupplierProductSaveBody,
-  TalentSaveBody,
 } from '@tavrina/contract'
 import { hashPassword, verifyPassword } from '../auth.ts'
 import { named } from '../content.ts'
@@ -25,6 +11,7 @@ import { KIND_OF_CODE, optionalId, requiredId, requireMember } from '../context.
 import { ok, refuse } from '../envelope.ts'
 import { chatRowsText, checkRequired, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
 import { removeUploads } from '../uploads.ts'
+import { serve } from './define.ts'
 
 const EMAIL = /^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/
 
@@ -40,8 +27,6 @@ interface TalentStore {
   experience: Body[]
 }
 
-const ResetBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 200 }), password: Type.String({ maxLength: 1024 }) })
-
 export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { content, members } = ctx
 
@@ -54,8 +39,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // ---------------------------------------------------------------- auth
 
-  app.post('/auth/login', { schema: { body: LoginBody } }, async (req) => {
-    const { username, password } = req.body as LoginBody
+  serve(app, 'user.login', async (req) => {
+    const { username, password } = req.body
     checkRequired([
       { key: '輸入登記電郵地址', test: () => filled(username) },
       { key: '輸入密碼', test: () => password !== '' },
@@ -71,8 +56,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ token, userInfo: account(found.id) }, '登錄成功')
   })
 
-  app.post('/auth/register', { schema: { body: RegisterBody } }, async (req) => {
-    const { username = '', password = '', confirmPassword = '' } = req.body as RegisterBody
+  serve(app, 'user.register', async (req) => {
+    const { username = '', password = '', confirmPassword = '' } = req.body
     const email = username.trim()
     checkRequired([
       { key: '輸入電郵地址', test: () => filled(email) },
@@ -93,8 +78,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('註冊成功，請登錄', '註冊成功')
   })
 
-  app.post('/auth/PostUpdateUserMail', { schema: { body: RecoveryBody } }, async (req) => {
-    const email = text((req.body as RecoveryBody).email).trim()
+  serve(app, 'user.PostUpdateUserMail', async (req) => {
+    const email = text(req.body.email).trim()
     checkRequired([{ key: '輸入登記電郵地址', test: () => filled(email) }])
     const found = members.findByEmail(email)
     if (!found || found.status !== 'active')
@@ -107,8 +92,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
    * The reset page of the web site sends the token of the mail and the new password here. The
    * link carries the token after "#", so it never reaches a server log.
    */
-  app.post('/auth/resetPassword', { schema: { body: ResetBody } }, async (req) => {
-    const { token, password } = req.body as { token: string, password: string }
+  serve(app, 'site.resetPassword', async (req) => {
+    const { token, password } = req.body
     if (password.length < 6)
       throw refuse.refused('密碼長度不能少於6位', ['密碼長度不能少於6位'])
     const memberId = members.takeReset(token)
@@ -118,12 +103,12 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('密碼已重設，請登錄', '更新成功')
   })
 
-  app.post('/auth/stopUse', async (req) => {
+  serve(app, 'user.logOff', async (req) => {
     await removeUploads(ctx.uploadDir, members.remove(requireMember(req)))
     return ok(true, '您已成功删除')
   })
 
-  app.post('/auth/logout', async (req) => {
+  serve(app, 'user.logout', async (req) => {
     const token = req.headers['tavrina-api-token']
     if (req.memberId === null || typeof token !== 'string' || !members.closeSession(token))
       throw refuse.notLoggedIn()
@@ -139,14 +124,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return members.record<Body>(memberId, 'profile')?.data ?? {}
   }
 
-  app.post('/memberProfile/index', async (req) => {
+  serve(app, 'user.memberProfile', async (req) => {
     const id = requireMember(req)
     return ok({ myUser: account(id), myUserextra: profile(id), countryList: countryList(), telList: dialCodes() })
   })
 
-  app.post('/memberProfile/update', { schema: { body: MemberProfileBody } }, async (req) => {
+  serve(app, 'user.updateMemberProfile', async (req) => {
     const id = requireMember(req)
-    const body = req.body as Body
+    const body: Body = req.body
     checkRequired([
       { key: '性別', test: () => filled(body.gender) },
       { key: '現居地', test: () => filled(body.userLocationId) },
@@ -159,9 +144,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(undefined, '更新成功')
   })
 
-  app.post('/memberProfile/updateNa', { schema: { body: MemberInfoBody } }, async (req) => {
+  serve(app, 'user.updateMemberInfo', async (req) => {
     const id = requireMember(req)
-    const body = req.body as MemberInfoBody
+    const body = req.body
     const fields: { avatar?: string, nickname?: string, mobile?: string } = {}
     if (body.avatar !== undefined)
       fields.avatar = body.avatar
@@ -175,7 +160,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // ---------------------------------------------------------------- talent record
 
-  app.post('/memberCenter/index', async (req) => {
+  serve(app, 'user.memberCenter', async (req) => {
     const id = requireMember(req)
     const stored = members.record<TalentStore>(id, 'talent')?.data
     return ok({
@@ -193,9 +178,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     })
   })
 
-  app.post('/memberCenter/update', { schema: { body: TalentSaveBody } }, async (req) => {
+  serve(app, 'user.updateMemberCenter', async (req) => {
     const id = requireMember(req)
-    const body = req.body as Body
+    const body: Body = req.body
     const rows = (k: string) => (Array.isArray(body[k]) ? body[k] as Body[] : [])
     const levels = ['pt', 'zhs', 'zht', 'en'].flatMap(l => ['Read', 'Write', 'Speak'].map(s => `${l}${s}Level`))
     const otherLevels = (() => {
@@ -259,7 +244,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return [{ id: r.id, status: text(r.data.status) || 'pending', nameZht: text(r.data.nameZht), nameZhs: text(r.data.nameZhs), nameEn: text(r.data.nameEn), namePt: text(r.data.namePt) }]
   }
 
-  app.get('/memberSupplierBusiness/index', async (req) => {
+  serve(app, 'user.memberSupplierBusiness', async (req) => {
     const id = requireMember(req)
     const stored = members.record<Body>(id, 'enterprise')
     const summary = enterpriseSummary(id)
@@ -274,9 +259,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     })
   })
 
-  app.post('/memberSupplierBusiness/update', { schema: { body: EnterpriseSaveBody } }, async (req) => {
+  serve(app, 'user.updateMemberSupplierBusiness', async (req) => {
     const id = requireMember(req)
-    const body = req.body as Body
+    const body: Body = req.body
     const pic = filled(body.pic) ? text(body.pic) : firstUrl(body.picList01)
     checkRequired([
       ...['Zht', 'Zhs', 'Pt', 'En'].map(s => ({ key: '企業/政府/經濟組織名稱', test: () => filled(body[`name${s}`]) })),
@@ -309,7 +294,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ROLE_CODES = ['supplier_first', 'manufacturer_half', 'manufacturer_pack', 'brand_manufacturer', 'food_manufacturer_brand', 'food_manufacturer_common', 'exporter', 'agent_global', 'agent_area', 'agent', 'online_business', 'offline_business']
 
-  app.get('/memberSupplierFood/index', async (req) => {
+  serve(app, 'user.memberSupplierFood', async (req) => {
     const id = requireMember(req)
     const stored = members.record<Body>(id, 'product')
     const p = profile(id)
@@ -330,9 +315,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     })
   })
 
-  app.post('/memberSupplierFood/update', { schema: { body: SupplierProductSaveBody } }, async (req) => {
+  serve(app, 'user.updateMemberSupplierFood', async (req) => {
     const id = requireMember(req)
-    const body = req.body as Body
+    const body: Body = req.body
     const food = Number(body.isFood ?? 1) === 1
     const rows = Array.isArray(body.roleTypeStrList) ? body.roleTypeStrList as Body[] : []
     const codes = (filled(body.roleTypeStr)
@@ -386,9 +371,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return Object.fromEntries(['Zht', 'Zhs', 'En', 'Pt'].map(s => [`name${s}`, text(rec[`${base}${s}`])]))
   }
 
-  app.get('/memberCollected/checked', { schema: { querystring: CollectQuery } }, async (req) => {
+  serve(app, 'user.collect', async (req) => {
     const memberId = requireMember(req)
-    const q = req.query as CollectQuery
+    const q = req.query
     const itemId = requiredId(q.id)
     const rec = rowOf(q.type, itemId)
     if (!rec)
@@ -399,9 +384,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { errno: 0, errmsg: collected ? '收藏成功' : '取消收藏成功' }
   })
 
-  app.get('/memberCollected/index', { schema: { querystring: MemberListQuery } }, async (req) => {
+  serve(app, 'user.memberCollected', async (req) => {
     const memberId = requireMember(req)
-    const q = req.query as MemberListQuery
+    const q = req.query
     const type = q.type || 'food'
     const rows = members.collections(memberId, type, q.page || 1, q.limit ?? 10).flatMap((r) => {
       const rec = rowOf(r.type, r.itemId)
@@ -410,9 +395,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(rows)
   })
 
-  app.get('/myReadHistory/get_list', { schema: { querystring: MemberListQuery } }, async (req) => {
+  serve(app, 'user.myReadHistory', async (req) => {
     const memberId = requireMember(req)
-    const q = req.query as MemberListQuery
+    const q = req.query
     const page = q.page || 1
     const limit = q.limit ?? 10
     const { total, rows } = members.history(memberId, q.type ?? '', page, limit)
@@ -423,9 +408,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ records, total, page, limit })
   })
 
-  app.post('/myReadHistory/savereadhistroy', { schema: { body: SaveReadHistoryBody } }, async (req) => {
+  serve(app, 'user.savereadhistroy', async (req) => {
     const memberId = requireMember(req)
-    const { readType, readId } = req.body as SaveReadHistoryBody
+    const { readType, readId } = req.body
     const itemId = requiredId(readId)
     const rec = rowOf(readType, itemId)
     if (!rec)
@@ -439,21 +424,21 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const EDM_DEFAULT: Body = { isAll: 0, isDiy: 0, ...Object.fromEntries(EPAPER_FLAGS.map(f => [f, 0])) }
 
-  app.get('/memberEpaper/index', async (req) => {
+  serve(app, 'user.memberEpaper', async (req) => {
     const id = requireMember(req)
     return ok({ myUserextraEdm: { ...EDM_DEFAULT, ...members.record<Body>(id, 'edm')?.data } })
   })
 
-  app.post('/memberEpaper/save', { schema: { body: EpaperSaveBody } }, async (req) => {
+  serve(app, 'user.saveMemberEpaper', async (req) => {
     const id = requireMember(req)
-    members.putRecord<Body>(id, 'edm', current => ({ ...EDM_DEFAULT, ...current, ...omit(req.body as Body, ['id', 'userId']) }))
+    members.putRecord<Body>(id, 'edm', current => ({ ...EDM_DEFAULT, ...current, ...omit(req.body, ['id', 'userId']) }))
     return ok(undefined, '更新成功')
   })
 
   // ---------------------------------------------------------------- enquiries
 
-  app.post('/message/save', { schema: { body: EnquiryBody } }, async (req: FastifyRequest) => {
-    const body = req.body as EnquiryBody
+  serve(app, 'user.discoverDdetailedSave', async (req) => {
+    const body = req.body
     checkRequired([
       { key: '請輸入姓名', test: () => filled(body.name) },
       { key: '請輸入電話號碼', test: () => filled(body.phone) },

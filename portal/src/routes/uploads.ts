@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import type { UploadDir } from '../uploads.ts'
-import { UploadQuery } from '@tavrina/contract'
 import { requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { cleanName, storeUpload, UPLOAD_LIMIT, uploadType } from '../uploads.ts'
+import { serve } from './define.ts'
 
 export { UPLOAD_LIMIT }
 
@@ -14,9 +14,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Bytes being written per member, counted against the quota until their row is in.
   const pending = new Map<number, number>()
 
-  app.post('/storage/create', { schema: { querystring: UploadQuery } }, async (req) => {
+  serve(app, 'common.upload', async (req) => {
     const memberId = requireMember(req)
-    const { dir } = req.query as UploadQuery
+    const { dir } = req.query
     if (!req.isMultipart())
       throw refuse.badInput('請以 multipart 表單上傳文件')
     const part = await req.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })

@@ -1,12 +1,12 @@
+import type { TestPortal } from '@test/stubPortal'
 import type { ListResult } from './discover'
-import type { TestPortal } from './testPortal'
 import type { ListParams } from '@/components/template/discover/categories'
+import { ok, startTestPortal } from '@test/stubPortal'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultParams, supplierRoleTypes } from '@/components/template/discover/categories'
 import * as storage from '@/platform/storage'
 import { api } from '../index'
 import { discover, fetchFoodFilter, fetchGoodsFilter, loadLaw, loadPt, MissingListError } from './discover'
-import { ok, startTestPortal } from './testPortal'
 import { collect, savereadhistroy } from './user'
 
 let portal: TestPortal

@@ -1,55 +1,33 @@
 import type {
+  CallReply,
   Country,
-  ExhibitionListReply,
-  ExhibitionRecord,
+  DetailQuery,
   FoodCategoryListReply,
-  FoodListReply,
-  InvestListReply,
-  InvestRecord,
-  JobRecord,
-  LawListReply,
   LawRecord,
-  ProductCategory,
-  ProductRecord,
+  ParentQuery,
+  ProductSummary,
   PtItem,
-  PtListReply,
   PtOverview,
-  ResearchListReply,
-  ResearchRecord,
-  ServiceSupplierRecord,
-  SupplierListReply,
-  TalentListReply,
-  TalentLookupReply,
-  TradeListReply,
-  TradeRecord,
 } from '@tavrina/contract'
-import type { CallTable, IdQuery } from './define'
-import type { ListParams } from '@/components/template/discover/categories'
-import { supplierRoleTypes } from '@/components/template/discover/categories'
-import { send } from './define'
+import type { CallArgs } from '../call'
+import { DISCOVER_CALLS } from '@tavrina/contract/routes'
+import { supplierRoleTypes } from '@/common/supplierRoles'
+import { callsOf } from '../call'
 
-type DiscoverCall
-  = | 'loadFood' | 'loadGoods' | 'loadSupplier' | 'loadTalent' | 'loadExhibition' | 'loadInvest'
-    | 'loadTrade' | 'loadLaw' | 'loadResearch' | 'loadPtIndex' | 'loadPt'
-    | 'loadCountry' | 'loadFoodCategory' | 'detailed' | 'memberSupplierTalent'
+const call = callsOf('discover', DISCOVER_CALLS)
 
-export const calls: CallTable<DiscoverCall> = {
-  loadFood: { method: 'GET', path: '/food/get_list' },
-  loadGoods: { method: 'GET', path: '/food/get_list' },
-  loadSupplier: { method: 'GET', path: 'supplierSearch/get_list' },
-  loadTalent: { method: 'GET', path: '/index/job/get_list' },
-  loadExhibition: { method: 'GET', path: '/exhibition/get_list' },
-  loadInvest: { method: 'GET', path: '/invest/get_list' },
-  loadTrade: { method: 'GET', path: '/trade/get_list' },
-  loadLaw: { method: 'GET', path: '/law/get_list' },
-  loadResearch: { method: 'GET', path: '/research/get_list' },
-  // The overview of every column (type -1) has a call of its own.
-  loadPtIndex: { method: 'GET', path: '/pt/index' },
-  loadPt: { method: 'GET', path: '/pt/get_list' },
-  loadCountry: { method: 'GET', path: '/commonCountry/get_list' },
-  loadFoodCategory: { method: 'GET', path: '/foodFoodCategory/get_list' },
-  detailed: { method: 'GET', path: '/myjob/detailed' },
-  memberSupplierTalent: { method: 'GET', path: '/memberSupplierTalent/index' },
+/** A category's list parameters, sent as its loader's query; filters add keys of their own. */
+export type ListParams = Record<string, string | number>
+
+type ListCall = 'loadFood' | 'loadSupplier' | 'loadTalent' | 'loadExhibition' | 'loadInvest' | 'loadTrade' | 'loadLaw' | 'loadResearch' | 'loadPt'
+
+/**
+ * A list call with a category's parameters. The category table keeps them as the screen edits
+ * them (filters add keys, choices are numbers or texts); every value goes out as query text,
+ * which the portal checks against the call's query schema.
+ */
+function list<N extends ListCall>(name: N, params: ListParams): Promise<CallReply<`discover.${N}`>> {
+  return call(name, ...[params] as unknown as CallArgs<`discover.${N}`>)
 }
 
 /** A choice of a filter: an `id` and, mostly, localized names (the role types carry a message key). */
@@ -67,8 +45,19 @@ export interface FilterGroup {
   list: FilterOption[]
 }
 
+/**
+ * A record of a discover list as the list engine holds it: one of the contract's content records
+ * (which one depends on the category), or for the Portuguese-affairs overview the overview record.
+ * The cards of each category read it as their own record type.
+ */
+export interface ListRecord {
+  id?: number | string
+  pic?: string
+  [field: string]: unknown
+}
+
 /** What every discover loader gives. `filters` is missing for the loaders that offer none. */
-export interface ListResult<T = Record<string, unknown>> {
+export interface ListResult<T = ListRecord> {
   list: T[]
   total: number
   filters?: FilterGroup[]
@@ -82,7 +71,7 @@ export class MissingListError extends Error {
   }
 }
 
-export type Loader = (params: ListParams) => Promise<ListResult<any>>
+export type Loader = (params: ListParams) => Promise<ListResult<ListRecord>>
 export type FilterBuilder = () => Promise<FilterGroup[]>
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -99,18 +88,20 @@ function totalOf(value: unknown): number {
 }
 
 /** [name key, parameter key, field of the reply holding the choices] */
-type GroupRule = readonly [name: string, key: string, field: string]
+type GroupRule<Reply> = readonly [name: string, key: string, field: keyof Reply & string]
 
-function groups(reply: Record<string, unknown>, rules: readonly GroupRule[]): FilterGroup[] {
-  return rules.map(([name, key, field]) => ({ name, key, list: listOf<FilterOption>(reply[field]) }))
+function groups<Reply>(reply: Reply, rules: readonly GroupRule<Reply>[]): FilterGroup[] {
+  return rules.map(([name, key, field]) => ({ name, key, list: listOf<FilterOption>(isRecord(reply) ? reply[field] : undefined) }))
 }
 
+type RecordOf<Reply> = Reply extends { list: { records: Array<infer T> } } ? T : never
+
 /** The page held under the reply's `list` record, with the reply's own choice lists as filters. */
-function nested<T>(path: string, reply: unknown, rules: readonly GroupRule[]): ListResult<T> {
-  const page = isRecord(reply) ? reply.list : undefined
+function nested<Reply>(name: ListCall, reply: Reply, rules: readonly GroupRule<Reply>[]): ListResult<RecordOf<Reply>> {
+  const page: unknown = isRecord(reply) ? reply.list : undefined
   if (!isRecord(page))
-    throw new MissingListError(path)
-  return { list: listOf<T>(page.records), total: totalOf(page.total), filters: groups(reply as Record<string, unknown>, rules) }
+    throw new MissingListError(name)
+  return { list: listOf(page.records), total: totalOf(page.total), filters: groups(reply, rules) }
 }
 
 /** The page is the reply itself. */
@@ -121,57 +112,56 @@ function flat<T>(reply: unknown): ListResult<T> {
 
 const COUNTRY = '國家'
 
-function nestedLoader<Reply, T>(call: DiscoverCall, rules: readonly GroupRule[]) {
-  return async (params: ListParams): Promise<ListResult<T>> =>
-    nested<T>(calls[call].path, await send<Reply>(calls[call], params), rules)
+type NestedCall = Exclude<ListCall, 'loadFood' | 'loadLaw' | 'loadPt'>
+
+function nestedLoader<N extends NestedCall>(name: N, rules: readonly GroupRule<CallReply<`discover.${N}`>>[]) {
+  return async (params: ListParams) => nested(name, await list(name, params), rules)
 }
 
 /** Food products ("/food/get_list" with `isFood` 1); no filters of their own. */
-export async function loadFood(params: ListParams): Promise<ListResult<ProductRecord>> {
-  return flat<ProductRecord>(await send<FoodListReply>(calls.loadFood, params))
+export async function loadFood(params: ListParams): Promise<ListResult<ProductSummary>> {
+  return flat<ProductSummary>(await list('loadFood', params))
 }
 
-/** Non-food products (`isFood` 0). */
-export async function loadGoods(params: ListParams): Promise<ListResult<ProductRecord>> {
-  return flat<ProductRecord>(await send<FoodListReply>(calls.loadGoods, params))
-}
+/** Non-food products (`isFood` 0): the same call. */
+export const loadGoods = loadFood
 
-export const loadSupplier = nestedLoader<SupplierListReply, ServiceSupplierRecord>('loadSupplier', [
+export const loadSupplier = nestedLoader('loadSupplier', [
   [COUNTRY, 'countryId', 'country'],
   ['專業服務類別', 'professionFieldId', 'service'],
 ])
 
-export const loadTalent = nestedLoader<TalentListReply, JobRecord>('loadTalent', [
+export const loadTalent = nestedLoader('loadTalent', [
   [COUNTRY, 'countryId', 'countryList'],
 ])
 
-export const loadExhibition = nestedLoader<ExhibitionListReply, ExhibitionRecord>('loadExhibition', [
+export const loadExhibition = nestedLoader('loadExhibition', [
   [COUNTRY, 'countryId', 'countryList'],
   ['活動類型', 'activityType', 'activityTypeList'],
   ['行業類型', 'exhibitionIndustry', 'exhibitionIndustryList'],
 ])
 
-export const loadInvest = nestedLoader<InvestListReply, InvestRecord>('loadInvest', [
+export const loadInvest = nestedLoader('loadInvest', [
   [COUNTRY, 'countryId', 'countryList'],
   ['所屬產業', 'investmentIndustry', 'investmentIndustry'],
   ['合作類型', 'cooperationType', 'cooperationType'],
 ])
 
-export const loadTrade = nestedLoader<TradeListReply, TradeRecord>('loadTrade', [
+export const loadTrade = nestedLoader('loadTrade', [
   [COUNTRY, 'countryId', 'countryList'],
 ])
 
-export const loadResearch = nestedLoader<ResearchListReply, ResearchRecord>('loadResearch', [
+export const loadResearch = nestedLoader('loadResearch', [
   [COUNTRY, 'countryId', 'countryList'],
 ])
 
 /** Laws and guides, with the country list fetched at the same time for the country filter. */
 export async function loadLaw(params: ListParams): Promise<ListResult<LawRecord>> {
-  const [reply, countries] = await Promise.all([send<LawListReply>(calls.loadLaw, params), loadCountry()])
-  const result = nested<LawRecord>(calls.loadLaw.path, reply, [])
+  const [reply, countries] = await Promise.all([list('loadLaw', params), loadCountry()])
+  const result = nested('loadLaw', reply, [])
   result.filters = [
     { name: COUNTRY, key: 'countryId', list: listOf<FilterOption>(countries) },
-    ...groups(reply as unknown as Record<string, unknown>, [['資料類別', 'lawTypeId', 'lawTypeList']]),
+    ...groups(reply, [['資料類別', 'lawTypeId', 'lawTypeList']]),
   ]
   return result
 }
@@ -187,11 +177,10 @@ function isOverview(type: unknown): boolean {
  */
 export async function loadPt(params: ListParams): Promise<ListResult<PtItem | PtOverview>> {
   if (isOverview(params.type)) {
-    const overview = await send<PtOverview>(calls.loadPtIndex)
+    const overview = await call('loadPtIndex')
     return { list: [overview], total: 0, filters: [] }
   }
-  const reply = await send<PtListReply>(calls.loadPt, params)
-  return nested<PtItem>(calls.loadPt.path, reply, [
+  return nested('loadPt', await list('loadPt', params), [
     [COUNTRY, 'countryId', 'countryList'],
     ['文件類型', 'categoryId', Number(params.type) === 13 ? 'assembleCateList' : 'launchCateList'],
   ])
@@ -199,19 +188,19 @@ export async function loadPt(params: ListParams): Promise<ListResult<PtItem | Pt
 
 /** The countries of the portal. */
 export function loadCountry(): Promise<Country[]> {
-  return send<Country[]>(calls.loadCountry)
+  return call('loadCountry')
 }
 
 /** The product categories of food (1) or other products (0). */
 export function loadFoodCategory(params: { isFood: 0 | 1 }): Promise<FoodCategoryListReply> {
-  return send<FoodCategoryListReply>(calls.loadFoodCategory, { isFood: params.isFood })
+  return call('loadFoodCategory', { isFood: params.isFood })
 }
 
 async function productFilters(isFood: 0 | 1): Promise<FilterGroup[]> {
   const [countries, productCategories] = await Promise.all([loadCountry(), loadFoodCategory({ isFood })])
   return [
     { name: COUNTRY, key: 'originId', list: listOf<FilterOption>(countries) },
-    { name: '產品種類', key: 'categoryId', list: listOf<ProductCategory>(productCategories) as unknown as FilterOption[] },
+    { name: '產品種類', key: 'categoryId', list: listOf<FilterOption>(productCategories) },
     { name: '供應商在此食品的角色', key: 'roleTypeStr', list: supplierRoleTypes.map(r => ({ ...r })) },
   ]
 }
@@ -227,14 +216,10 @@ export function fetchGoodsFilter(): Promise<FilterGroup[]> {
 }
 
 /** A recruitment post. */
-export function detailed(query: IdQuery): Promise<JobRecord> {
-  return send<JobRecord>(calls.detailed, { id: query.id })
-}
+export const detailed = (query: DetailQuery) => call('detailed', { id: query.id })
 
 /** The lookups of the talent detail; the detail sends no `id`. */
-export function memberSupplierTalent(query: { id?: number | string } = {}): Promise<TalentLookupReply> {
-  return send<TalentLookupReply>(calls.memberSupplierTalent, query.id === undefined ? {} : { id: query.id })
-}
+export const memberSupplierTalent = (query: ParentQuery = {}) => call('memberSupplierTalent', query.id === undefined ? {} : { id: query.id })
 
 export const discover = {
   loadFood,

@@ -1,14 +1,10 @@
-import type { ExhibitionDetailReply } from '@tavrina/contract'
-import type { CallTable, IdQuery } from './define'
-import { send } from './define'
+import type { DetailQuery } from '@tavrina/contract'
+import { EXHIBITION_CALLS } from '@tavrina/contract/routes'
+import { callsOf } from '../call'
 
-export const calls: CallTable<'getInfo'> = {
-  getInfo: { method: 'GET', path: '/exhibition/get_info' },
-}
+const call = callsOf('exhibition', EXHIBITION_CALLS)
 
 /** A conference or exhibition with events of the same type and events the visitor may like. */
-export function getInfo(query: IdQuery): Promise<ExhibitionDetailReply> {
-  return send<ExhibitionDetailReply>(calls.getInfo, { id: query.id })
-}
+export const getInfo = (query: DetailQuery) => call('getInfo', { id: query.id })
 
 export const exhibition = { getInfo }

@@ -1,14 +1,10 @@
-import type { FoodDetailReply } from '@tavrina/contract'
-import type { CallTable, IdQuery } from './define'
-import { send } from './define'
+import type { DetailQuery } from '@tavrina/contract'
+import { FOOD_CALLS } from '@tavrina/contract/routes'
+import { callsOf } from '../call'
 
-export const calls: CallTable<'getInfo'> = {
-  getInfo: { method: 'GET', path: '/food/get_info' },
-}
+const call = callsOf('food', FOOD_CALLS)
 
 /** A product with its country, category, supplier and the two recommendation lists. */
-export function getInfo(query: IdQuery): Promise<FoodDetailReply> {
-  return send<FoodDetailReply>(calls.getInfo, { id: query.id })
-}
+export const getInfo = (query: DetailQuery) => call('getInfo', { id: query.id })
 
 export const food = { getInfo }

@@ -1,14 +1,10 @@
-import type { InvestDetailReply } from '@tavrina/contract'
-import type { CallTable, IdQuery } from './define'
-import { send } from './define'
+import type { DetailQuery } from '@tavrina/contract'
+import { INVEST_CALLS } from '@tavrina/contract/routes'
+import { callsOf } from '../call'
 
-export const calls: CallTable<'getInfo'> = {
-  getInfo: { method: 'GET', path: '/invest/get_info' },
-}
+const call = callsOf('invest', INVEST_CALLS)
 
 /** An investment project with popular and similar projects. */
-export function getInfo(query: IdQuery): Promise<InvestDetailReply> {
-  return send<InvestDetailReply>(calls.getInfo, { id: query.id })
-}
+export const getInfo = (query: DetailQuery) => call('getInfo', { id: query.id })
 
 export const invest = { getInfo }

@@ -1,14 +1,10 @@
-import type { PtItem } from '@tavrina/contract'
-import type { CallTable, IdQuery } from './define'
-import { send } from './define'
+import type { DetailQuery } from '@tavrina/contract'
+import { PT_CALLS } from '@tavrina/contract/routes'
+import { callsOf } from '../call'
 
-export const calls: CallTable<'getInfo'> = {
-  getInfo: { method: 'GET', path: '/pt/get_info' },
-}
+const call = callsOf('pt', PT_CALLS)
 
 /** A Portuguese-affairs column item: the result is the item itself. */
-export function getInfo(query: IdQuery): Promise<PtItem> {
-  return send<PtItem>(calls.getInfo, { id: query.id })
-}
+export const getInfo = (query: DetailQuery) => call('getInfo', { id: query.id })
 
 export const pt = { getInfo }

@@ -1,14 +1,10 @@
-import type { ResearchDetailReply } from '@tavrina/contract'
-import type { CallTable, IdQuery } from './define'
-import { send } from './define'
+import type { DetailQuery } from '@tavrina/contract'
+import { RESEARCH_CALLS } from '@tavrina/contract/routes'
+import { callsOf } from '../call'
 
-export const calls: CallTable<'getInfo'> = {
-  getInfo: { method: 'GET', path: '/research/get_info' },
-}
+const call = callsOf('research', RESEARCH_CALLS)
 
 /** A cooperative research item with research of the same category and country. */
-export function getInfo(query: IdQuery): Promise<ResearchDetailReply> {
-  return send<ResearchDetailReply>(calls.getInfo, { id: query.id })
-}
+export const getInfo = (query: DetailQuery) => call('getInfo', { id: query.id })
 
 export const research = { getInfo }

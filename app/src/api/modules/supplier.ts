@@ -1,14 +1,10 @@
-import type { SupplierDetailReply } from '@tavrina/contract'
-import type { CallTable, IdQuery } from './define'
-import { send } from './define'
+import type { DetailQuery } from '@tavrina/contract'
+import { SUPPLIER_CALLS } from '@tavrina/contract/routes'
+import { callsOf } from '../call'
 
-export const calls: CallTable<'getInfo'> = {
-  getInfo: { method: 'GET', path: '/supplier/get_info' },
-}
+const call = callsOf('supplier', SUPPLIER_CALLS)
 
 /** A professional service supplier with its related suppliers. */
-export function getInfo(query: IdQuery): Promise<SupplierDetailReply> {
-  return send<SupplierDetailReply>(calls.getInfo, { id: query.id })
-}
+export const getInfo = (query: DetailQuery) => call('getInfo', { id: query.id })
 
 export const supplier = { getInfo }

@@ -1,14 +1,10 @@
-import type { TradeDetailReply } from '@tavrina/contract'
-import type { CallTable, IdQuery } from './define'
-import { send } from './define'
+import type { DetailQuery } from '@tavrina/contract'
+import { TRADE_CALLS } from '@tavrina/contract/routes'
+import { callsOf } from '../call'
 
-export const calls: CallTable<'getInfo'> = {
-  getInfo: { method: 'GET', path: '/trade/get_info' },
-}
+const call = callsOf('trade', TRADE_CALLS)
 
 /** An economic and trade news item with related news. */
-export function getInfo(query: IdQuery): Promise<TradeDetailReply> {
-  return send<TradeDetailReply>(calls.getInfo, { id: query.id })
-}
+export const getInfo = (query: DetailQuery) => call('getInfo', { id: query.id })
 
 export const trade = { getInfo }

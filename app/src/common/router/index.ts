@@ -1,4 +1,5 @@
 import type { NavigationError, RouteDef } from '../../platform/navigation'
+import { log } from '@/platform/log'
 import { t, translateIn } from '../../locale'
 import { toast } from '../../platform/feedback'
 import { installNavigation, back as navBack, push as navPush, relaunch as navRelaunch, replace as navReplace, switchTab as navSwitchTab, prefetchGroup, quit } from '../../platform/navigation'
@@ -37,8 +38,8 @@ export function routeTitle(route: RouteDef): string {
 /** Install the navigation layer with the route table and its hooks. */
 export function installRouter(): Promise<void> {
   return installNavigation(routeTable, {
-    before: (route, target) => console.log('navigate to', route.name, target),
-    after: () => console.log('跳转结束'),
+    before: (route, target) => log.debug('navigate to', route.name, target),
+    after: () => log.debug('跳转结束'),
     error: onError,
   }, ENTRY_ROUTE)
 }

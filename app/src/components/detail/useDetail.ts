@@ -1,6 +1,7 @@
 import type { ReadKindCode } from '@tavrina/contract'
 import type { ShallowRef } from 'vue'
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { isServiceError } from '@/api/errors'
 import { collect, savereadhistroy } from '@/api/modules/user'
 import { fmtDomain, toast } from '@/common/tools'
 import { currentMember } from '@/common/utils'
@@ -35,7 +36,7 @@ export interface DetailOptions<R> {
 
 /** A transport failure of the HTTP client (no connection, time-out, bad status) rather than a refusal. */
 function isTransportFailure(error: unknown): boolean {
-  return !!error && typeof error === 'object' && 'errMsg' in error && !('errno' in error)
+  return isServiceError(error) && error.kind !== 'refused'
 }
 
 function decode(value: string | undefined): string {

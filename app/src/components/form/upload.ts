@@ -3,6 +3,7 @@ import { sendFile } from '@/api/http.interceptor'
 import { config } from '@/common/config'
 import { toast } from '@/common/tools'
 import { t } from '@/locale'
+import { log } from '@/platform/log'
 import { REFUSED_FILE_NAME } from './mapping'
 
 export type UploadDir = 'image' | 'media' | 'file'
@@ -81,7 +82,7 @@ export async function uploadTo(file: File, dir: UploadDir, onProgress?: (percent
     replyText = await sendFile(`${config.baseUrl}/storage/create?dir=${dir}`, sending, sending.name || 'upload', (p: UploadProgress) => onProgress?.(p.progress))
   }
   catch (error) {
-    console.error('upload failed', error)
+    log.error('upload failed', error)
     toast(t('上传文件失败'), { duration: UPLOAD_TOAST_MS })
     return { status: 'failed' }
   }

@@ -4,6 +4,7 @@ import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch }
 import { switchTab } from '@/common/router'
 import { modal, toast } from '@/common/tools'
 import { t } from '@/locale'
+import { log } from '@/platform/log'
 import { onUnload } from '@/platform/page'
 import { useDraft } from './useDraft'
 
@@ -80,6 +81,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
   const draft = useDraft<Form>(options.draftKey)
   let stopWatch: (() => void) | undefined
   let attempt = 0
+  let keep = false
 
   function clearRefusals(): void {
     for (const key of Object.keys(refusals))
@@ -97,7 +99,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
       if (mine !== attempt)
         return
       // The HTTP client has shown the failure; the screen offers a retry.
-      console.warn('record form: load failed', error)
+      log.warn('record form: load failed', error)
       state.value = 'failed'
       return
     }
@@ -150,9 +152,20 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
 
   /** Forget what was typed (the screen is left without saving). */
   function discard(): void {
+    if (keep)
+      return
     stopWatch?.()
     stopWatch = undefined
     draft.drop()
+  }
+
+  /**
+   * Keep the draft when this screen gives way to another (not by back): the member comes back
+   * to the form and finds what was typed.
+   */
+  function keepDraft(): void {
+    keep = true
+    draft.flush()
   }
 
   if (getCurrentInstance()) {
@@ -178,6 +191,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     reload,
     submit,
     discard,
+    keepDraft,
     flushDraft: draft.flush,
   }
 }

@@ -8,3 +8,8 @@ export function openDiscover(record: HandOffRecord): void {
   storage.set(KEYS.openDiscover, record)
   void switchTab('/discover')
 }
+
+/** What a group's head reads: its title, a message key. */
+export interface GroupData {
+  title?: string
+}

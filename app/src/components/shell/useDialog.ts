@@ -39,11 +39,14 @@ export function useDialog(show: Ref<boolean>, options: DialogOptions): void {
     })
     document.addEventListener('keydown', onKeydown, true)
     void nextTick(() => {
-      const panel = options.panel()
-      const target = options.initialFocus?.() ?? panel
-      if (panel && !target?.hasAttribute('tabindex') && target === panel)
-        panel.setAttribute('tabindex', '-1')
-      target?.focus({ preventScroll: true })
+      // A sheet that has not rendered its panel yet (or a stand-in of one) gives no element.
+      const panel = asElement(options.panel())
+      const target = asElement(options.initialFocus?.()) ?? panel
+      if (!target)
+        return
+      if (target === panel && !target.hasAttribute('tabindex'))
+        target.setAttribute('tabindex', '-1')
+      target.focus({ preventScroll: true })
     })
   }
 
@@ -74,4 +77,8 @@ export function useDialog(show: Ref<boolean>, options: DialogOptions): void {
 export function shadeNamed(label: string): Partial<OverlayProps> {
   // The shade passes attributes it does not know on to its element.
   return { 'aria-label': label } as Partial<OverlayProps>
+}
+
+function asElement(value: unknown): HTMLElement | null {
+  return value instanceof HTMLElement ? value : null
 }

@@ -1,16 +1,17 @@
 import type { Ref } from 'vue'
-import type { FilterGroup } from '@/api/modules/discover'
+import type { FilterGroup, ListRecord } from '@/api/modules/discover'
 import type { HandOffRecord } from '@/common/keys'
 import type { Category, CategoryKey, ListParams } from '@/components/template/discover/categories'
 import type { Query } from '@/platform/navigation'
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { isServiceError } from '@/api/errors'
 import { filterBuilderOf, loaderOf } from '@/api/modules/discover'
 import { KEYS } from '@/common/keys'
 import { categoryByKey, isCategoryKey } from '@/components/template/discover/categories'
-import { DISCOVER_EVENTS } from '@/components/template/discover/events'
 import { t } from '@/locale'
-import { bus } from '@/platform/bus'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/page'
+import { log } from '@/platform/log'
+import { onLoad, onReachBottom, onShow, stopPullDownRefresh, useNavigationBarTitle } from '@/platform/page'
+import { usePullDownRefresh, useRefreshStop } from '@/platform/pageKit'
 import { setShareDescription } from '@/platform/share'
 import * as storage from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -69,7 +70,7 @@ function typeValue(type: number | string): number | string {
 export function createDiscoverList(view: DiscoverView = {}) {
   const current = ref<CategoryKey>(DEFAULT_CATEGORY)
   const record = computed<Category>(() => categoryByKey(current.value)!)
-  const list: Ref<Array<Record<string, any>>> = ref([])
+  const list: Ref<ListRecord[]> = ref([])
   const total = ref(0)
   const filters = shallowRef<FilterGroup[]>([])
   const loading = ref(false)
@@ -103,7 +104,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
     const category = record.value
     const loader = loaderOf(category.key)
     if (!loader) {
-      console.log('请求方法不存在', category.key)
+      log.debug('请求方法不存在', category.key)
       return false
     }
     const gen = generation
@@ -124,8 +125,8 @@ export function createDiscoverList(view: DiscoverView = {}) {
     catch (error) {
       if (gen === generation) {
         settle()
-        if (!(error && typeof error === 'object' && ('errno' in error || 'errMsg' in error)))
-          console.error('discover: load failed', error)
+        if (!isServiceError(error))
+          log.error('discover: load failed', error)
       }
       return false
     }
@@ -287,7 +288,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
   function resolveKey(key: unknown, from: string): CategoryKey {
     if (isCategoryKey(key))
       return key
-    console.warn(`discover: ${from} names no category:`, key, `; showing ${DEFAULT_CATEGORY}`)
+    log.warn(`discover: ${from} names no category:`, key, `; showing ${DEFAULT_CATEGORY}`)
     return DEFAULT_CATEGORY
   }
 
@@ -371,27 +372,11 @@ export type DiscoverList = ReturnType<typeof createDiscoverList>
 /** The list engine wired to the screen's lifecycle and to the result template's notifications. */
 export function useDiscoverList(view: DiscoverView = {}): DiscoverList {
   const setTitle = useNavigationBarTitle()
-  const entry = usePageEntry()
-  const stopRefresh = () => {
-    // This screen's own indicator, even when another screen has come to the front meanwhile.
-    if (entry)
-      entry.refreshing = false
-    else
-      stopPullDownRefresh()
-  }
-  const engine = createDiscoverList({ setTitle, stopRefresh, ...view })
-  const onChange = (params?: ListParams) => void engine.changeParams(params)
-  const onFilter = () => engine.flashFilterPlaceholder()
-  bus.on(DISCOVER_EVENTS.change, onChange)
-  bus.on(DISCOVER_EVENTS.filter, onFilter)
-  onBeforeUnmount(() => {
-    bus.off(DISCOVER_EVENTS.change, onChange)
-    bus.off(DISCOVER_EVENTS.filter, onFilter)
-    engine.dispose()
-  })
+  const engine = createDiscoverList({ setTitle, stopRefresh: useRefreshStop(), ...view })
+  usePullDownRefresh(engine.refresh)
+  onBeforeUnmount(engine.dispose)
   onLoad(query => void engine.start(query))
   onShow(() => void engine.show())
-  onPullDownRefresh(() => void engine.refresh())
   onReachBottom(() => void engine.reachBottom())
   return engine
 }

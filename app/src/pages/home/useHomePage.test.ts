@@ -4,6 +4,7 @@ import { createServer } from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/config'
 import { createTranslator } from '@/locale'
+import { log } from '@/platform/log'
 import * as storage from '@/platform/storage'
 import { CACHED_PAGE_DELAY_MS, createHomePage } from './useHomePage'
 
@@ -49,7 +50,7 @@ const ok = (result: unknown, delay?: number) => () => ({ body: { errno: 0, resul
 const pages: HomePage[] = []
 const loads = new Map<HomePage, Promise<void>>()
 function start(): HomePage {
-  const page = createHomePage({ stopRefresh: () => {} })
+  const page = createHomePage()
   pages.push(page)
   loads.set(page, page.created())
   return page
@@ -64,15 +65,14 @@ beforeAll(async () => {
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
   config.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/api`
 })
-let log: ReturnType<typeof vi.spyOn>
+let debug: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   storage.clear()
   seen.length = 0
   answers = {}
   createTranslator({ locale: 'zh-Hant' })
   // The diagnostic log is part of what is checked, and the HTTP client's failures are expected.
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
+  debug = vi.spyOn(log, 'debug')
 })
 afterEach(() => {
   for (const page of pages.splice(0))
@@ -110,7 +110,7 @@ describe('home page load', () => {
     await vi.waitFor(() => expect(page.loading.value).toBe(false), { timeout: 1000, interval: 5 })
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(CACHED_PAGE_DELAY_MS - 5)
     expect(page.banners.value[0]?.id).toBe(7)
-    expect(log).toHaveBeenCalledWith('已缓存')
+    expect(debug).toHaveBeenCalledWith('已缓存')
     await settle(page)
     expect(storage.get('ptList7')).toEqual(columnsReply.type12)
   })
@@ -135,7 +135,7 @@ describe('home page load', () => {
     expect(page.loading.value).toBe(true)
     expect(storage.get('indexInfo')).toBeUndefined()
     expect(storage.get('ptList7')).toBeUndefined()
-    expect(log).toHaveBeenCalledWith('api request err: ', expect.objectContaining({ errno: 1 }))
+    expect(debug).toHaveBeenCalledWith('api request err: ', expect.objectContaining({ errno: 1 }))
   })
 
   it('takes an empty home reply as an empty record', async () => {

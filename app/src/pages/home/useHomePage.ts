@@ -1,4 +1,4 @@
-import type { Banner, ExhibitionRecord, PtItem } from '@tavrina/contract'
+import type { Banner, ExhibitionRecord, HomeRecord, PtColumns, PtColumnsKey, PtItem } from '@tavrina/contract'
 import type { MemberRecord } from '@/common/utils'
 import type { Locale } from '@/locale'
 import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue'
@@ -6,21 +6,19 @@ import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/module
 import { KEYS, ptListKey } from '@/common/keys'
 import { push, switchTab } from '@/common/router'
 import { isLocale, t } from '@/locale'
-import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/page'
+import { log } from '@/platform/log'
+import { onLoad, onShow, onUnload, useNavigationBarTitle } from '@/platform/page'
+import { usePullDownRefresh } from '@/platform/pageKit'
 import * as storage from '@/platform/storage'
 import { onNetworkStatusChange } from '@/platform/system'
 
 /** The home record as cached and as replied; either may lack a list. */
-export interface HomeInfo {
-  bannerLists?: Banner[]
-  exhibition?: ExhibitionRecord[]
-  [field: string]: unknown
-}
+export type HomeInfo = Partial<HomeRecord>
 
 export type PtListNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
 
 /** Which reply key fills which column list (and its cache key "ptList<n>"). */
-export const PT_COLUMNS: ReadonlyArray<{ no: PtListNo, key: string }> = [
+export const PT_COLUMNS: ReadonlyArray<{ no: PtListNo, key: PtColumnsKey }> = [
   { no: 1, key: 'type6' },
   { no: 2, key: 'type7' },
   { no: 3, key: 'type8' },
@@ -54,8 +52,8 @@ function asRecord(value: unknown): HomeInfo {
   return value && typeof value === 'object' && !Array.isArray(value) ? value as HomeInfo : {}
 }
 
-function asList(value: unknown): PtItem[] {
-  return Array.isArray(value) ? value as PtItem[] : []
+function asList<T = PtItem>(value: unknown): T[] {
+  return Array.isArray(value) ? value as T[] : []
 }
 
 function storedMember(): MemberRecord {
@@ -69,8 +67,6 @@ export function storedLocale(): Locale {
 }
 
 export interface HomePageOptions {
-  /** Stops this screen's pull-down indicator (by default the visible screen's). */
-  stopRefresh?: () => void
   setTitle?: (title: string) => void
 }
 
@@ -102,7 +98,7 @@ export function createHomePage(options: HomePageOptions = {}) {
   /** Both calls at once; replies apply as they arrive, and loads may overlap. */
   function load(): Promise<void> {
     if (present(info.value.bannerLists)) {
-      console.log('已缓存')
+      log.debug('已缓存')
       after(CACHED_PAGE_DELAY_MS, () => {
         loading.value = false
       })
@@ -113,7 +109,8 @@ export function createHomePage(options: HomePageOptions = {}) {
       // Shown by the HTTP client; the page keeps what it has.
     })
     const columns = fetchPtList().then((reply) => {
-      const record = asRecord(reply)
+      // A reply may lack any column (or be no record at all): a missing column is an empty list.
+      const record: Partial<PtColumns> = reply && typeof reply === 'object' ? reply : {}
       for (const { no, key } of PT_COLUMNS)
         lists[no] = asList(record[key])
       // The home record of this moment: the new one only if its reply came first.
@@ -121,11 +118,8 @@ export function createHomePage(options: HomePageOptions = {}) {
       for (const { no } of PT_COLUMNS)
         storage.set(ptListKey(no), lists[no])
       loading.value = false
-      ;(options.stopRefresh ?? stopPullDownRefresh)()
     }, (error: unknown) => {
-      console.log('api request err: ', error)
-      // The placeholders stay, but the pull-down indicator must end, or no second pull could retry.
-      ;(options.stopRefresh ?? stopPullDownRefresh)()
+      log.debug('api request err: ', error)
     })
     return Promise.all([home, columns]).then(() => {})
   }
@@ -163,8 +157,8 @@ export function createHomePage(options: HomePageOptions = {}) {
     return String(m.nickname || m.nickName || m.username)
   })
 
-  const banners = computed(() => asList(info.value.bannerLists) as unknown as Banner[])
-  const exhibitions = computed(() => asList(info.value.exhibition) as unknown as ExhibitionRecord[])
+  const banners = computed(() => asList<Banner>(info.value.bannerLists))
+  const exhibitions = computed(() => asList<ExhibitionRecord>(info.value.exhibition))
 
   function openCategory(page: string): void {
     storage.set(KEYS.openDiscover, { page })
@@ -196,19 +190,11 @@ export type HomePage = ReturnType<typeof createHomePage>
 
 /** The home screen's composable, wired to the screen's lifecycle. */
 export function useHomePage(): HomePage {
-  const entry = usePageEntry()
-  const page = createHomePage({
-    setTitle: useNavigationBarTitle(),
-    stopRefresh: () => {
-      if (entry)
-        entry.refreshing = false
-      else
-        stopPullDownRefresh()
-    },
-  })
+  const page = createHomePage({ setTitle: useNavigationBarTitle() })
+  // The load settles once both calls have, failed or not; the indicator stops then.
+  usePullDownRefresh(page.load)
   onLoad(() => void page.created())
   onShow(page.shown)
-  onPullDownRefresh(() => void page.load())
   onUnload(page.dispose)
   // A relaunch rebuilds the screen; the old one must stop listening.
   onBeforeUnmount(page.dispose)

@@ -20,21 +20,39 @@ function afterPaint(fn: () => void): void {
 }
 
 /**
- * The home page is drawn in steps. A cached start draws the top of the page at once, hidden behind
- * the placeholders, so that at its moment showing it is only a switch; a first start draws it when
- * the replies come. The groups below the fold come last, once the first banner (the largest
- * picture on screen) has drawn, or not long after.
+ * The home page is drawn in steps, each a short task of its own: the top of the page right after
+ * the placeholders, hidden behind them, so that at its moment showing it is mostly a switch (the
+ * shortcuts and the hall, which the placeholders carry meanwhile, come with it); the groups below
+ * the fold last, one a frame, once the first banner (the largest picture on screen) has drawn,
+ * or not long after.
  */
-export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolean, hasBanners: () => boolean }) {
+export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolean, hasBanners: () => boolean, lowerSteps?: number }) {
   const { loading } = options
-  // Without a cache the replies draw the page; drawing an empty one first would only delay them.
-  const pageDrawn = ref(options.fromCache)
+  // The page is drawn (hidden) in a task of its own, right after the placeholders: no single
+  // task of the start holds the main thread for long, and on a first visit the drawing happens
+  // while the replies are still on their way.
+  const pageDrawn = ref(false)
+  setTimeout(() => {
+    pageDrawn.value = true
+  }, 0)
+  /** The shortcuts and the hall under the banner: the placeholders carry them until the page shows. */
+  const restDrawn = ref(false)
   const lowerShown = ref(false)
+  /** How many of the groups below the fold are drawn: one more each frame. */
+  const lowerDrawn = ref(0)
   const bannerSettled = ref(false)
+
+  function drawNextGroup(): void {
+    lowerDrawn.value += 1
+    if (lowerDrawn.value < (options.lowerSteps ?? 1))
+      afterPaint(drawNextGroup)
+  }
 
   watch(loading, (now) => {
     if (now)
       return
+    // The page shows now: the shortcuts and the hall move from the placeholders into it.
+    restDrawn.value = true
     if (!options.hasBanners())
       bannerSettled.value = true
     setTimeout(() => {
@@ -47,6 +65,7 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
       afterPaint(() => {
         lowerShown.value = true
         firstScreenShown()
+        drawNextGroup()
       })
     }
   }, { immediate: true })
@@ -54,8 +73,12 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   return {
     /** The page exists (hidden while the placeholders show). */
     pageDrawn,
+    /** Its top below the banner exists too. */
+    restDrawn,
     /** The groups below the fold are drawn. */
     lowerShown,
+    /** How many of them so far (they come one a frame). */
+    lowerDrawn,
     /** The first banner picture has drawn or failed. */
     bannerDrawn: () => {
       bannerSettled.value = true

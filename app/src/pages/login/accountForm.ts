@@ -1,7 +1,6 @@
 import type { Ref } from 'vue'
 import { nextTick, reactive, ref } from 'vue'
-import { toast } from '@/common/tools'
-import { FALLBACK_LOCALE, locale, messages, t } from '@/locale'
+import { t } from '@/locale'
 
 /**
  * The account screens' forms: every field is required text whose message shows under it, on
@@ -64,35 +63,18 @@ export function refusalLang(error: unknown): string[] {
   return Array.isArray(lang) ? lang.filter((x): x is string => typeof x === 'string' && x !== '') : []
 }
 
+/** The message a confirmation carries: the reply text itself, or its envelope's `errmsg`. */
+export function replyText(reply: unknown): string {
+  if (typeof reply === 'string')
+    return reply
+  const message = (reply as { errmsg?: unknown } | null)?.errmsg
+  return typeof message === 'string' ? message : ''
+}
+
 /** The `errmsg` of a refusal, or the empty text. */
 export function refusalMessage(error: unknown): string {
   const message = (error as { errmsg?: unknown } | null)?.errmsg
   return typeof message === 'string' ? message : ''
-}
-
-/**
- * The catalogue text of a message key, or undefined when no catalogue holds it. Unlike the
- * translator it records nothing: a portal's free text is no key that lacks a translation.
- */
-export function knownText(key: string): string | undefined {
-  for (const code of [locale.value, FALLBACK_LOCALE]) {
-    const catalogue = messages[code]
-    if (catalogue && Object.hasOwn(catalogue, key))
-      return catalogue[key]
-  }
-  return undefined
-}
-
-/**
- * The client shows a refusal as the portal wrote it, in Chinese; where the catalogue knows
- * the text, show it in the member's language instead. Gives the text now on screen.
- */
-export function showRefusal(error: unknown): string {
-  const message = refusalMessage(error)
-  const text = message ? knownText(message) : undefined
-  if (text && text !== message)
-    toast(text)
-  return text ?? message
 }
 
 /** A query value as the sender meant it: percent-decoded, or as it stands when it is no encoding. */

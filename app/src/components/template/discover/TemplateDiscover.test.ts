@@ -7,9 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { fmtDomain } from '@/common/tools'
 import { messages } from '@/locale'
-import { bus } from '@/platform/bus'
 import { categories, categoryByKey, defaultParams } from './categories'
-import { DISCOVER_EVENTS } from './events'
 import TemplateDiscover from './TemplateDiscover.vue'
 
 const country = (id: number, pic = '') => ({ id, nameZht: `國${id}`, nameZhs: '', nameEn: '', namePt: '', pic })
@@ -32,18 +30,20 @@ beforeEach(() => {
   restoreTable()
   changes.mockReset()
   filterNotes.mockReset()
-  bus.on(DISCOVER_EVENTS.change, changes)
-  bus.on(DISCOVER_EVENTS.filter, filterNotes)
 })
 afterEach(() => {
-  bus.off(DISCOVER_EVENTS.change, changes)
-  bus.off(DISCOVER_EVENTS.filter, filterNotes)
   document.body.innerHTML = ''
 })
 
 function render(page: CategoryKey, extra: Record<string, unknown> = {}) {
+  const data = categoryByKey(page)!
+  // The discover screen owns the parameters: it applies what the template asks for.
+  const onChange = (patch: Record<string, string | number>) => {
+    Object.assign(data.params, patch)
+    changes(patch)
+  }
   return mount(TemplateDiscover, {
-    props: { page, data: categoryByKey(page), list: [{ id: 1 }], total: 14, filters: [], ...extra },
+    props: { page, data, list: [{ id: 1 }], total: 14, filters: [], onChange, onFilter: filterNotes, ...extra },
     attachTo: document.body,
   })
 }
@@ -90,7 +90,7 @@ describe('the result template', () => {
     sheetChoice('國1').click()
     await nextTick()
     expect(law.params.countryId).toBe(1)
-    expect(changes).toHaveBeenLastCalledWith(law.params)
+    expect(changes).toHaveBeenLastCalledWith({ countryId: 1 })
     expect(banner()).toBe(fmtDomain('images/zp/brazil.png'))
     expect(wrapper.find('[data-testid=discover-selector]').text()).toBe('國1')
 

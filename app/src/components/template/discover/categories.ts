@@ -4,13 +4,16 @@
  * `params` in place, so a category keeps its keyword, filters and sort order when the user
  * comes back to it (nothing of it is stored on the phone).
  */
+import type { ListParams } from '@/api/modules/discover'
 import { reactive } from 'vue'
 import { config } from '@/common/config'
 
+export type { ListParams } from '@/api/modules/discover'
+export { supplierRoleTypes } from '@/common/supplierRoles'
+
 export type CategoryKey = 'Food' | 'Goods' | 'Supplier' | 'Talent' | 'Exhibition' | 'Invest' | 'Trade' | 'Law' | 'Research' | 'Pt'
 
-/** A category's list parameters, sent as its loader's query; filters add keys of their own. */
-export type ListParams = Record<string, string | number>
+export type { SupplierRoleType } from '@/common/supplierRoles'
 
 export interface Category {
   key: CategoryKey
@@ -40,11 +43,6 @@ export interface PtColumnType {
 
 export interface PtGroup {
   key: string
-  name: string
-}
-
-export interface SupplierRoleType {
-  id: string
   name: string
 }
 
@@ -222,19 +220,3 @@ export const ptGroups: readonly PtGroup[] = Object.freeze([
 export function ptGroupByKey(key: unknown): PtGroup | undefined {
   return ptGroups.find(g => g.key === key)
 }
-
-/** The roles a supplier has for a product; a product's `roleTypeStr` joins their ids with commas. */
-export const supplierRoleTypes: readonly SupplierRoleType[] = Object.freeze([
-  { id: 'supplier_first', name: '供應商源材料' },
-  { id: 'manufacturer_half', name: '生產商半成品' },
-  { id: 'manufacturer_pack', name: '生產商包裝商' },
-  { id: 'brand_manufacturer', name: '品牌食品生產商' },
-  { id: 'food_manufacturer_brand', name: '食品生產商品牌授權生產商' },
-  { id: 'food_manufacturer_common', name: '食品生產商一般生產商' },
-  { id: 'exporter', name: '出口商' },
-  { id: 'agent_global', name: '代理全球總代理' },
-  { id: 'agent_area', name: '代理區域代理' },
-  { id: 'agent', name: '代理代理商' },
-  { id: 'online_business', name: '線上零售商' },
-  { id: 'offline_business', name: '線下零售商' },
-])

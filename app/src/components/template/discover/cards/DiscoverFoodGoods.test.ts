@@ -1,4 +1,5 @@
-import type { Seen } from './testing'
+import type { Seen } from '@test/cardTesting'
+import { installTestNavigation, startPortal, toastText, topTarget } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -8,7 +9,6 @@ import { KEYS } from '@/common/keys'
 import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
 import { DiscoverFoodGoods } from '.'
-import { installTestNavigation, startPortal, toastText, topTarget } from './testing'
 
 let answer: (seen: Seen) => object = () => ({ errno: 0, errmsg: 'ok' })
 const portal = startPortal(seen => answer(seen))
@@ -52,7 +52,7 @@ describe('discoverFoodGoods collect', () => {
     [undefined, 'product'],
   ])('collects a product whose isFood is %j as %s', async (isFood, type) => {
     logIn()
-    const wrapper = mount(DiscoverFoodGoods, { props: { list: [{ id: 12, isFood, nameZht: '酒' }], page: 'Goods' } })
+    const wrapper = mount(DiscoverFoodGoods, { props: { list: [{ id: 12, isFood: isFood as number, nameZht: '酒' }], page: 'Goods' } })
     await collectButton(wrapper).trigger('click')
     await vi.waitFor(() => expect(portal.seen).toHaveLength(1))
     expect(portal.seen[0]).toMatchObject({ method: 'GET', path: '/api/api/memberCollected/checked', query: { type, id: '12' }, token: 'tok-1' })

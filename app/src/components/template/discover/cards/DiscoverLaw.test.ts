@@ -1,3 +1,4 @@
+import { startPortal, toastText } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -5,7 +6,6 @@ import { nextTick } from 'vue'
 import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
 import { DiscoverLaw } from '.'
-import { startPortal, toastText } from './testing'
 
 // The document store: PDFs that exist, and one that does not.
 const store = startPortal(seen => (seen.path.endsWith('.pdf') ? new TextEncoder().encode('%PDF-1.4\n%%EOF\n') : {}))

@@ -1,12 +1,12 @@
 import { computed } from 'vue'
 import { push } from '@/common/router'
-import { fmtDomain, langField, lazyCover, toast } from '@/common/tools'
+import { fmtDomain, langSuffix, lazyCover, toast } from '@/common/tools'
 import { currentMember } from '@/common/utils'
 import { locale, t } from '@/locale'
 import { ptColumnType } from '../categories'
 
-/** A content record as the cards read it: every field may be missing. */
-export type CardRecord = Record<string, any>
+/** A record of the contract as the cards read it: any field may be missing, and reads as empty. */
+export type CardRecord<R extends object> = { [K in keyof R]?: R[K] extends object ? Partial<R[K]> : R[K] }
 
 /** How long the login prompt shows, and when the login screen opens after the tap. */
 export const LOGIN_PROMPT_MS = 2000
@@ -22,13 +22,13 @@ export function useLangSuffix() {
   return computed(() => {
     // Tracks the translator's locale so a change of language redraws the cards.
     void locale.value
-    return langField('')
+    return langSuffix()
   })
 }
 
 /** A record's field as text; missing fields show as empty text. */
-export function text(record: CardRecord | null | undefined, field: string): string {
-  const value = record?.[field]
+export function text(record: object | null | undefined, field: string): string {
+  const value = (record as Record<string, unknown> | null | undefined)?.[field]
   return value === undefined || value === null ? '' : String(value)
 }
 
@@ -60,7 +60,7 @@ export function whenMember(action: () => void): void {
 }
 
 /** Push a detail route with the record's id; a record without an id opens nothing. */
-export function openDetail(route: string, record: CardRecord): void {
+export function openDetail(route: string, record: object): void {
   const id = text(record, 'id')
   if (!id)
     return
@@ -71,7 +71,7 @@ export function openDetail(route: string, record: CardRecord): void {
  * Where an item of a Portuguese-affairs column opens, by a column type: its own
  * screen, or the web content screen on its article (undefined when it has none).
  */
-export function ptTarget(type: unknown, record: CardRecord, suffix: string): string | undefined {
+export function ptTarget(type: unknown, record: object, suffix: string): string | undefined {
   const screen = ptColumnType(type).route
   if (screen) {
     const id = text(record, 'id')
@@ -84,7 +84,7 @@ export function ptTarget(type: unknown, record: CardRecord, suffix: string): str
 }
 
 /** Open a Portuguese-affairs item by a column type; a web article without an address opens nothing. */
-export function openPtItem(type: unknown, record: CardRecord, suffix: string): void {
+export function openPtItem(type: unknown, record: object, suffix: string): void {
   const target = ptTarget(type, record, suffix)
   if (target)
     void push(target)

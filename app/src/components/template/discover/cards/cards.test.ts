@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { installTestNavigation, toastText, topTarget } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -9,7 +10,6 @@ import { KEYS } from '@/common/keys'
 import { createTranslator, loadCatalogue } from '@/locale'
 import * as storage from '@/platform/storage'
 import { DiscoverExhibition, DiscoverFoodGoods, DiscoverInvest, DiscoverPt, DiscoverResearch, DiscoverSupplier, DiscoverTalent, DiscoverTrade } from '.'
-import { installTestNavigation, toastText, topTarget } from './testing'
 
 beforeAll(async () => {
   await installTestNavigation()
@@ -125,8 +125,8 @@ describe('discoverTalent', () => {
   })
 
   it.each([
-    [{ titleZht: '翻譯', titleEn: 'Translator', hopePositionType: 'management' }, 'Translator', 'Administrative Staff'],
-    [{ titleZht: '翻譯', titleEn: '', hopePositionType: 'staff' }, '翻譯', 'Ordinary employee'],
+    [{ titleZht: '翻譯', titleEn: 'Translator', hopePositionType: 'management' as const }, 'Translator', 'Administrative Staff'],
+    [{ titleZht: '翻譯', titleEn: '', hopePositionType: 'staff' as const }, '翻譯', 'Ordinary employee'],
     [{}, '-', 'Ordinary employee'],
   ])('draws %j with the title %s and the position %s', async (record, title, position) => {
     storage.set(KEYS.lang, 'en')

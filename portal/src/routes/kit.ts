@@ -1,0 +1,93 @@
+import type { DetailQuery } from '@tavrina/contract'
+import type { FastifyRequest } from 'fastify'
+import type { ItemFilter, Order } from '../content.ts'
+import type { Ctx } from '../context.ts'
+import type { Kind, Rec } from '../db/kinds.ts'
+
+import { origin, requiredId } from '../context.ts'
+import { refuse } from '../envelope.ts'
+import { Raw } from '../json.ts'
+import { keywordPatterns } from '../search.ts'
+
+interface Paging { page?: number, limit?: number, keyword?: string, orderBy?: Order }
+
+/** Kinds a member can collect, and the code their collection rows carry. */
+function collectCode(kind: Kind, rec: Rec): string | null {
+  switch (kind) {
+    case 'product': return Number(rec.isFood) === 1 ? 'food' : 'product'
+    case 'supplier': return 'service_supplier'
+    case 'enterprise': return 'food_supplier'
+    case 'exhibition':
+    case 'invest':
+    case 'research': return kind
+    default: return null
+  }
+}
+
+/** What the content routes share: the record helpers over the content store and the members' collections. */
+export function contentKit(ctx: Ctx) {
+  const { content, members } = ctx
+
+  /**
+   * Records as the app reads them, with `collectionFlag` for the member asking (0 for a
+   * visitor). The stored JSON text is copied through: a list reply parses and writes nothing.
+   */
+  function flagged(req: FastifyRequest, kind: Kind, records: Rec[], summary = true): Raw[] {
+    const collected = req.memberId === null ? null : members.collectedSet(req.memberId)
+    return records.map((rec) => {
+      const code = collectCode(kind, rec)
+      if (code === null)
+        return new Raw(content.json(kind, rec.id)!)
+      return new Raw(content.flaggedJson(kind, rec.id, collected?.has(`${code}:${rec.id}`) ? 1 : 0, summary)!)
+    })
+  }
+  const flagOf = (req: FastifyRequest, kind: Kind, rec: Rec): number => {
+    const code = collectCode(kind, rec)
+    return code !== null && req.memberId !== null && members.collectedSet(req.memberId).has(`${code}:${rec.id}`) ? 1 : 0
+  }
+
+  function paged(req: FastifyRequest, kind: Kind, q: Paging, f: ItemFilter) {
+    const page = q.page || 1
+    const limit = q.limit ?? 10
+    const { records, total } = content.page(kind, { ...f, patterns: keywordPatterns(q.keyword) }, q.orderBy, page, limit)
+    return { records: flagged(req, kind, records), total, page, limit }
+  }
+
+  /** The record asked for by `id`: as stored, and as it goes out (`out`, with its `collectionFlag`). */
+  function detail(req: FastifyRequest & { query: DetailQuery }, kind: Kind, missing: string): { rec: Rec, out: Raw, flag: number } {
+    const id = requiredId(req.query.id)
+    const rec = content.item(kind, id)
+    if (!rec)
+      throw refuse.notFound(missing)
+    return { rec, out: flagged(req, kind, [rec], false)[0]!, flag: flagOf(req, kind, rec) }
+  }
+
+  /**
+   * A related-item group: records matching `f` (never the item itself), topped up with other
+   * records of the kind when few match, so that a detail screen never ends in an empty group.
+   */
+  function group(kind: Kind, f: ItemFilter & { exclude: number }, order: Order, size = 6): Rec[] {
+    const picked = content.related(kind, f, order, size)
+    if (picked.length >= 3)
+      return picked
+    const ids = new Set(picked.map(r => r.id))
+    return [...picked, ...content.related(kind, { exclude: f.exclude }, 'search', size + picked.length).filter(r => !ids.has(r.id))].slice(0, size)
+  }
+
+  const countries = () => content.optionsJson('country', true)
+  const namedList = (list: string) => content.optionsJson(list, true)
+
+  /** Web articles live on this portal's site; the web view needs their absolute address. */
+  function ptItem(req: FastifyRequest, rec: Rec): Rec {
+    if (!rec.wechatUrl && !rec.wechatUrlPt)
+      return rec
+    const base = origin(req)
+    const abs = (u: unknown) => (typeof u === 'string' && u.startsWith('/') ? `${base}${u}` : u)
+    return { ...rec, wechatUrl: abs(rec.wechatUrl), wechatUrlPt: abs(rec.wechatUrlPt) }
+  }
+  const ptItems = (req: FastifyRequest, recs: Rec[]) => recs.map(r => ptItem(req, r))
+
+  return { content, flagged, flagOf, paged, detail, group, countries, namedList, ptItem, ptItems }
+}
+
+export type ContentKit = ReturnType<typeof contentKit>
