@@ -1,13 +1,13 @@
 /**
  * Helpers for the card and group tests: the real navigation layer over the real
  * route table (with empty screens, so no other screen's code runs), the toast
- * on screen, and a tiny portal on 127.0.0.1 that records what it is sent.
+ * on screen, and a portal stand-in on the fault server that records what it is sent.
  */
-import type { AddressInfo } from 'node:net'
-import { createServer } from 'node:http'
+import type { FaultServer } from './faultServer'
 import { defineComponent } from 'vue'
 import { routeTable } from '@/common/router/routes'
 import { installNavigation, top } from '@/platform/navigation'
+import { startFaultServer } from './faultServer'
 
 const EmptyScreen = defineComponent({ render: () => null })
 
@@ -31,46 +31,27 @@ export function toastText(): string {
 export interface Seen { method: string, path: string, query: Record<string, string>, token: string | undefined }
 
 /**
- * A portal stand-in for one test file: `reply` decides each answer (an object as JSON, bytes as
- * a file), `seen` keeps every request.
+ * A portal stand-in for one test file, on the fault server: `reply` decides each answer (JSON, or
+ * the bytes of a document), `seen` keeps every request with its full path and query.
  */
 export function startPortal(reply: (seen: Seen) => object | Uint8Array) {
   const seen: Seen[] = []
-  const server = createServer((req, res) => {
-    // The app runs on another origin in tests; let the browser environment read the reply.
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', '*')
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST')
-    if (req.method === 'OPTIONS') {
-      res.end()
-      return
-    }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    const entry: Seen = {
-      method: req.method ?? '',
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      token: req.headers['tavrina-api-token'] as string | undefined,
-    }
-    seen.push(entry)
-    const answer = reply(entry)
-    if (answer instanceof Uint8Array) {
-      res.setHeader('Content-Type', 'application/octet-stream')
-      res.end(answer)
-      return
-    }
-    res.setHeader('Content-Type', 'application/json')
-    res.end(JSON.stringify(answer))
-  })
+  let faults: FaultServer | undefined
   return {
     seen,
     async listen(): Promise<string> {
-      await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
-      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+      faults = await startFaultServer()
+      faults.respond('*', (request) => {
+        const url = new URL(request.url, 'http://127.0.0.1')
+        const entry: Seen = { method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams), token: request.token }
+        seen.push(entry)
+        const answer = reply(entry)
+        return answer instanceof Uint8Array ? { kind: 'bytes', body: answer } : { kind: 'status', status: 200, body: JSON.stringify(answer) }
+      })
+      return faults.base
     },
     close(): void {
-      server.closeAllConnections()
-      server.close()
+      faults?.close()
     },
   }
 }

@@ -1,8 +1,8 @@
 /**
  * The one stand-in that is not the portal: a real HTTP server on 127.0.0.1 (port 0) for what the
  * portal never does on purpose: hang past the time-out, answer with no JSON, fail with a status
- * outside 200–299, drop the connection. Any other path answers as the contract says, from the
- * replies a test gives by call name.
+ * outside 200–299, drop the connection; and raw bytes, as a document store serves them. Other
+ * paths answer as the contract says, from the replies a test gives by call name.
  */
 import type { CallName, CallReply, EnvelopeWith } from '@tavrina/contract'
 import type { AddressInfo } from 'node:net'
@@ -13,15 +13,18 @@ import { config } from '@/common/config'
 export type Fault
   = | { kind: 'hang' }
     | { kind: 'drop' }
-    | { kind: 'status', status: number, body?: string }
+    | { kind: 'status', status: number, body?: string, delayMs?: number }
     | { kind: 'text', body: string }
+    | { kind: 'bytes', body: Uint8Array }
 
 interface Seen { method: string, path: string, url: string, token: string | undefined, contentType: string | undefined, body: string }
 
 type Answer = { fault: Fault } | { envelope: EnvelopeWith<unknown>, delayMs?: number }
 
+export type { Seen as FaultSeen }
+
 export async function startFaultServer() {
-  const answers = new Map<string, Answer>()
+  const answers = new Map<string, Answer | ((request: Seen) => Fault)>()
   const seen: Seen[] = []
   const server = createServer((req, res) => {
     // The tests' page runs on another origin; let it read the replies.
@@ -38,7 +41,8 @@ export async function startFaultServer() {
       const url = req.url ?? '/'
       const path = new URL(url, 'http://fault').pathname.replace(/^\/api\/api/, '')
       seen.push({ method: req.method ?? 'GET', path, url, token: req.headers['tavrina-api-token'] as string | undefined, contentType: req.headers['content-type'], body: Buffer.concat(chunks).toString('latin1') })
-      const answer = answers.get(path) ?? answers.get('*') ?? { fault: { kind: 'drop' } }
+      const chosen = answers.get(path) ?? answers.get('*') ?? { fault: { kind: 'drop' } }
+      const answer = typeof chosen === 'function' ? { fault: chosen(seen.at(-1)!) } : chosen
       if ('fault' in answer) {
         const { fault } = answer
         if (fault.kind === 'hang')
@@ -47,9 +51,11 @@ export async function startFaultServer() {
           req.socket.destroy()
           return
         }
-        res.statusCode = fault.kind === 'status' ? fault.status : 200
-        res.setHeader('Content-Type', fault.kind === 'text' ? 'text/html' : 'application/json')
-        res.end(fault.body ?? '')
+        setTimeout(() => {
+          res.statusCode = fault.kind === 'status' ? fault.status : 200
+          res.setHeader('Content-Type', fault.kind === 'text' ? 'text/html' : fault.kind === 'bytes' ? 'application/octet-stream' : 'application/json')
+          res.end(fault.body ?? '')
+        }, fault.kind === 'status' ? fault.delayMs ?? 0 : 0)
         return
       }
       setTimeout(() => {
@@ -67,6 +73,10 @@ export async function startFaultServer() {
     /** Fail a path (without the "/api/api" base; "*" for every other path) in one of the ways above. */
     fail(path: string, fault: Fault) {
       answers.set(path, { fault })
+    },
+    /** Decide the raw answer of a path ("*" for every other) per request. */
+    respond(path: string, decide: (request: Seen) => Fault) {
+      answers.set(path, decide)
     },
     /** Answer a call with a success envelope whose payload the contract types. */
     answer<N extends CallName>(name: N, data: CallReply<N>, delayMs?: number) {

@@ -1,6 +1,6 @@
-import type { AddressInfo } from 'node:net'
+import type { FaultSeen, FaultServer } from '@test/faultServer'
 import type { StoredFile } from './http.interceptor'
-import { createServer } from 'node:http'
+import { startFaultServer } from '@test/faultServer'
 import { closeToast } from 'vant'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
@@ -9,56 +9,35 @@ import { createTranslator, loadCatalogue, locale, t } from '../locale'
 import * as storage from '../platform/storage'
 import { get, joinUrl, post, request, ServiceError, upload, uploadFile, uploadImage } from './http.interceptor'
 
-interface Seen { method: string, url: string, token: string | undefined, body: string, contentType: string | undefined }
-
-let reply: (seen: Seen) => { status?: number, body: string } = () => ({ body: '{"errno":0}' })
-const seen: Seen[] = []
+let reply: () => { status?: number, body: string } = () => ({ body: '{"errno":0}' })
 let hang = false
+let faults: FaultServer
+let seen: FaultSeen[] = []
 
-const server = createServer((req, res) => {
-  // The app runs on another origin in tests; let the browser environment read the reply.
-  res.setHeader('Access-Control-Allow-Origin', '*')
-  res.setHeader('Access-Control-Allow-Headers', '*')
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST')
-  if (req.method === 'OPTIONS') {
-    res.end()
-    return
-  }
-  const chunks: Buffer[] = []
-  req.on('data', c => chunks.push(c))
-  req.on('end', () => {
-    const entry = { method: req.method!, url: req.url!, token: req.headers['tavrina-api-token'] as string | undefined, body: Buffer.concat(chunks).toString('latin1'), contentType: req.headers['content-type'] }
-    seen.push(entry)
-    if (hang)
-      return
-    const { status = 200, body } = reply(entry)
-    res.statusCode = status
-    res.setHeader('Content-Type', 'application/json')
-    res.end(body)
-  })
-})
-
-let base = ''
 beforeAll(async () => {
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  config.baseUrl = `${base}/api/api`
+  faults = await startFaultServer()
+  seen = faults.seen
+  // Whatever a test set last: a reply of a status and a body, or none at all.
+  faults.respond('*', () => {
+    if (hang)
+      return { kind: 'hang' }
+    const { status = 200, body } = reply()
+    return { kind: 'status', status, body }
+  })
   await loadCatalogue('en')
 })
 beforeEach(() => {
   storage.clear()
   seen.length = 0
   hang = false
+  reply = () => ({ body: '{"errno":0}' })
   createTranslator({ locale: 'zh-Hant' })
   closeToast(true)
 })
 afterEach(() => {
   vi.useRealTimers()
 })
-afterAll(() => {
-  server.closeAllConnections()
-  server.close()
-})
+afterAll(() => faults.close())
 
 /** The text of the toast on screen (Vant draws it on the next tick). */
 async function toastText(): Promise<string> {

@@ -1,8 +1,7 @@
-import type { AddressInfo } from 'node:net'
+import type { FaultServer } from '@test/faultServer'
 import type { HomePage } from './useHomePage'
-import { createServer } from 'node:http'
+import { startFaultServer } from '@test/faultServer'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/common/config'
 import { createTranslator } from '@/locale'
 import { log } from '@/platform/log'
 import * as storage from '@/platform/storage'
@@ -13,26 +12,7 @@ interface Answer { body: unknown, delay?: number }
 let answers: Record<string, () => Answer> = {}
 const seen: string[] = []
 
-const server = createServer((req, res) => {
-  res.setHeader('Access-Control-Allow-Origin', '*')
-  res.setHeader('Access-Control-Allow-Headers', '*')
-  if (req.method === 'OPTIONS') {
-    res.end()
-    return
-  }
-  const path = new URL(req.url!, 'http://x').pathname.replace('/api/api', '')
-  seen.push(path)
-  const answer = answers[path]?.()
-  if (!answer) {
-    // Gone: the connection drops, as when the portal cannot be reached.
-    req.socket.destroy()
-    return
-  }
-  setTimeout(() => {
-    res.setHeader('Content-Type', 'application/json')
-    res.end(JSON.stringify(answer.body))
-  }, answer.delay ?? 0)
-})
+let faults: FaultServer
 
 const item = (id: number, title: string) => ({ id, type: 12, pic: '', titleZht: title, titleEn: title })
 const homeReply = { bannerLists: [{ id: 7, pic: 'banner/a.png', titleZht: '橫幅', titleEn: 'Banner' }], exhibition: [] }
@@ -62,8 +42,13 @@ async function settle(page: HomePage): Promise<void> {
 }
 
 beforeAll(async () => {
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
-  config.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/api`
+  faults = await startFaultServer()
+  // A path without an answer drops the connection, as when the portal cannot be reached.
+  faults.respond('*', (request) => {
+    seen.push(request.path)
+    const answer = answers[request.path]?.()
+    return answer ? { kind: 'status', status: 200, body: JSON.stringify(answer.body), delayMs: answer.delay } : { kind: 'drop' }
+  })
 })
 let debug: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -79,10 +64,7 @@ afterEach(() => {
     page.dispose()
   vi.restoreAllMocks()
 })
-afterAll(() => {
-  server.closeAllConnections()
-  server.close()
-})
+afterAll(() => faults.close())
 
 describe('home page load', () => {
   it('keeps its placeholders on a first start until the column reply arrives, then caches both replies', async () => {
