@@ -114,7 +114,8 @@ const HOME_SETTLED = `(() => {
 interface Fetched { name: string, startTime: number, transferSize: number }
 
 async function throttledFirstVisitRun(browser: Browser, baseURL: string): Promise<{ lcp: number, bytes: number, requests: number, what: string }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 })
+  // The driver's polled checks run as text, which the app's script policy rightly refuses.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, bypassCSP: true })
   try {
     const page = await context.newPage()
     await page.addInitScript({ content: WATCH_LCP })
@@ -203,8 +204,8 @@ async function secondVisitTimes(page: Page): Promise<Visit> {
 }
 
 async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable' | 'unreachable'): Promise<Figure[]> {
-  // The measuring scripts run through eval, which the app's policy refuses; the policy costs nothing measurable.
-  const context = await browser.newContext({ bypassCSP: true, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  // The driver's polled checks run as text, which the app's script policy rightly refuses.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, bypassCSP: true })
   try {
     const page = await context.newPage()
     await page.addInitScript({ content: WATCH_BANNER })

@@ -38,6 +38,7 @@ async function main() {
     const benches: Array<[string, string, string, string]> = [
       ['home', 'bench/home.ts', 'benchHome', 'Home screen'],
       ['discover', 'bench/discover.ts', 'benchDiscover', 'Discover tab'],
+      ['details', 'bench/details.ts', 'benchDetails', 'Detail screens'],
       ['records', 'bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
       ['talent', 'bench/talent.ts', 'benchTalent', 'Talent record (4× CPU slowdown)'],
     ]

@@ -163,6 +163,17 @@ test.describe('login', () => {
     await expect.poll(() => visibleScreen(page)).toBe('home')
   })
 
+  test('with a backUrl that names no screen the member still lands on the home tab', async ({ page }) => {
+    const member = await newMemberSession(page)
+    await page.goto(`/login?backUrl=${encodeURIComponent('https://elsewhere.example/')}`)
+    await fillLogin(page, member.username, member.password)
+    await page.getByTestId('consent').check()
+    await page.getByTestId('login-submit').click()
+    await expect.poll(() => visibleScreen(page)).toBe('home')
+    expect(await depth(page)).toBe(1)
+    expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL!).host)
+  })
+
   test('the back arrow ends on home with a fresh stack, also when pushed over the my tab', async ({ page }) => {
     await page.goto('/my')
     await page.locator('[data-entry="/pages-my/setting"]').click()
@@ -231,8 +242,19 @@ test.describe('registration and recovery', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(page.getByTestId('avatar-file')).toHaveAttribute('accept', '.png,.jpg,.jpeg,image/png,image/jpeg')
+    // Every percentage the picker shows while the picture goes up.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(globalThis as unknown as { __progress: string[] }).__progress = seen
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="avatar-progress"]')?.textContent?.trim()
+        if (text && seen.at(-1) !== text)
+          seen.push(text)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG })
     await expect(page.getByTestId('avatar-preview')).toHaveAttribute('src', /\/store\/uploads\/image\/[0-9a-f]+\.png$/)
+    expect(await page.evaluate(() => (globalThis as unknown as { __progress: string[] }).__progress.at(-1))).toBe('100%')
     await page.getByTestId('nickname').fill('Ana Lopes')
     const saved = callsTo(page, '/memberProfile/updateNa')
     await page.getByTestId('info-save').click()
@@ -406,12 +428,18 @@ test.describe('settings, account information and deletion', () => {
     await openAs(page, member, '/my', { lang: 'en', openDiscover: { page: 'Food' }, locales: { x: 'x' } })
     await expect(page.getByTestId('my-name')).toHaveText(member.username)
     const ended = callsTo(page, '/auth/logout')
+    // A reply kept for reading offline, beside the precached app shell.
+    await page.evaluate(async () => {
+      await (await caches.open('replies')).put('/api/api/memberProfile/index', new Response('{}'))
+      await (await caches.open('workbox-precache-v2-test')).put('/index.html', new Response('<!doctype html>'))
+    })
     await page.locator('[data-entry="/pages-my/setting"]').click()
     await page.getByTestId('logout').click()
     await expect.poll(() => visibleScreen(page)).toBe('home')
     expect(await depth(page)).toBe(1)
     // The home screen writes its fresh cache again; nothing of the member or the language is left.
     await expectOnlyHomeCache(page)
+    expect(await page.evaluate(() => caches.keys())).toEqual(['workbox-precache-v2-test'])
     expect(ended).toHaveLength(1)
     expect(ended[0]!.headers()['tavrina-api-token']).toBe(member.token)
     // The portal no longer takes the old token.
@@ -510,6 +538,21 @@ test.describe('accessibility', () => {
       })
     }
   }
+
+  test('the album dialog is named, takes the focus, and gives it back on Escape', async ({ page }) => {
+    const member = await newMemberSession(page)
+    await openAs(page, member, '/pages-my/info-setting', { lang: 'en' })
+    await expect(page.getByTestId('info-save')).toBeEnabled()
+    await page.getByTestId('avatar').click()
+    const dialog = page.getByRole('dialog', { name: '我们需要访问您的相册权限，以便您可以选择图片。' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused()
+    await expectAccessible(page, 'album dialog')
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+    await expect(page.getByTestId('avatar')).toBeFocused()
+    await expect(page.getByTestId('avatar-picker')).toHaveCount(0)
+  })
 
   test('the login form names its errors to assistive technology', async ({ page }) => {
     await page.goto('/login')

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
 import { expectAccessible, newMemberSession } from './a11y'
 import { openWithStore, pressBack, visibleScreen } from './support'
@@ -8,6 +9,16 @@ const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').
 const title = (page: Page) => page.locator('.nav-bar__title')
 /** The screen's own collect toggle (the recommendation cards below have theirs). */
 const collectButton = (page: Page) => detail(page).locator('.detail-collect')
+
+/** Scan an open popup itself (the dimmed screen behind it is the screen's own scan). */
+async function expectDialogAccessible(page: Page, label: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('[role=dialog]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const violations = results.violations
+    .map(v => ({ rule: v.id, nodes: v.nodes.filter(n => !n.any.some(c => /#ffa003/i.test(String((c.data as any)?.bgColor)))).map(n => n.target.join(' ')) }))
+    .filter(v => v.nodes.length > 0)
+  expect(violations, `accessibility violations ${label}`).toEqual([])
+  await expect(page.locator('.van-overlay:visible')).toHaveAttribute('aria-label', /.+/)
+}
 
 /** Requests to one path of the REST service, as they are sent. */
 function watch(page: Page, path: string): Request[] {
@@ -98,6 +109,13 @@ test.describe('product detail', () => {
     await link.click()
     await expect(page.locator('.van-dialog')).toContainText('複製成功，請用瀏覽器打開')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reply.data.food.purchaseLink)
+    await page.locator('.van-dialog__confirm').click()
+
+    // Without a share sheet, the share control copies the item's address.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }))
+    await detail(page).getByTestId('share').click()
+    await expect(toast(page, '已複製鏈接')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/goods\?id=1$/)
   })
 })
 
@@ -113,6 +131,7 @@ test.describe('enquiry', () => {
     await popup.getByTestId('enquiry-submit').click()
     await expect(popup).toContainText('請輸入電話號碼')
     expect(sent).toEqual([])
+    await expectDialogAccessible(page, 'enquiry popup')
 
     await popup.getByTestId('dial-code').selectOption('+853')
     const answered = page.waitForResponse(r => r.url().includes('/message/save'))
@@ -138,12 +157,30 @@ test.describe('enquiry', () => {
     const popup = page.getByRole('dialog', { name: '聯繫供應商' })
     await expect(popup).toBeVisible()
     await expect.poll(() => popup.evaluate(el => el.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(popup).toBeHidden()
+    await expect(detail(page).getByTestId('contact')).toBeFocused()
+    await detail(page).getByTestId('contact').click()
+    await expect(popup).toBeVisible()
     await pressBack(page)
     await expect(popup).toBeHidden()
     expect(await visibleScreen(page)).toBe('goods')
     await pressBack(page)
     await expect.poll(() => visibleScreen(page)).toBe('home')
   })
+})
+
+test('a tap on the main picture opens it full screen; the back key closes it before the screen', async ({ page }) => {
+  await page.goto('/goods?id=1')
+  await detail(page).getByTestId('picture').first().click()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer).toBeVisible()
+  await expect(viewer.locator('img')).toHaveAttribute('src', /pics\/product\/1\./)
+  await pressBack(page)
+  await expect(viewer).toBeHidden()
+  expect(await visibleScreen(page)).toBe('goods')
+  await pressBack(page)
+  await expect.poll(() => visibleScreen(page)).toBe('home')
 })
 
 test.describe('supplier detail', () => {
@@ -160,6 +197,7 @@ test.describe('supplier detail', () => {
     await detail(page).getByTestId('contact').click()
     const popup = page.getByRole('dialog', { name: '供應商聯繫信息' })
     await expect(popup.getByTestId('contact-email')).toHaveText(/暫無數據/)
+    await expectDialogAccessible(page, 'contact popup')
     await popup.getByTestId('contact-email').click()
     await expect(popup).toBeHidden()
     await expect(page.locator('.van-dialog')).toBeHidden()
@@ -240,6 +278,62 @@ test.describe('talent detail', () => {
     await expect(detail(page).getByTestId('enterpriseTypeText')).toHaveText(industry.nameZht)
     await expect.poll(async () => (await history(page, token, 'job')).map(r => r.readId)).toContain(2)
   })
+
+  test('the enquiry to the enterprise carries the job\'s id and has no registration line', async ({ page }) => {
+    await asMember(page, '/discoverDdetailed?id=2')
+    await detail(page).getByTestId('contact').click()
+    const popup = page.getByRole('dialog', { name: '聯系企業' })
+    await expect(popup).toBeVisible()
+    await expect(popup).not.toContainText('更多供應商資料')
+    await popup.getByPlaceholder('請輸入姓名').fill('Ana Lopes')
+    await popup.getByTestId('dial-code').selectOption('+351')
+    await popup.getByTestId('tel').fill('912345678')
+    const answered = page.waitForResponse(r => r.url().includes('/message/save'))
+    await popup.getByTestId('enquiry-submit').click()
+    const response = await answered
+    expect((await response.json()).errno).toBe(0)
+    expect(response.request().postDataJSON()).toMatchObject({ phone: '+351 912345678', type: 0, foodId: '2' })
+  })
+})
+
+/** Pull the visible screen down far enough to refresh it, as a finger does. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 160 }] })
+  for (let y = 170; y <= 420; y += 25)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test.describe('pull-down refresh', () => {
+  // Trade news and the column pages show their placeholders until the new reply; the others keep their content.
+  const cases: Array<[string, string, boolean]> = [
+    ['/trade?id=1', '/trade/get_info', true],
+    ['/ptnews?id=9', '/pt/get_info', true],
+    ['/supplier?id=1', '/supplier/get_info', false],
+    ['/research?id=1', '/research/get_info', false],
+  ]
+  for (const [alias, path, placeholders] of cases) {
+    test(`${alias} ${placeholders ? 'shows its placeholders' : 'keeps its content'} until the new reply`, async ({ page }) => {
+      await page.goto(alias)
+      await expect(detail(page).getByRole('heading', { level: 2 }).first()).toBeVisible()
+      let release!: () => void
+      const held = new Promise<void>(resolve => (release = resolve))
+      await page.route(`**/api/api${path}*`, async (route) => {
+        await held
+        await route.continue()
+      })
+      const reloaded = page.waitForResponse(r => r.url().includes(path))
+      await pullDown(page)
+      await expect(page.locator('.page-host:visible .van-pull-refresh__head')).toContainText(/加載中|下拉|釋放/)
+      await page.waitForTimeout(300)
+      await expect(detail(page).getByTestId('detail-placeholder')).toHaveCount(placeholders ? 1 : 0)
+      release()
+      await reloaded
+      await expect(detail(page).getByRole('heading', { level: 2 }).first()).toBeVisible()
+      await expect(detail(page).getByTestId('detail-placeholder')).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('offline reading', () => {

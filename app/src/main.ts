@@ -1,7 +1,7 @@
 import { createApp, watchEffect } from 'vue'
 import { installHttp } from './api/http.interceptor'
 import App from './App.vue'
-import { dropStarted, preloadFiles, whenFirstScreen, yieldToMain } from './boot'
+import { dropStarted, preloadFiles, whenFirstScreen, whenIdle, yieldToMain } from './boot'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
@@ -43,14 +43,17 @@ async function start(): Promise<void> {
   document.getElementById('launch')?.remove()
   // Once the first screen's largest picture has drawn: the other tabs' code and catalogues are
   // fetched (not run) so that the first tap finds them ready, then the service worker's copy.
+  // Each step in an idle moment of its own, so that none of them holds up a tap.
   whenFirstScreen(() => {
     dropStarted()
     void import('./api').then(({ api }) => Object.assign(context.api, api))
     if (!preloadFiles('main'))
       prefetchGroup('main')
-    if (!preloadFiles('catalogues'))
-      preloadCatalogues()
-    registerServiceWorker()
+    whenIdle(() => {
+      if (!preloadFiles('catalogues'))
+        preloadCatalogues()
+      whenIdle(registerServiceWorker)
+    })
   })
 }
 

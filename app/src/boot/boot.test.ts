@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import type { BootSettings } from './starter'
 import { createServer } from 'node:http'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { indexInfo, ptList } from '../api/modules/home'
 import { config } from '../common/config'
 import { routeTable } from '../common/router/routes'
@@ -96,12 +96,14 @@ describe('the starter in the page\'s head', () => {
     expect(seen).toHaveLength(1)
   })
 
-  it('fetches the later files without running them, each once', () => {
+  it('fetches the later files without running them, one after the other, each once', async () => {
     boot(settings)
     expect(preloadFiles('main')).toBe(true)
     expect(preloadFiles('main')).toBe(true)
-    const links = [...document.head.querySelectorAll('link')].map(l => `${l.rel} ${l.getAttribute('href')}`)
-    expect(links).toEqual(['modulepreload /assets/map-1.js', 'prefetch /assets/map-1.css'])
+    const links = () => [...document.head.querySelectorAll('link:not([as=image])')].map(l => `${l.getAttribute('rel')} ${l.getAttribute('href')}`)
+    expect(links()).toEqual(['modulepreload /assets/map-1.js'])
+    document.head.querySelector('link')!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(links()).toEqual(['modulepreload /assets/map-1.js', 'prefetch /assets/map-1.css']))
     expect(preloadFiles('catalogues')).toBe(false)
   })
 

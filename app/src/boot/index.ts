@@ -34,36 +34,67 @@ export function dropStarted(): void {
 }
 
 const fetched = new Set<string>()
+const queue: string[] = []
+let fetching = false
+
+/** One file at a time, each in an idle moment: a preloaded script is parsed on the main thread. */
+function fetchNext(): void {
+  const file = queue.shift()
+  if (!file) {
+    fetching = false
+    return
+  }
+  fetching = true
+  const link = document.createElement('link')
+  if (file.endsWith('.css')) {
+    link.rel = 'prefetch'
+    link.as = 'style'
+  }
+  else {
+    link.rel = 'modulepreload'
+  }
+  link.crossOrigin = ''
+  link.href = file
+  let done = false
+  const next = () => {
+    if (!done) {
+      done = true
+      whenIdle(fetchNext)
+    }
+  }
+  link.addEventListener('load', next)
+  link.addEventListener('error', next)
+  document.head.appendChild(link)
+}
 
 /**
  * Fetch a group of built files ahead of need, without running them: scripts as module preloads
- * (parsed, not evaluated), stylesheets into the HTTP cache. False when the build named no files
- * for the group (a development server), so the caller can fall back to importing.
+ * (parsed, not evaluated), stylesheets into the HTTP cache, one after the other in idle moments.
+ * False when the build named no files for the group (a development server), so the caller can
+ * fall back to importing.
  */
 export function preloadFiles(group: string): boolean {
   const files = state()?.later?.[group]
   if (!files)
     return false
   for (const file of files) {
-    if (fetched.has(file))
-      continue
-    fetched.add(file)
-    const link = document.createElement('link')
-    if (file.endsWith('.css')) {
-      link.rel = 'prefetch'
-      link.as = 'style'
+    if (!fetched.has(file)) {
+      fetched.add(file)
+      queue.push(file)
     }
-    else {
-      link.rel = 'modulepreload'
-    }
-    link.crossOrigin = ''
-    link.href = file
-    document.head.appendChild(link)
   }
+  if (!fetching)
+    fetchNext()
   return true
 }
 
 const FIRST_SCREEN_FALLBACK_MS = 4000
+
+/** Run `fn` when the main thread has nothing else to do (or a second on at the latest). */
+export function whenIdle(fn: () => void): void {
+  const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1))
+  idle(() => fn(), { timeout: 1000 })
+}
 
 let firstScreenDone = false
 const waiting: Array<() => void> = []
@@ -85,10 +116,8 @@ export function firstScreenShown(): void {
  * its first screen (a deep link elsewhere, no network and no cache) runs it a few seconds on.
  */
 export function whenFirstScreen(fn: () => void): void {
-  const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1))
-  const run = () => {
-    idle(() => fn(), { timeout: 1000 })
-  }
+  const run = () => whenIdle(fn)
+
   if (firstScreenDone) {
     run()
     return

@@ -60,24 +60,17 @@ export function dropSession(): void {
  * has opened the login screen (the screen beneath keeps what was typed). Settles either way.
  */
 export async function requireMember(): Promise<boolean> {
-  let record: MemberRecord | undefined
   try {
-    record = await Promise.race([checkLogin(true), guardDone()])
+    return isLoggedIn(await checkLogin(true))
   }
   catch {
-    record = undefined
+    return false
   }
-  return isLoggedIn(record)
 }
 
 /** Open a member-only route: pushed for a logged-in member, the login screen otherwise. */
 export async function openMemberPage(route: string): Promise<boolean> {
   return await requireMember() ? push(route) : false
-}
-
-// The guard never completes when it opens the login screen; give up waiting once it has.
-function guardDone(): Promise<undefined> {
-  return new Promise(resolve => setTimeout(resolve, 0))
 }
 
 /** Nothing of the member may outlive a logout: the offline copies of replies go with the store. */

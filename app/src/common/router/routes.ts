@@ -36,8 +36,21 @@ const rows: Row[] = [
   { name: 'logoff', path: '/pages-my/logoff', titleKey: '%page.logoff%', customBar: false, refresh: false, group: 'member', load: () => import('../../pages-my/logoff.vue') },
 ]
 
+/**
+ * A screen's code, imported once: later openings get the same settled promise, which answers within
+ * the tap's own task (a dynamic import answers a task later), so the screen is drawn in the next frame.
+ */
+function once(load: RouteDef['load']): RouteDef['load'] {
+  let loading: ReturnType<RouteDef['load']> | undefined
+  return () => (loading ??= load().catch((error: unknown) => {
+    // A failed fetch is tried again at the next opening.
+    loading = undefined
+    throw error
+  }))
+}
+
 /** The route table, in order; tab routes are the root screens. */
-export const routeTable: RouteDef[] = rows.map(row => ({ ...row, root: row.tab !== undefined }))
+export const routeTable: RouteDef[] = rows.map(row => ({ ...row, load: once(row.load), root: row.tab !== undefined }))
 
 /** The tab bar, in order. */
 export const tabBar = [

@@ -3,30 +3,33 @@ import * as storage from '@/platform/storage'
 /**
  * The last details read, kept in the key-value store so that a detail opened once opens again
  * without a network. Bounded by count; a logout clears the whole store and so drops them too.
+ * Each copy has a key of its own, so that opening a detail reads and writes one reply, not all.
  */
 export const COPIES_KEY = 'detailCopies'
 export const COPIES_LIMIT = 30
 
-interface Copy { key: string, reply: unknown }
-
 function copyKey(kind: string, id: string): string {
-  return `${kind}:${id}`
+  return `${COPIES_KEY}:${kind}:${id}`
 }
 
-function readAll(): Copy[] {
-  const all = storage.get<unknown>(COPIES_KEY)
-  return Array.isArray(all) ? all.filter((c): c is Copy => !!c && typeof c === 'object' && typeof (c as Copy).key === 'string') : []
+/** The keys of the kept copies, newest first. */
+function index(): string[] {
+  const keys = storage.get<unknown>(COPIES_KEY)
+  return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : []
 }
 
 /** The last reply kept for this item, or undefined. */
 export function readCopy<T>(kind: string, id: string): T | undefined {
   const key = copyKey(kind, id)
-  return readAll().find(c => c.key === key)?.reply as T | undefined
+  return index().includes(key) ? storage.get<T>(key) : undefined
 }
 
 /** Keep a reply as the item's last copy; the oldest copies beyond the limit are dropped. */
 export function keepCopy(kind: string, id: string, reply: unknown): void {
   const key = copyKey(kind, id)
-  const rest = readAll().filter(c => c.key !== key)
-  storage.set(COPIES_KEY, [{ key, reply }, ...rest].slice(0, COPIES_LIMIT))
+  const keys = [key, ...index().filter(k => k !== key)]
+  for (const old of keys.splice(COPIES_LIMIT))
+    storage.remove(old)
+  storage.set(key, reply)
+  storage.set(COPIES_KEY, keys)
 }

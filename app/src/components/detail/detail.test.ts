@@ -81,6 +81,7 @@ describe('kept copies', () => {
     for (let i = 0; i < COPIES_LIMIT + 5; i++)
       keepCopy('trade', String(i), { i })
     expect((storage.get(COPIES_KEY) as unknown[]).length).toBe(COPIES_LIMIT)
+    expect(Object.keys(localStorage).filter(k => k.startsWith(`${COPIES_KEY}:`)).length).toBe(COPIES_LIMIT)
     expect(readCopy('goods', '1')).toBeUndefined()
     expect(readCopy('trade', String(COPIES_LIMIT + 4))).toEqual({ i: COPIES_LIMIT + 4 })
   })

@@ -1,6 +1,9 @@
-export { afterBackClose, useBackClose } from './backClose'
+/** The shared parts of the detail screens (the enquiry popup is imported on demand: `EnquiryPopupLazy`). */
+import './detail.css'
+
+export { useBackClose } from './backClose'
 export { copyWithModal } from './copyText'
-/** The shared parts of the detail screens. */
+
 export { default as DetailCollect } from './DetailCollect.vue'
 export { default as DetailPicture } from './DetailPicture.vue'
 export { default as DetailPopup } from './DetailPopup.vue'
@@ -9,6 +12,6 @@ export { default as DetailShare } from './DetailShare.vue'
 export { default as DetailSkeleton } from './DetailSkeleton.vue'
 export { useEnquiryForm } from './enquiry'
 
-export { default as EnquiryPopup } from './EnquiryPopup.vue'
+export { EnquiryPopupLazy } from './lazy'
 export { default as PtVideo } from './PtVideo.vue'
 export { useDetail } from './useDetail'

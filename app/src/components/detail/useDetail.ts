@@ -7,7 +7,8 @@ import { fmtDomain, toast } from '@/common/tools'
 import { currentMember } from '@/common/utils'
 import { whenMember } from '@/components/template/discover/cards/cardKit'
 import { t } from '@/locale'
-import { onLoad, onPullDownRefresh, onShow, usePageEntry } from '@/platform/page'
+import { onLoad, onShow, usePageEntry } from '@/platform/page'
+import { usePullDownRefresh, useRefreshStop } from '@/platform/pageKit'
 import { setShareDescription } from '@/platform/share'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
 import { keepCopy, readCopy } from './copies'
@@ -69,10 +70,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
       entry.title = title
   }
 
-  function stopRefresh(): void {
-    if (entry)
-      entry.refreshing = false
-  }
+  const stopRefresh = useRefreshStop()
 
   function share(): void {
     const r = reply.value
@@ -139,7 +137,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
       showCopy()
     void load(true)
   })
-  onPullDownRefresh(() => void load(false))
+  usePullDownRefresh(() => load(false))
   // Another detail shown meanwhile took the share description over.
   onShow(share)
 

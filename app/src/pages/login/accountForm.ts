@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import { nextTick, reactive, ref } from 'vue'
+import { isServiceError } from '@/api/errors'
 import { t } from '@/locale'
 
 /**
@@ -57,12 +58,6 @@ export function useSingleFlight(): { pending: Ref<boolean>, run: (task: () => Pr
   return { pending, run }
 }
 
-/** The `lang` list of a refusal, when it carries one. */
-export function refusalLang(error: unknown): string[] {
-  const lang = (error as { lang?: unknown } | null)?.lang
-  return Array.isArray(lang) ? lang.filter((x): x is string => typeof x === 'string' && x !== '') : []
-}
-
 /** The message a confirmation carries: the reply text itself, or its envelope's `errmsg`. */
 export function replyText(reply: unknown): string {
   if (typeof reply === 'string')
@@ -71,10 +66,9 @@ export function replyText(reply: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-/** The `errmsg` of a refusal, or the empty text. */
+/** The portal's message of a refusal; the empty text for a transport failure. */
 export function refusalMessage(error: unknown): string {
-  const message = (error as { errmsg?: unknown } | null)?.errmsg
-  return typeof message === 'string' ? message : ''
+  return isServiceError(error) ? error.errmsg : ''
 }
 
 /** A query value as the sender meant it: percent-decoded, or as it stands when it is no encoding. */
