@@ -111,15 +111,26 @@ test.describe('navigation race', () => {
   }
 
   test('the back key pressed while a screen is still opening closes the screen below the new one', async ({ page }) => {
-    // The product screen's code is on its way for a while.
+    // The product screen's code is held until the back key has been pressed, whoever asks for it
+    // (the push itself or a background preload), so the push is still opening when the key comes.
+    let release!: () => void
+    const released = new Promise<void>((resolve) => {
+      release = resolve
+    })
     await page.route(/\/assets\/goods-[\w-]+\.js$/, async (route) => {
-      await new Promise(resolve => setTimeout(resolve, 600))
+      await released
       await route.continue()
     })
+    await page.goto('/')
+    await appNavigate(page, 'push', `/webview?url=${encodeURIComponent('/site/privacy.shtml')}`)
+    await expect.poll(() => visibleScreen(page)).toBe('webview')
     await page.evaluate(() => {
       void (globalThis as any).getApp().navigation.push('/goods?id=3')
-      setTimeout(() => history.back(), 100)
     })
+    await page.waitForTimeout(100)
+    await pressBack(page)
+    await page.waitForTimeout(200)
+    release()
     await expect.poll(() => visibleScreen(page), { timeout: 5000 }).toBe('goods')
     expect(await expectInStep(page)).toBe('goods')
     await pressBack(page)
