@@ -1,17 +1,12 @@
 import type { StoredFile, UploadProgress } from '@/api/http.interceptor'
-import { sendFile } from '@/api/http.interceptor'
-import { config } from '@/common/config'
-import { toast } from '@/common/tools'
-import { t } from '@/locale'
-import { log } from '@/platform/log'
+import { ServiceError } from '@/api/errors'
+import { upload } from '@/api/http.interceptor'
 import { REFUSED_FILE_NAME } from './mapping'
 
 export type UploadDir = 'image' | 'media' | 'file'
 
 /** The portal refuses any file larger than this (10 MB per file). */
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
-
-const UPLOAD_TOAST_MS = 2000
 
 export type UploadOutcome
   = | { status: 'stored', file: StoredFile }
@@ -60,39 +55,20 @@ export async function fitPicture(file: File, limit = UPLOAD_LIMIT_BYTES): Promis
   return file
 }
 
-function parse(textReply: string): { errno?: unknown, errmsg?: unknown, data?: { url?: string, name?: string } } | undefined {
-  try {
-    const reply = JSON.parse(textReply) as unknown
-    return reply && typeof reply === 'object' ? reply as ReturnType<typeof parse> : undefined
-  }
-  catch {
-    return undefined
-  }
-}
-
 /**
  * Upload one file to the asset store. A refusal gives the refused entry (its name is the
  * message key the list then shows) after the portal's message; a failure in transit gives
- * nothing to keep, after the upload failure toast.
+ * nothing to keep, after the upload failure toast (both toasts are the HTTP client's).
  */
 export async function uploadTo(file: File, dir: UploadDir, onProgress?: (percent: number) => void): Promise<UploadOutcome> {
   const sending = dir === 'image' ? await fitPicture(file) : file
-  let replyText: string
   try {
-    replyText = await sendFile(`${config.baseUrl}/storage/create?dir=${dir}`, sending, sending.name || 'upload', (p: UploadProgress) => onProgress?.(p.progress))
+    const stored = await upload(sending, dir, { onProgress: (p: UploadProgress) => onProgress?.(p.progress) })
+    return { status: 'stored', file: stored }
   }
   catch (error) {
-    log.error('upload failed', error)
-    toast(t('上传文件失败'), { duration: UPLOAD_TOAST_MS })
+    if (error instanceof ServiceError && error.kind === 'refused')
+      return { status: 'refused', file: { url: '', name: REFUSED_FILE_NAME } }
     return { status: 'failed' }
   }
-  const reply = parse(replyText)
-  if (!reply) {
-    toast(t('上传文件失败'), { duration: UPLOAD_TOAST_MS })
-    return { status: 'failed' }
-  }
-  if (reply.errno === 0 || reply.errno === '0')
-    return { status: 'stored', file: { url: reply.data?.url ?? '', name: reply.data?.name ?? '' } }
-  toast(typeof reply.errmsg === 'string' && reply.errmsg ? reply.errmsg : t('上传文件失败'), { duration: UPLOAD_TOAST_MS })
-  return { status: 'refused', file: { url: '', name: REFUSED_FILE_NAME } }
 }
