@@ -10,3 +10,8 @@ export async function copyWithModal(text: unknown, messageKey: string): Promise<
   if (await setClipboardData(value))
     await modal(t(messageKey))
 }
+
+/** The app opens no outside site itself: a web-site address is copied for the member to open in a browser. */
+export function copyWebsite(address: unknown): Promise<void> {
+  return copyWithModal(address, '复制成功，请用浏览器打开')
+}

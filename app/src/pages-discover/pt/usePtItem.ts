@@ -1,17 +1,16 @@
 import type { PtItem } from '@tavrina/contract'
 import { getInfo } from '@/api/modules/pt'
-import { useDetail } from '@/components/detail'
-import { text, useLangSuffix } from '@/components/template/discover/cards/cardKit'
+import { useDetail, useLocalized } from '@/components/detail'
 
 /** A Portuguese-affairs item: no collect, no reading history, placeholders on every load. */
 export function usePtItem(screen: string) {
-  const suffix = useLangSuffix()
+  const { suffix, field } = useLocalized()
   const detail = useDetail<Partial<PtItem>>({
     screen,
     load: id => getInfo({ id }),
     record: r => (r && typeof r === 'object' ? r : {}),
-    title: r => text(r, `title${suffix.value}`),
+    title: r => field(r, 'title'),
     placeholdersEveryLoad: true,
   })
-  return { ...detail, suffix }
+  return { ...detail, suffix, field }
 }
