@@ -13,7 +13,7 @@ import { setShareDescription } from '@/platform/share'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
 import { keepCopy, readCopy } from './copies'
 
-export type DetailRecord = Record<string, any>
+export type DetailRecord = Record<string, unknown>
 
 export interface DetailOptions<R> {
   /** The screen's name: the kept copies are filed under it. */
@@ -95,7 +95,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
     options.onRecord?.(next, copy)
     if (!copy && options.history) {
       const code = typeof options.history === 'function' ? options.history(next) : options.history
-      void savereadhistroy({ readType: code, readId: record.value.id ?? id.value })
+      void savereadhistroy({ readType: code, readId: (record.value.id as number | string | undefined) ?? id.value })
     }
   }
 
