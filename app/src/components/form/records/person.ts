@@ -1,11 +1,11 @@
 /** The member profile: the profile reply ⇄ the form ⇄ the save record. */
 import type { MemberProfileBody, MemberProfileReply } from '@tavrina/contract'
-import type { ChatRow, Choice } from '../mapping'
-import { chatRowsText, choicesOf, clone, fixedChoices, mergeOver, parseChatRows, text } from '../mapping'
+import type { ChatRow, Choice, Platforms } from '../mapping'
+import { chatRowsText, choicesOf, clone, emptyPlatforms, fixedChoices, mergeOver, parseChatRows, text } from '../mapping'
 
 export type EdmLanguage = 'zht' | 'zhs' | 'pt' | 'en'
 
-export interface PersonForm {
+export interface PersonForm extends Platforms {
   edmLanguage: string
   firstName: string
   lastName: string
@@ -16,15 +16,6 @@ export interface PersonForm {
   fax: string
   email: string
   email2: string
-  facebookId: string
-  instagramId: string
-  whatsappId: string
-  linkedinId: string
-  skypeId: string
-  lineId: string
-  wechatId: string
-  weiboId: string
-  qqId: string
   firstLanguage: string
   /** The other social platform rows, kept apart from the record's `otherChatId` text while editing. */
   chatRows: ChatRow[]
@@ -56,15 +47,7 @@ export function empty(): PersonForm {
     fax: '',
     email: '',
     email2: '',
-    facebookId: '',
-    instagramId: '',
-    whatsappId: '',
-    linkedinId: '',
-    skypeId: '',
-    lineId: '',
-    wechatId: '',
-    weiboId: '',
-    qqId: '',
+    ...emptyPlatforms(),
     otherChatId: '',
     firstLanguage: '',
     chatRows: [],
