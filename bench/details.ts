@@ -5,24 +5,19 @@
 // "On screen" is read from a performance trace, as for the discover tab: the end of the first
 // frame the renderer commits after the page marked the change.
 import type { Page } from '@playwright/test'
+import type { TraceEvent } from './browser'
 import type { Figure } from './bundle'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { CHROMIUM, frameClock, launchChromium, median, PHONE } from './browser'
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const DIST = 'app/dist'
 const TAPS = Number(process.env.BENCH_DETAIL_TAPS ?? 7)
 const DISCOVER = '.page-host[data-route=discover]'
 /** One item of every detail screen on the demo portal. */
 const DETAILS = ['/goods?id=1', '/supplier?id=1', '/exhibition?id=1', '/invest?id=1', '/trade?id=1', '/research?id=1', '/ptgd?id=17', '/ptnews?id=9', '/ptpbl?id=5', '/discoverDdetailed?id=1']
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
 
 function gzipOfBuilt(pathname: string): number {
   try {
@@ -57,33 +52,8 @@ const WATCH_TAP = `(n) => new Promise((resolve) => {
   window.addEventListener('click', () => { mark('handled'); check() }, { once: true })
 })`
 
-interface TraceEvent { name: string, ph: string, ts: number, dur?: number, pid: number }
-
 function frameTimes(trace: TraceEvent[]) {
-  const marks = new Map<string, TraceEvent>()
-  for (const e of trace) {
-    if (/^(?:start|handled|placeholder|content):/.test(e.name) && !marks.has(e.name))
-      marks.set(e.name, e)
-  }
-  const anyMark = marks.values().next().value as TraceEvent | undefined
-  if (!anyMark)
-    throw new Error('the trace holds none of the page\'s marks')
-  const commits = trace
-    .filter(e => e.name === 'Commit' && e.ph === 'X' && e.pid === anyMark.pid)
-    .map(e => e.ts + (e.dur ?? 0))
-    .sort((a, b) => a - b)
-  const at = (name: string) => {
-    const ts = marks.get(name)?.ts
-    if (ts === undefined)
-      throw new Error(`no mark ${name} in the trace`)
-    return ts
-  }
-  const shownAfter = (ts: number) => {
-    const end = commits.find(c => c > ts)
-    if (end === undefined)
-      throw new Error('no frame was committed after a mark')
-    return end
-  }
+  const { at, shownAfter } = frameClock(trace, /^(?:start|handled|placeholder|content):/)
   return (n: number) => {
     const handled = at(`handled:${n}`)
     const placeholderShown = shownAfter(Math.max(handled, at(`placeholder:${n}`)))
@@ -150,12 +120,9 @@ async function detailCode(baseURL: string): Promise<{ total: number, beyondDisco
 /** The detail screens: taps on product cards and the size of their code. */
 export async function benchDetails(baseURL: string): Promise<Figure[]> {
   const code = await detailCode(baseURL)
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  const browser = await launchChromium()
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block' })
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
     const page = await context.newPage()
     await page.goto(`${baseURL}/discover`)
     await page.locator(`${DISCOVER} .template-discover[data-page=Food] .card`).first().waitFor()

@@ -6,20 +6,14 @@
 // page marked the change. Timers set from an animation frame would measure the queue of image
 // tasks behind the frame as well.
 import type { Page } from '@playwright/test'
+import type { TraceEvent } from './browser'
 import type { Figure } from './bundle'
-import { chromium } from '@playwright/test'
+import { frameClock, launchChromium, median, PHONE } from './browser'
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 /** Strip taps measured, each from the category before it (Food is current at the start). */
 const TAPS = ['Goods', 'Supplier', 'Exhibition', 'Invest', 'Trade', 'Law', 'Research', 'Pt', 'Talent', 'Food']
 const FOOD_CARDS = 300
 const HOST = '.page-host[data-route=discover]'
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
 
 // Scripts run in the page as plain text: tsx would wrap inner helpers in a name shim the page lacks.
 //
@@ -53,34 +47,9 @@ const WATCH_LONG_TASKS = `(() => {
 /** Every picture of the list has arrived (or failed): the page is at rest, as before a person's next tap. */
 const IMAGES_SETTLED = `[...document.querySelectorAll('${HOST} img')].every(img => img.complete)`
 
-interface TraceEvent { name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: Record<string, any> }
-
 /** When the marked changes reached the screen: the end of the first frame committed after each mark. */
 function frameTimes(trace: TraceEvent[]) {
-  const marks = new Map<string, TraceEvent>()
-  for (const e of trace) {
-    if (/^(?:start|handled|placeholder|cards):/.test(e.name) && !marks.has(e.name))
-      marks.set(e.name, e)
-  }
-  const anyMark = marks.values().next().value as TraceEvent | undefined
-  if (!anyMark)
-    throw new Error('the trace holds none of the page\'s marks')
-  const commits = trace
-    .filter(e => e.name === 'Commit' && e.ph === 'X' && e.pid === anyMark.pid)
-    .map(e => e.ts + (e.dur ?? 0))
-    .sort((a, b) => a - b)
-  const at = (name: string) => {
-    const ts = marks.get(name)?.ts
-    if (ts === undefined)
-      throw new Error(`no mark ${name} in the trace`)
-    return ts
-  }
-  const shownAfter = (ts: number) => {
-    const end = commits.find(c => c > ts)
-    if (end === undefined)
-      throw new Error('no frame was committed after a mark')
-    return end
-  }
+  const { at, shownAfter } = frameClock(trace, /^(?:start|handled|placeholder|cards):/)
   return (key: string) => {
     const handled = at(`handled:${key}`)
     // The placeholder is in the page before the handling ends; it shows with the next frame.
@@ -118,13 +87,10 @@ async function loadFoodCards(page: Page, count: number): Promise<number> {
 
 /** The discover tab: strip taps and a long scroll. */
 export async function benchDiscover(baseURL: string): Promise<Figure[]> {
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  const browser = await launchChromium()
   try {
     // The driver's polled checks run as text, which the app's script policy rightly refuses.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block', bypassCSP: true })
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', bypassCSP: true })
     const page = await context.newPage()
     await page.goto(`${baseURL}/discover`)
     await page.locator('.template-discover[data-page=Food] .card').first().waitFor()

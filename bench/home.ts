@@ -6,12 +6,11 @@ import type { Figure } from './bundle'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { CHROMIUM, launchChromium, PHONE } from './browser'
 import { medianOf } from './bundle'
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const DIST = 'app/dist'
 const RUNS = Number(process.env.BENCH_HOME_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
@@ -115,7 +114,7 @@ interface Fetched { name: string, startTime: number, transferSize: number }
 
 async function throttledFirstVisitRun(browser: Browser, baseURL: string): Promise<{ lcp: number, bytes: number, requests: number, what: string }> {
   // The driver's polled checks run as text, which the app's script policy rightly refuses.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, bypassCSP: true })
+  const context = await browser.newContext({ ...PHONE, bypassCSP: true })
   try {
     const page = await context.newPage()
     await page.addInitScript({ content: WATCH_LCP })
@@ -244,10 +243,7 @@ async function secondVisit(browser: Browser, baseURL: string, portal: 'reachable
 /** The home tab's first and second visit. */
 export async function benchHome(baseURL: string): Promise<Figure[]> {
   const figures = await firstVisit(baseURL)
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  const browser = await launchChromium()
   try {
     figures.push(...await throttledFirstVisit(browser, baseURL))
     figures.push(...await secondVisit(browser, baseURL, 'reachable'))

@@ -3,19 +3,12 @@
 // quiet, and the longest task while typing into the full form with every role row shown.
 import type { Page } from '@playwright/test'
 import type { Figure } from './bundle'
-import { chromium } from '@playwright/test'
+import { launchChromium, median, PHONE } from './browser'
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const OPENINGS = 7
 const TYPED = 'Sardinhas em azeite, pescadas em Matosinhos'
 const ENTRY = '[data-entry="/pages-my/supplier-goods"]'
 const FORM = '.page-host[data-route=mySupplierGoods] main.rf-screen[data-state=loaded]'
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
 
 async function member(baseURL: string): Promise<{ token: string, userInfo: unknown }> {
   const username = `bench-${Date.now()}@example.org`
@@ -63,13 +56,10 @@ async function backToMemberCentre(page: Page): Promise<void> {
 /** The product registration: opening from the member centre, and typing into the full form. */
 export async function benchRecords(baseURL: string): Promise<Figure[]> {
   const session = await member(baseURL)
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  const browser = await launchChromium()
   try {
     // The driver's polled checks run as text, which the app's script policy rightly refuses.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block', bypassCSP: true })
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', bypassCSP: true })
     await context.addInitScript((values) => {
       for (const [key, value] of Object.entries(values))
         localStorage.setItem(key, JSON.stringify(value))

@@ -4,18 +4,11 @@
 // group grown to several rows.
 import type { Page } from '@playwright/test'
 import type { Figure } from './bundle'
-import { chromium } from '@playwright/test'
+import { launchChromium, median, PHONE } from './browser'
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const HOST = '.page-host[data-route=myTalent]'
 const OPENINGS = 7
 const ROWS_PER_GROUP = 3
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
 
 // Plain text for the page: from the push until the loaded form is in the page and two frames have
 // passed (the first draws it, the second starts only once the first is done).
@@ -51,13 +44,10 @@ async function member(page: Page, baseURL: string): Promise<{ token: string, use
 
 /** The talent record: opening and typing. */
 export async function benchTalent(baseURL: string): Promise<Figure[]> {
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  const browser = await launchChromium()
   try {
     // The driver's polled checks run as text, which the app's script policy rightly refuses.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, serviceWorkers: 'block', bypassCSP: true })
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', bypassCSP: true })
     const page = await context.newPage()
     const { token, userInfo } = await member(page, baseURL)
     await page.addInitScript(([t, u]) => {

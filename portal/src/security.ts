@@ -60,11 +60,6 @@ export function appPolicy(origins: string[], scriptHashes: string[] = []): strin
 }
 
 /**
- * Headers of every reply: no type guessing, no full addresses sent to other sites, the app
- * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
- * cache on the way or in the browser.
- */
-/**
  * The app's policy with the hashes of the index page as it is on disk: a build made while the
  * portal runs brings a new start-up script, so the file is looked at again (at most once a second).
  */
@@ -92,6 +87,11 @@ function policyOfIndex(origins: string[], index: string | undefined): () => stri
   }
 }
 
+/**
+ * Headers of every reply: no type guessing, no full addresses sent to other sites, the app
+ * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
+ * cache on the way or in the browser.
+ */
 export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string }): void {
   const policy = policyOfIndex(opts.origins, opts.appIndex)
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {

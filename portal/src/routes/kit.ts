@@ -28,22 +28,36 @@ function collectCode(kind: Kind, rec: Rec): string | null {
 export function contentKit(ctx: Ctx) {
   const { content, members } = ctx
 
+  // A detail reply flags its record and each related group; the member's collections are read
+  // once for the request rather than once for each of them.
+  const collectedOf = new WeakMap<FastifyRequest, Set<string>>()
+  function collected(req: FastifyRequest): Set<string> | null {
+    if (req.memberId === null)
+      return null
+    let set = collectedOf.get(req)
+    if (!set) {
+      set = members.collectedSet(req.memberId)
+      collectedOf.set(req, set)
+    }
+    return set
+  }
+
   /**
    * Records as the app reads them, with `collectionFlag` for the member asking (0 for a
    * visitor). The stored JSON text is copied through: a list reply parses and writes nothing.
    */
   function flagged(req: FastifyRequest, kind: Kind, records: Rec[], summary = true): Raw[] {
-    const collected = req.memberId === null ? null : members.collectedSet(req.memberId)
+    const set = collected(req)
     return records.map((rec) => {
       const code = collectCode(kind, rec)
       if (code === null)
         return new Raw(content.json(kind, rec.id)!)
-      return new Raw(content.flaggedJson(kind, rec.id, collected?.has(`${code}:${rec.id}`) ? 1 : 0, summary)!)
+      return new Raw(content.flaggedJson(kind, rec.id, set?.has(`${code}:${rec.id}`) ? 1 : 0, summary)!)
     })
   }
   const flagOf = (req: FastifyRequest, kind: Kind, rec: Rec): number => {
     const code = collectCode(kind, rec)
-    return code !== null && req.memberId !== null && members.collectedSet(req.memberId).has(`${code}:${rec.id}`) ? 1 : 0
+    return code !== null && collected(req)?.has(`${code}:${rec.id}`) ? 1 : 0
   }
 
   function paged(req: FastifyRequest, kind: Kind, q: Paging, f: ItemFilter) {
