@@ -1,7 +1,12 @@
 import type { Ref } from 'vue'
 import { nextTick, reactive, ref } from 'vue'
 import { isServiceError } from '@/api/errors'
-import { t } from '@/locale'
+import { relaunch } from '@/common/router'
+import { toast } from '@/common/tools'
+import { t, tServer } from '@/locale'
+
+/** How long a confirmation shows before the app starts over at the login screen. */
+const RELAUNCH_MS = 1500
 
 /**
  * The account screens' forms: every field is required text whose message shows under it, on
@@ -64,6 +69,13 @@ export function replyText(reply: unknown): string {
     return reply
   const message = (reply as { errmsg?: unknown } | null)?.errmsg
   return typeof message === 'string' ? message : ''
+}
+
+/** Show the portal's confirmation, leave it up for its time, then start the app over at the login screen. */
+export async function confirmThenLogin(reply: unknown): Promise<void> {
+  toast(tServer(replyText(reply)))
+  await new Promise(resolve => setTimeout(resolve, RELAUNCH_MS))
+  await relaunch('/login')
 }
 
 /** The portal's message of a refusal; the empty text for a transport failure. */
