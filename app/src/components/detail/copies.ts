@@ -27,7 +27,13 @@ export function readCopy<T>(kind: string, id: string): T | undefined {
 /** Keep a reply as the item's last copy; the oldest copies beyond the limit are dropped. */
 export function keepCopy(kind: string, id: string, reply: unknown): void {
   const key = copyKey(kind, id)
-  const keys = [key, ...index().filter(k => k !== key)]
+  const kept = index()
+  // Opening the newest copy again (a refresh, a second look) leaves the order as it was: no need to rewrite it.
+  if (kept[0] === key) {
+    storage.set(key, reply)
+    return
+  }
+  const keys = [key, ...kept.filter(k => k !== key)]
   for (const old of keys.splice(COPIES_LIMIT))
     storage.remove(old)
   storage.set(key, reply)
