@@ -70,4 +70,16 @@ function flatten(values: unknown[]): unknown[] {
   return values.flatMap(v => Array.isArray(v) ? flatten(v) : [v])
 }
 
+/** A query value as the sender meant it: percent-decoded, or as it stands when it is no encoding. */
+export function decodeQuery(value: string | undefined): string {
+  if (!value)
+    return ''
+  try {
+    return decodeURIComponent(value)
+  }
+  catch {
+    return value
+  }
+}
+
 export const utils = { checkLogin, toArr, toStr }

@@ -4,7 +4,7 @@ import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, savereadhistroy } from '@/api/modules/user'
 import { fmtDomain, toast } from '@/common/tools'
-import { currentMember } from '@/common/utils'
+import { currentMember, decodeQuery } from '@/common/utils'
 import { whenMember } from '@/components/template/discover/cards/cardKit'
 import { t } from '@/locale'
 import { onLoad, onShow, usePageEntry } from '@/platform/page'
@@ -38,17 +38,6 @@ export interface DetailOptions<R> {
 /** A transport failure of the HTTP client (no connection, time-out, bad status) rather than a refusal. */
 function isTransportFailure(error: unknown): boolean {
   return isServiceError(error) && error.kind !== 'refused'
-}
-
-function decode(value: string | undefined): string {
-  if (!value)
-    return ''
-  try {
-    return decodeURIComponent(value)
-  }
-  catch {
-    return value
-  }
 }
 
 /**
@@ -129,7 +118,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
   }
 
   onLoad((query) => {
-    id.value = decode(query.id)
+    id.value = decodeQuery(query.id)
     if (options.pendingTitle)
       setTitle(options.pendingTitle())
     // Offline from the start: the last copy shows at once, while the request finds out.

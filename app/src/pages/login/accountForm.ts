@@ -82,15 +82,3 @@ export async function confirmThenLogin(reply: unknown): Promise<void> {
 export function refusalMessage(error: unknown): string {
   return isServiceError(error) ? error.errmsg : ''
 }
-
-/** A query value as the sender meant it: percent-decoded, or as it stands when it is no encoding. */
-export function decodeQuery(value: string | undefined): string {
-  if (!value)
-    return ''
-  try {
-    return decodeURIComponent(value)
-  }
-  catch {
-    return value
-  }
-}
