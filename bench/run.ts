@@ -24,7 +24,7 @@ function print(title: string, figures: Figure[]) {
   }
 }
 
-/** BENCH_ONLY=home (or bundle, discover, records, talent, portal; several with commas) runs those parts alone. */
+/** BENCH_ONLY=home (or bundle, mainthread, discover, records, talent, portal; several with commas) runs those parts alone. */
 const only = process.env.BENCH_ONLY
 const wanted = (part: string) => !only || only.split(',').includes(part)
 
@@ -37,6 +37,7 @@ async function main() {
       print('App bundle (goal: entry ≤ 110 KB gzip JS+CSS; first visit ≤ 150 KB)', await benchBundle(portal.baseURL))
     const benches: Array<[string, string, string, string]> = [
       ['home', 'bench/home.ts', 'benchHome', 'Home screen'],
+      ['mainthread', 'bench/mainthread.ts', 'benchMainThread', 'First visit\'s main thread (4× CPU, slow 4G, DevTools throttling; goals: cold TBT ≤ 110 ms, warm ≤ 95 ms, ≤ 0.8× the starter app\'s)'],
       ['discover', 'bench/discover.ts', 'benchDiscover', 'Discover tab'],
       ['details', 'bench/details.ts', 'benchDetails', 'Detail screens'],
       ['records', 'bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
