@@ -17,17 +17,26 @@ import { Refusal, refusal } from './envelope.ts'
 import { toJson } from './json.ts'
 import { registerLimits } from './limits.ts'
 import { DAY, Members } from './members.ts'
+import { authRoutes } from './routes/auth.ts'
+import { collectionRoutes } from './routes/collections.ts'
 import { commonRoutes } from './routes/common.ts'
 import { discoverRoutes } from './routes/discover.ts'
+import { enquiryRoutes } from './routes/enquiries.ts'
+import { enterpriseRoutes } from './routes/enterprise.ts'
 import { exhibitionRoutes } from './routes/exhibition.ts'
 import { foodRoutes } from './routes/food.ts'
+import { historyRoutes } from './routes/history.ts'
 import { homeRoutes } from './routes/home.ts'
 import { investRoutes } from './routes/invest.ts'
 import { contentKit } from './routes/kit.ts'
-import { memberRoutes } from './routes/member.ts'
+import { memberKit } from './routes/memberKit.ts'
+import { newsletterRoutes } from './routes/newsletter.ts'
+import { productRoutes } from './routes/products.ts'
+import { profileRoutes } from './routes/profile.ts'
 import { ptRoutes } from './routes/pt.ts'
 import { researchRoutes } from './routes/research.ts'
 import { supplierRoutes } from './routes/supplier.ts'
+import { talentRoutes } from './routes/talent.ts'
 import { tradeRoutes } from './routes/trade.ts'
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
 import { configuredOrigins, logFault, registerSecurityHeaders } from './security.ts'
@@ -220,11 +229,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         ? refusal(ERRNO.wrongMethod, `請求方法錯誤，請使用 ${other}`)
         : refusal(ERRNO.notFound, '接口不存在'))
     })
-    // One file per api module of the app, each registering its calls from the contract's table.
-    const kit = contentKit(ctx)
+    // One file per resource, each registering its calls from the contract's table: the
+    // published content by the app's api module, the member's calls by what they keep.
+    const content = contentKit(ctx)
     for (const routes of [homeRoutes, discoverRoutes, foodRoutes, supplierRoutes, exhibitionRoutes, investRoutes, tradeRoutes, researchRoutes, ptRoutes, commonRoutes])
-      routes(api, kit)
-    memberRoutes(api, ctx)
+      routes(api, content)
+    const member = memberKit(ctx)
+    for (const routes of [authRoutes, profileRoutes, talentRoutes, enterpriseRoutes, productRoutes, collectionRoutes, historyRoutes, newsletterRoutes, enquiryRoutes])
+      routes(api, member)
     uploadRoutes(api, ctx)
   }, { prefix: API_PREFIX })
 
