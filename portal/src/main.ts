@@ -1,23 +1,21 @@
-import { limitsFromEnv } from './limits.ts'
-import { sessionLifetimeFromEnv } from './members.ts'
-import { appDistFromEnv, dbPathFromEnv } from './paths.ts'
+import { setThreadPoolSize } from './auth.ts'
 import { buildServer, listeningUrl } from './server.ts'
-import { uploadQuotaFromEnv } from './uploads.ts'
-
-const port = Number(process.env.PORT || 8080)
-const host = process.env.HOST || '127.0.0.1'
+import { readSettings } from './settings.ts'
 
 async function main(): Promise<void> {
+  const settings = readSettings()
+  setThreadPoolSize(settings.threadPoolSize)
   const app = await buildServer({
-    dbPath: dbPathFromEnv(),
-    appDist: appDistFromEnv(),
-    logger: process.env.PORTAL_LOG === '1',
-    publicUrl: process.env.PORTAL_PUBLIC_URL || undefined,
-    limits: limitsFromEnv(),
-    sessionLifetimeMs: sessionLifetimeFromEnv(),
-    uploadQuota: uploadQuotaFromEnv(),
+    dbPath: settings.dbPath,
+    appDist: settings.appDist,
+    logger: settings.logger,
+    publicUrl: settings.publicUrl,
+    limits: settings.limits,
+    sessionLifetimeMs: settings.sessionLifetimeMs,
+    uploadQuota: settings.uploadQuota,
+    origins: settings.origins,
   })
-  await app.listen({ port, host })
+  await app.listen({ port: settings.port, host: settings.host })
   console.log(`Tavrina is running at ${listeningUrl(app)}/`)
 
   let closing = false

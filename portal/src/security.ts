@@ -2,28 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
 
-/** The origin of an address setting, or null when it is unset or not an http(s) address. */
-function originOf(value: string | undefined): string | null {
-  if (!value)
-    return null
-  try {
-    const u = new URL(value)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
-  }
-  catch {
-    return null
-  }
-}
-
-/**
- * The hosts the app is built to talk to besides its own origin: the REST service, the web site,
- * the asset store, the VR tour and the audio guide (the same settings the app's build reads).
- */
-export function configuredOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
-  const names = ['TAVRINA_BASE_URL', 'TAVRINA_DOMAIN', 'TAVRINA_IMG_DOMAIN', 'TAVRINA_VR_URL', 'TAVRINA_AUDIO_GUIDE_URL']
-  return [...new Set(names.map(n => originOf(env[n])).filter((o): o is string => o !== null))]
-}
-
 /**
  * The hashes of the inline scripts of the app's index page (its start-up code), so that the
  * policy allows exactly those and no other inline script.

@@ -39,7 +39,7 @@ import { supplierRoutes } from './routes/supplier.ts'
 import { talentRoutes } from './routes/talent.ts'
 import { tradeRoutes } from './routes/trade.ts'
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
-import { configuredOrigins, logFault, registerSecurityHeaders } from './security.ts'
+import { logFault, registerSecurityHeaders } from './security.ts'
 import { capConnections, CONNECTIONS_PER_ADDRESS, drainBody, nestsDeeper, timeoutOptions, TIMEOUTS } from './transport.ts'
 import { sweepUploads } from './uploads.ts'
 import { NOT_BUILT, webRoutes } from './web.ts'
@@ -112,7 +112,7 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>
   /** Open connections one client address may hold. */
   connectionsPerAddress?: number
-  /** Hosts besides its own the app may load scripts and frames from; those of the build settings unless given. */
+  /** Hosts besides its own the app may load scripts and frames from (those of the app's build settings); none unless given. */
   origins?: string[]
 }
 
@@ -177,7 +177,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
   const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : undefined
-  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins(), appIndex })
+  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? [], appIndex })
   await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
 
   const apiRoutes: { method: string, url: string }[] = []
