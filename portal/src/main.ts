@@ -14,6 +14,8 @@ async function main(): Promise<void> {
     sessionLifetimeMs: settings.sessionLifetimeMs,
     uploadQuota: settings.uploadQuota,
     origins: settings.origins,
+    corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
   })
   await app.listen({ port: settings.port, host: settings.host })
   console.log(`Tavrina is running at ${listeningUrl(app)}/`)

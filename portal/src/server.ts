@@ -12,6 +12,7 @@ import { ERRNO } from '@tavrina/contract'
 import { Ajv } from 'ajv'
 import Fastify from 'fastify'
 import { Content } from './content.ts'
+import { registerCors } from './cors.ts'
 import { ItemCache, openDatabase } from './db/index.ts'
 import { Refusal, refusal } from './envelope.ts'
 import { toJson } from './json.ts'
@@ -112,6 +113,10 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>
   /** Open connections one client address may hold. */
   connectionsPerAddress?: number
+  /** Origins the app is served from besides the portal's own, answered for cross-origin calls; none unless given. */
+  corsOrigins?: string[]
+  /** Reverse proxies whose forwarded client address and scheme count (Fastify's `trustProxy`); none unless given. */
+  trustProxy?: string | false
   /** Hosts besides its own the app may load scripts and frames from (those of the app's build settings); none unless given. */
   origins?: string[]
 }
@@ -164,6 +169,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     http: { maxHeaderSize: HEADER_LIMIT, ...times.http },
     clientErrorHandler: clientError,
     bodyLimit: 1024 * 1024,
+    trustProxy: opts.trustProxy || false,
   })
   // Query strings are text and are coerced to the schema's numbers; bodies are JSON and are
   // checked as they are, so that a save gets back exactly the types it sent.
@@ -175,6 +181,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Brotli at a middle quality: most of the size gain for a fraction of the CPU of its default.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
 
+  registerCors(app, opts.corsOrigins ?? [])
   capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
   const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : undefined
   registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? [], appIndex })

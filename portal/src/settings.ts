@@ -30,6 +30,8 @@ export const SettingsSchema = Type.Object({
   PORTAL_SESSION_DAYS: setting(Type.Number({ exclusiveMinimum: 0, default: 30, description: 'a login ends after this many days unused' }), { expects: 'a positive number of days' }),
   PORTAL_UPLOAD_QUOTA_MB: setting(Type.Number({ exclusiveMinimum: 0, default: 100, description: 'how much one member may keep uploaded, in MB' }), { expects: 'a positive number of MB' }),
   PORTAL_RATE_LIMIT: setting(Type.String({ default: '1', description: 'the call limits: off, or a factor of every allowance' }), { expects: '"off" or a positive number' }),
+  PORTAL_CORS_ORIGINS: setting(Type.String({ default: '', description: 'the origins the app is served from besides the portal, for cross-origin calls' }), { expects: 'origins such as "https://app.example.org", separated by commas or spaces', shown: 'none' }),
+  PORTAL_TRUST_PROXY: setting(Type.String({ default: '', pattern: '^[\\w.:/, -]*$', description: 'the reverse proxies whose forwarded client address and scheme count' }), { expects: 'addresses or networks such as "127.0.0.1" or "loopback", separated by commas', shown: 'none' }),
   UV_THREADPOOL_SIZE: setting(Type.Integer({ minimum: 1, maximum: 1024, default: 4, description: 'Node\'s thread pool; a quarter of it hashes passwords' }), { expects: 'a whole number from 1 to 1024' }),
   TAVRINA_BASE_URL: address('the REST base address the app is built with'),
   TAVRINA_DOMAIN: address('the web site address the app is built with'),
@@ -54,6 +56,10 @@ export interface Settings {
   threadPoolSize: number
   /** The hosts the app is built to talk to besides the portal's own origin. */
   origins: string[]
+  /** The origins the app is served from besides the portal's own (cross-origin calls). */
+  corsOrigins: string[]
+  /** The proxies whose X-Forwarded-For and X-Forwarded-Proto count, as Fastify's `trustProxy` takes them; false for none. */
+  trustProxy: string | false
   values: SettingsValues
 }
 
@@ -78,6 +84,20 @@ function originOf(value: string | undefined): string | null {
   catch {
     return null
   }
+}
+
+/** A list of origins: each an http(s) scheme, host and optional port, nothing more. */
+function corsOriginsOf(value: string, expects: string): string[] {
+  return value.split(/[\s,]+/).filter(Boolean).map((o) => {
+    let u: URL | undefined
+    try {
+      u = new URL(o)
+    }
+    catch {}
+    if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.origin !== o.replace(/\/$/, ''))
+      throw new SettingError('PORTAL_CORS_ORIGINS', expects, value)
+    return u.origin
+  })
 }
 
 const ORIGIN_SETTINGS = ['TAVRINA_BASE_URL', 'TAVRINA_DOMAIN', 'TAVRINA_IMG_DOMAIN', 'TAVRINA_VR_URL', 'TAVRINA_AUDIO_GUIDE_URL'] as const
@@ -111,6 +131,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: limitsFromEnv(values.PORTAL_RATE_LIMIT),
     threadPoolSize: values.UV_THREADPOOL_SIZE,
     origins: [...new Set(origins)],
+    corsOrigins: [...new Set(corsOriginsOf(values.PORTAL_CORS_ORIGINS, props.PORTAL_CORS_ORIGINS.expects))],
+    trustProxy: values.PORTAL_TRUST_PROXY.trim() === '' ? false : values.PORTAL_TRUST_PROXY.split(',').map(a => a.trim()).filter(Boolean).join(','),
     values,
   }
 }

@@ -10,7 +10,7 @@ describe('readSettings', () => {
   it('gives every default for an empty environment, and takes a blank value as unset', () => {
     for (const env of [{}, { PORT: '', PORTAL_DB: '  ', PORTAL_RATE_LIMIT: '' }]) {
       const s = readSettings(env)
-      expect(s).toMatchObject({ port: 8080, host: '127.0.0.1', logger: false, publicUrl: undefined, sessionLifetimeMs: 30 * DAY, uploadQuota: 100 * 1024 * 1024, limits: { factor: 1 }, threadPoolSize: 4, origins: [] })
+      expect(s).toMatchObject({ corsOrigins: [], trustProxy: false, port: 8080, host: '127.0.0.1', logger: false, publicUrl: undefined, sessionLifetimeMs: 30 * DAY, uploadQuota: 100 * 1024 * 1024, limits: { factor: 1 }, threadPoolSize: 4, origins: [] })
       expect(s.dbPath).toBe(`${REPO_ROOT}portal/data/portal.db`)
       expect(s.appDist).toBe(`${REPO_ROOT}app/dist`)
     }
@@ -29,6 +29,8 @@ describe('readSettings', () => {
     [{ UV_THREADPOOL_SIZE: '16' }, { threadPoolSize: 16 }],
     [{ TAVRINA_BASE_URL: 'https://api.example.org/api/api', TAVRINA_IMG_DOMAIN: 'https://cdn.example.org/store/', TAVRINA_DOMAIN: 'https://api.example.org/site/' }, { origins: ['https://api.example.org', 'https://cdn.example.org'] }],
     [{ TAVRINA_BASE_URL: '/api/api' }, { origins: [] }],
+    [{ PORTAL_CORS_ORIGINS: 'https://app.example.org, http://127.0.0.1:5173/ https://app.example.org' }, { corsOrigins: ['https://app.example.org', 'http://127.0.0.1:5173'] }],
+    [{ PORTAL_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' }, { trustProxy: '127.0.0.1,10.0.0.0/8' }],
   ])('reads %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)
   })
@@ -41,6 +43,9 @@ describe('readSettings', () => {
     ['PORTAL_UPLOAD_QUOTA_MB', 'lots', 'a positive number of MB'],
     ['PORTAL_RATE_LIMIT', 'lots', '"off" or a positive number'],
     ['UV_THREADPOOL_SIZE', '0', 'a whole number'],
+    ['PORTAL_CORS_ORIGINS', 'https://app.example.org/app', 'origins such as'],
+    ['PORTAL_CORS_ORIGINS', '*', 'origins such as'],
+    ['PORTAL_TRUST_PROXY', '$(reboot)', 'addresses or networks'],
   ])('refuses %s=%s, naming the variable and its value', (name, value, expects) => {
     expect(() => readSettings({ [name]: value })).toThrow(`${name} must be ${expects}`)
     expect(() => readSettings({ [name]: value })).toThrow(`not "${value}"`)
