@@ -2,6 +2,9 @@ import { setThreadPoolSize } from './auth.ts'
 import { buildServer, listeningUrl } from './server.ts'
 import { readSettings } from './settings.ts'
 
+/** How long a stop waits for requests in flight (Docker kills a container 10 s after its SIGTERM). */
+const STOP_GRACE_MS = 8000
+
 async function main(): Promise<void> {
   const settings = readSettings()
   setThreadPoolSize(settings.threadPoolSize)
@@ -20,12 +23,18 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host })
   console.log(`Tavrina is running at ${listeningUrl(app)}/`)
 
+  // A stop (a service manager's SIGTERM, Ctrl-C) lets the requests in flight finish: the
+  // portal stops listening, closes idle connections, answers new requests on open ones with
+  // 503, and closes the database once the last reply is out. Whatever still runs after the
+  // grace time is cut, before a container's manager would kill the process outright.
   let closing = false
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (closing)
         return
       closing = true
+      console.log(`${signal}: stopping once the requests in flight are answered`)
+      setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS).unref()
       app.close().then(() => process.exit(0), () => process.exit(1))
     })
   }

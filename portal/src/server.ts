@@ -15,6 +15,7 @@ import { Content } from './content.ts'
 import { registerCors } from './cors.ts'
 import { ItemCache, openDatabase } from './db/index.ts'
 import { Refusal, refusal } from './envelope.ts'
+import { registerHealth } from './health.ts'
 import { toJson } from './json.ts'
 import { registerLimits } from './limits.ts'
 import { DAY, Members } from './members.ts'
@@ -247,6 +248,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     uploadRoutes(api, ctx)
   }, { prefix: API_PREFIX })
 
+  registerHealth(app, db)
   const appBuilt = await webRoutes(app, { uploadDir, appDist: opts.appDist ? resolve(opts.appDist) : undefined })
 
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
