@@ -1,41 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { createHash } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
-
-/**
- * The hashes of the inline scripts of the app's index page (its start-up code), so that the
- * policy allows exactly those and no other inline script.
- */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter(m => !/\ssrc=/i.test(m[1]!))
-    .map(m => `sha256-${createHash('sha256').update(m[2]!).digest('base64')}`)
-}
-
-/**
- * The app's Content-Security-Policy: scripts, frames and calls only from its own origin and the
- * configured hosts; pictures and videos from anywhere, since records may name any address.
- * Styles allow inline attributes, which the components set.
- */
-export function appPolicy(origins: string[], scriptHashes: string[] = []): string {
-  const hosts = ['\'self\'', ...origins].join(' ')
-  return [
-    'default-src \'self\'',
-    `script-src ${[hosts, ...scriptHashes.map(h => `'${h}'`)].join(' ')}`,
-    `frame-src ${hosts}`,
-    `connect-src ${hosts}`,
-    'img-src * data: blob:',
-    'media-src * data: blob:',
-    'style-src \'self\' \'unsafe-inline\'',
-    'font-src \'self\' data:',
-    'worker-src \'self\'',
-    'manifest-src \'self\'',
-    'object-src \'none\'',
-    'base-uri \'self\'',
-    'form-action \'self\'',
-    'frame-ancestors \'self\'',
-  ].join('; ')
-}
+import { appPolicy, inlineScriptHashes } from './policy.ts'
 
 /**
  * The app's policy with the hashes of the index page as it is on disk: a build made while the

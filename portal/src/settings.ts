@@ -5,6 +5,7 @@ import { Value } from '@sinclair/typebox/value'
 import { limitsFromEnv } from './limits.ts'
 import { DAY } from './members.ts'
 import { fromRoot } from './paths.ts'
+import { addressOrigins } from './policy.ts'
 
 /**
  * What a setting must be, for the message that refuses a wrong value, and how the README shows
@@ -70,22 +71,6 @@ export class SettingError extends Error {
   }
 }
 
-/**
- * The origin of an address setting of the app's build, or null when it names none: the build
- * also takes a path on the serving origin, which adds no host.
- */
-function originOf(value: string | undefined): string | null {
-  if (value === undefined)
-    return null
-  try {
-    const u = new URL(value)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
-  }
-  catch {
-    return null
-  }
-}
-
 /** A list of origins: each an http(s) scheme, host and optional port, nothing more. */
 function corsOriginsOf(value: string, expects: string): string[] {
   return value.split(/[\s,]+/).filter(Boolean).map((o) => {
@@ -99,8 +84,6 @@ function corsOriginsOf(value: string, expects: string): string[] {
     return u.origin
   })
 }
-
-const ORIGIN_SETTINGS = ['TAVRINA_BASE_URL', 'TAVRINA_DOMAIN', 'TAVRINA_IMG_DOMAIN', 'TAVRINA_VR_URL', 'TAVRINA_AUDIO_GUIDE_URL'] as const
 
 /** The settings of the environment `env` (the process's own at start), or a `SettingError` for the first wrong one. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -118,7 +101,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new SettingError(name, props[name].expects, raw[name] ?? '')
   }
   const values = converted as SettingsValues
-  const origins = ORIGIN_SETTINGS.map(n => originOf(values[n])).filter((o): o is string => o !== null)
   return {
     port: values.PORT,
     host: values.HOST,
@@ -130,7 +112,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadQuota: Math.round(values.PORTAL_UPLOAD_QUOTA_MB * 1024 * 1024),
     limits: limitsFromEnv(values.PORTAL_RATE_LIMIT),
     threadPoolSize: values.UV_THREADPOOL_SIZE,
-    origins: [...new Set(origins)],
+    origins: addressOrigins(values),
     corsOrigins: [...new Set(corsOriginsOf(values.PORTAL_CORS_ORIGINS, props.PORTAL_CORS_ORIGINS.expects))],
     trustProxy: values.PORTAL_TRUST_PROXY.trim() === '' ? false : values.PORTAL_TRUST_PROXY.split(',').map(a => a.trim()).filter(Boolean).join(','),
     values,
