@@ -123,6 +123,13 @@ test.describe('the app on a static host, the portal on its own origin', () => {
       await page.goto(`${STATIC}/my`)
       await page.getByTestId('my-name').click()
       await expect.poll(() => visibleScreen(page)).toBe('login')
+      // The privacy policy is a page of the portal's web site, framed by the app's web view.
+      await page.getByRole('button', { name: '《隱私政策》' }).click()
+      await expect.poll(() => visibleScreen(page)).toBe('webview')
+      await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', `${PORTAL}/site/privacy.shtml`)
+      await expect(page.frameLocator('iframe.webview__frame').locator('h1')).toContainText('Privacy Policy')
+      await page.goBack()
+      await expect.poll(() => visibleScreen(page)).toBe('login')
       await page.getByTestId('login-username').fill(username)
       await page.getByTestId('login-password').fill(password)
       await page.getByTestId('consent').check()

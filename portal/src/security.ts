@@ -35,8 +35,10 @@ function policyOfIndex(origins: string[], index: string | undefined): () => stri
  * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
  * cache on the way or in the browser.
  */
-export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string }): void {
+export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string, framedBy?: readonly string[] }): void {
   const policy = policyOfIndex(opts.origins, opts.appIndex)
+  // The app served from another origin (PORTAL_CORS_ORIGINS) shows these pages in its web view too.
+  const siteAncestors = ['frame-ancestors \'self\'', ...(opts.framedBy ?? [])].join(' ')
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
@@ -47,7 +49,7 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix:
     }
     else if (path.startsWith('/site/') || path.startsWith('/store/')) {
       // The web site's pages run their own inline scripts; they are only framed by the app.
-      reply.header('Content-Security-Policy', 'frame-ancestors \'self\'')
+      reply.header('Content-Security-Policy', siteAncestors)
     }
     else {
       reply.header('Content-Security-Policy', policy())

@@ -56,6 +56,13 @@ describe('cross-origin calls', () => {
     expect(login.json().errno).not.toBe(0)
   })
 
+  it('let the app on a configured origin frame the web site\'s pages, and nobody else', async () => {
+    for (const [portal, ancestors] of [[p, `frame-ancestors 'self' ${APP} http://127.0.0.1:5173`], [plain, 'frame-ancestors \'self\'']] as const) {
+      const res = await portal.inject({ method: 'GET', url: '/site/privacy.shtml' })
+      expect(res.headers['content-security-policy']).toBe(ancestors)
+    }
+  })
+
   it.each([
     ['another origin', () => p, OTHER],
     ['a configured origin with another port', () => p, 'http://127.0.0.1:5174'],
