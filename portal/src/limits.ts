@@ -42,7 +42,7 @@ export interface LimitSettings {
  * PORTAL_RATE_LIMIT: unset for the allowances above, "off" for none, or a factor
  * ("10" allows ten times as many calls in each window).
  */
-export function limitsFromEnv(value = process.env.PORTAL_RATE_LIMIT): LimitSettings | false {
+export function limitsFromEnv(value: string | undefined): LimitSettings | false {
   const v = (value ?? '').trim().toLowerCase()
   if (v === '')
     return { factor: 1 }

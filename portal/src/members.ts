@@ -26,16 +26,6 @@ interface MemberRow { id: number, email: string, password_hash: string, status: 
 
 export const DAY = 24 * 3600_000
 
-/** PORTAL_SESSION_DAYS: how long a session lasts unused (days, fractions allowed); 30 unless set. */
-export function sessionLifetimeFromEnv(value = process.env.PORTAL_SESSION_DAYS): number {
-  if (value === undefined || value.trim() === '')
-    return 30 * DAY
-  const days = Number(value)
-  if (!Number.isFinite(days) || days <= 0)
-    throw new Error(`PORTAL_SESSION_DAYS must be a positive number of days, not "${value}"`)
-  return days * DAY
-}
-
 /** Members, their sessions and everything they store. Every write is one transaction. */
 export class Members {
   private readonly st: Record<string, Database.Statement>

@@ -1,63 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { createHash } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
-
-/** The origin of an address setting, or null when it is unset or not an http(s) address. */
-function originOf(value: string | undefined): string | null {
-  if (!value)
-    return null
-  try {
-    const u = new URL(value)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
-  }
-  catch {
-    return null
-  }
-}
-
-/**
- * The hosts the app is built to talk to besides its own origin: the REST service, the web site,
- * the asset store, the VR tour and the audio guide (the same settings the app's build reads).
- */
-export function configuredOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
-  const names = ['TAVRINA_BASE_URL', 'TAVRINA_DOMAIN', 'TAVRINA_IMG_DOMAIN', 'TAVRINA_VR_URL', 'TAVRINA_AUDIO_GUIDE_URL']
-  return [...new Set(names.map(n => originOf(env[n])).filter((o): o is string => o !== null))]
-}
-
-/**
- * The hashes of the inline scripts of the app's index page (its start-up code), so that the
- * policy allows exactly those and no other inline script.
- */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter(m => !/\ssrc=/i.test(m[1]!))
-    .map(m => `sha256-${createHash('sha256').update(m[2]!).digest('base64')}`)
-}
-
-/**
- * The app's Content-Security-Policy: scripts, frames and calls only from its own origin and the
- * configured hosts; pictures and videos from anywhere, since records may name any address.
- * Styles allow inline attributes, which the components set.
- */
-export function appPolicy(origins: string[], scriptHashes: string[] = []): string {
-  const hosts = ['\'self\'', ...origins].join(' ')
-  return [
-    'default-src \'self\'',
-    `script-src ${[hosts, ...scriptHashes.map(h => `'${h}'`)].join(' ')}`,
-    `frame-src ${hosts}`,
-    `connect-src ${hosts}`,
-    'img-src * data: blob:',
-    'media-src * data: blob:',
-    'style-src \'self\' \'unsafe-inline\'',
-    'font-src \'self\' data:',
-    'worker-src \'self\'',
-    'manifest-src \'self\'',
-    'object-src \'none\'',
-    'base-uri \'self\'',
-    'form-action \'self\'',
-    'frame-ancestors \'self\'',
-  ].join('; ')
-}
+import { appPolicy, inlineScriptHashes } from './policy.ts'
 
 /**
  * The app's policy with the hashes of the index page as it is on disk: a build made while the
@@ -92,8 +35,10 @@ function policyOfIndex(origins: string[], index: string | undefined): () => stri
  * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
  * cache on the way or in the browser.
  */
-export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string }): void {
+export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string, framedBy?: readonly string[] }): void {
   const policy = policyOfIndex(opts.origins, opts.appIndex)
+  // The app served from another origin (PORTAL_CORS_ORIGINS) shows these pages in its web view too.
+  const siteAncestors = ['frame-ancestors \'self\'', ...(opts.framedBy ?? [])].join(' ')
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
@@ -104,7 +49,7 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix:
     }
     else if (path.startsWith('/site/') || path.startsWith('/store/')) {
       // The web site's pages run their own inline scripts; they are only framed by the app.
-      reply.header('Content-Security-Policy', 'frame-ancestors \'self\'')
+      reply.header('Content-Security-Policy', siteAncestors)
     }
     else {
       reply.header('Content-Security-Policy', policy())

@@ -10,16 +10,6 @@ export const UPLOAD_DIRS: readonly UploadDir[] = ['image', 'media', 'file']
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
 
-/** PORTAL_UPLOAD_QUOTA_MB: how much one member may keep uploaded, in MB; 100 unless set. */
-export function uploadQuotaFromEnv(value = process.env.PORTAL_UPLOAD_QUOTA_MB): number {
-  if (value === undefined || value.trim() === '')
-    return 100 * 1024 * 1024
-  const mb = Number(value)
-  if (!Number.isFinite(mb) || mb <= 0)
-    throw new Error(`PORTAL_UPLOAD_QUOTA_MB must be a positive number of MB, not "${value}"`)
-  return Math.round(mb * 1024 * 1024)
-}
-
 /** What each dir takes, by the type the content shows (never by the name the client gives). */
 const ACCEPTED: Record<UploadDir, readonly string[]> = {
   image: ['png', 'jpg', 'gif', 'webp'],
