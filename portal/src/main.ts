@@ -2,7 +2,7 @@ import { limitsFromEnv } from './limits.ts'
 import { sessionLifetimeFromEnv } from './members.ts'
 import { appDistFromEnv, dbPathFromEnv } from './paths.ts'
 import { buildServer, listeningUrl } from './server.ts'
-import { uploadQuotaFromEnv } from './uploads.ts'
+import { uploadLimitsFromEnv, uploadQuotaFromEnv } from './uploads.ts'
 
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     limits: limitsFromEnv(),
     sessionLifetimeMs: sessionLifetimeFromEnv(),
     uploadQuota: uploadQuotaFromEnv(),
+    uploadLimits: uploadLimitsFromEnv(),
   })
   await app.listen({ port, host })
   console.log(`Tavrina is running at ${listeningUrl(app)}/`)

@@ -62,6 +62,7 @@ export class Members {
       dropResets: db.prepare('DELETE FROM password_resets WHERE member_id = ?'),
       uploadsOf: db.prepare('SELECT path FROM uploads WHERE member_id = ?'),
       uploadedBytes: db.prepare('SELECT coalesce(sum(size), 0) AS n FROM uploads WHERE member_id = ?'),
+      uploadsHeld: db.prepare('SELECT coalesce(sum(size), 0) AS bytes, count(*) AS files FROM uploads WHERE member_id = ?'),
       dropUploads: db.prepare('DELETE FROM uploads WHERE member_id = ?'),
       dropMessages: db.prepare('DELETE FROM messages WHERE member_id = ?'),
       dropMail: db.prepare('DELETE FROM outbox WHERE recipient = ? COLLATE NOCASE'),
@@ -186,6 +187,11 @@ export class Members {
   /** Bytes the member's uploads take. */
   uploadedBytes(memberId: number): number {
     return (this.st.uploadedBytes!.get(memberId) as { n: number }).n
+  }
+
+  /** Bytes and files the member's uploads take. */
+  uploadsHeld(memberId: number): { bytes: number, files: number } {
+    return this.st.uploadsHeld!.get(memberId) as { bytes: number, files: number }
   }
 
   record<T = Record<string, unknown>>(memberId: number, kind: RecordKind): { id: number, data: T, updatedAt: string } | null {

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net'
 import type { Ctx } from './context.ts'
 import type { LimitSettings } from './limits.ts'
 import type { Timeouts } from './transport.ts'
+import type { UploadLimits } from './uploads.ts'
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import zlib from 'node:zlib'
@@ -100,6 +101,8 @@ export interface ServerOptions {
   sessionLifetimeMs?: number
   /** Bytes one member may keep uploaded. */
   uploadQuota?: number
+  /** The other bounds on uploads (files kept, uploads on their way, free disk); see uploads.ts. */
+  uploadLimits?: Partial<UploadLimits>
   timeouts?: Partial<Timeouts>
   /** Open connections one client address may hold. */
   connectionsPerAddress?: number
@@ -225,7 +228,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     for (const routes of [homeRoutes, discoverRoutes, foodRoutes, supplierRoutes, exhibitionRoutes, investRoutes, tradeRoutes, researchRoutes, ptRoutes, commonRoutes])
       routes(api, kit)
     memberRoutes(api, ctx)
-    uploadRoutes(api, ctx)
+    uploadRoutes(api, ctx, opts.uploadLimits)
   }, { prefix: API_PREFIX })
 
   const appBuilt = await webRoutes(app, { uploadDir, appDist: opts.appDist ? resolve(opts.appDist) : undefined })
