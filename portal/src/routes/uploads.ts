@@ -47,6 +47,11 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx, limits: Partial<Upl
         const name = url.slice(url.lastIndexOf('/') + 1)
         original = cleanName(part.filename || name, name)
         ctx.members.recordUpload(url, memberId, dir, original, size)
+      }).catch((e: unknown) => {
+        // A client that gave up is no fault of ours (and reads no answer).
+        if (req.raw.destroyed || (e as NodeJS.ErrnoException).code === 'ECONNRESET')
+          throw refuse.badInput('上傳未完成')
+        throw e
       })
       if ('refused' in stored) {
         if (stored.stopped)
