@@ -26,6 +26,9 @@ interface MemberRow { id: number, email: string, password_hash: string, status: 
 
 export const DAY = 24 * 3600_000
 
+/** The answer to every recovery request: a message key of the app's catalogues. */
+export const RESET_REQUESTED = { text: '如該電郵地址已註冊，重設密碼的郵件已發送，請查收電郵', errmsg: '郵件已發送' } as const
+
 /** PORTAL_SESSION_DAYS: how long a session lasts unused (days, fractions allowed); 30 unless set. */
 export function sessionLifetimeFromEnv(value = process.env.PORTAL_SESSION_DAYS): number {
   if (value === undefined || value.trim() === '')
@@ -254,6 +257,18 @@ export class Members {
       this.st.addReset!.run(tokenHash(token), memberId, expires)
       this.st.outbox!.run(email, 'Tavrina 重設密碼 / Password reset', `請於24小時內打開以下連結重設密碼：\n${link(token)}\n\nOpen this link within 24 hours to set a new password:\n${link(token)}\n`, now())
     })()
+  }
+
+  /**
+   * A recovery request for an e-mail address: a reset link goes to an active member's address,
+   * nothing anywhere else, and the answer is the same either way, so that nobody learns from it
+   * whether an address belongs to a member.
+   */
+  requestReset(email: string, link: (token: string) => string): { text: string, errmsg: string } {
+    const found = this.findByEmail(email)
+    if (found && found.status === 'active')
+      this.queueReset(found.id, email, link)
+    return RESET_REQUESTED
   }
 
   /** Redeems a reset token once; the member id, or null when unknown or expired. */
