@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import rateLimit, { normalizeIP } from '@fastify/rate-limit'
-import { ERRNO } from '@tavrina/contract'
+import { CALLS, ERRNO, routePath } from '@tavrina/contract'
 import { Refusal } from './envelope.ts'
 
 /**
@@ -144,6 +144,7 @@ function emailOf(req: FastifyRequest, field: string): string | null {
  * window ends.
  */
 export async function registerLimits(app: FastifyInstance, prefix: string, settings: LimitSettings | false): Promise<void> {
+  registerListBounds(app, prefix, settings)
   if (!settings)
     return
   await app.register(rateLimit, { global: false, cache: 10_000 })
@@ -246,5 +247,46 @@ function registerLoginGuard(app: FastifyInstance, url: string, settings: LimitSe
       for (const [counts, key, resetAt] of counted.keys)
         counts.undo(key, resetAt)
     })
+  })
+}
+
+/**
+ * The public lists' bounds: a page holds at most `max` records whatever `limit` asks, and the
+ * records beyond an ordinary page cost a visitor's address from a budget, so that big pages
+ * cannot be asked for at the rate of small ones. Ordinary pages (the app's) cost nothing. The
+ * member's own lists are left alone: they hold only what the member keeps.
+ */
+export const LIST_BOUNDS = {
+  max: 100,
+  /** The records of one ordinary page. */
+  page: 10,
+  /** Pages beyond the first of each call that one address may ask for in the window. */
+  budget: 600,
+  windowMs: MINUTE,
+} as const
+
+function registerListBounds(app: FastifyInstance, prefix: string, settings: LimitSettings | false): void {
+  const memberOnly = new Set(CALLS.filter(c => c.member || c.method !== 'GET').map(c => prefix + routePath(c.name)))
+  const spent = settings ? new WindowCounts(settings.windowMs ?? LIST_BOUNDS.windowMs) : null
+  const budget = settings ? Math.max(1, Math.round(LIST_BOUNDS.budget * settings.factor)) : 0
+  const bound = async (req: FastifyRequest): Promise<void> => {
+    const query = req.query as { limit?: number }
+    if (typeof query.limit !== 'number')
+      return
+    query.limit = Math.min(query.limit, LIST_BOUNDS.max)
+    const cost = Math.ceil(query.limit / LIST_BOUNDS.page) - 1
+    if (!spent || cost <= 0)
+      return
+    const address = normalizeIP(req.ip, 64)
+    if (spent.count(address) + cost > budget)
+      throw new Refusal(ERRNO.tooMany, TOO_MANY, [TOO_MANY])
+    spent.add(address, cost)
+  }
+  app.addHook('onRoute', (route) => {
+    const props = (route.schema?.querystring as { properties?: Record<string, unknown> } | undefined)?.properties
+    if (!props?.limit || memberOnly.has(route.url))
+      return
+    const current = route.preHandler
+    route.preHandler = [...(current ? ([] as unknown[]).concat(current) : []), bound] as typeof route.preHandler
   })
 }
