@@ -345,7 +345,7 @@ export class UploadStore {
     const held = this.held(r.memberId)
     const coming = r.declared === undefined ? 0 : Math.max(0, r.declared - MULTIPART_SLACK)
     if (coming > UPLOAD_LIMIT)
-      return { refused: UPLOAD_REFUSALS.tooLarge, errno: ERRNO.refused }
+      return { refused: UPLOAD_REFUSALS.tooLarge, errno: ERRNO.tooLarge }
     if (held.files + (this.byMember.get(r.memberId) ?? 0) >= limits.maxFiles)
       return { refused: UPLOAD_REFUSALS.files, errno: ERRNO.refused }
     if (held.bytes + (this.pending.get(r.memberId) ?? 0) + coming > limits.quota)
@@ -480,6 +480,11 @@ function bump<K>(map: Map<K, number>, key: K, by: number): void {
     map.set(key, n)
   else
     map.delete(key)
+}
+
+/** The errno of an upload refusal: too large and too many have their own, the rest are plain refusals. */
+export function refusalErrno(message: string): number {
+  return message === UPLOAD_REFUSALS.tooLarge ? ERRNO.tooLarge : message === UPLOAD_REFUSALS.busy ? ERRNO.tooMany : ERRNO.refused
 }
 
 const DIR_WORD: Record<UploadDir, string> = { image: '圖片', media: '視頻', file: '文件' }

@@ -110,13 +110,13 @@ describe('uploads under load', () => {
   })
 
   it.each([
-    ['over the size limit', {}, undefined, Buffer.concat([JPG, Buffer.alloc(11 * MB)]), '文件不能大於 10MB'],
-    ['over the member\'s quota', {}, 2 * MB, BIG_JPG, '上傳空間已用完'],
-    ['when the disk would keep less than its reserve', { diskReserve: Number.MAX_SAFE_INTEGER }, undefined, PNG, '服務器存儲空間不足，請稍後再試'],
-  ] as const)('are refused %s from what the request declares, with nothing written', async (_case, limits, quota, file, errmsg) => {
+    ['over the size limit', {}, undefined, Buffer.concat([JPG, Buffer.alloc(11 * MB)]), 413, '文件不能大於 10MB'],
+    ['over the member\'s quota', {}, 2 * MB, BIG_JPG, 1, '上傳空間已用完'],
+    ['when the disk would keep less than its reserve', { diskReserve: Number.MAX_SAFE_INTEGER }, undefined, PNG, 1, '服務器存儲空間不足，請稍後再試'],
+  ] as const)('are refused %s from what the request declares, with nothing written', async (_case, limits, quota, file, errno, errmsg) => {
     const { p, origin } = await listening(limits, quota)
     const token = await p.member()
-    expect(await upload(origin, token, file)).toEqual({ errno: 1, errmsg })
+    expect(await upload(origin, token, file)).toEqual({ errno, errmsg })
     expect(readdirSync(join(p.dir, 'uploads')).flatMap(d => readdirSync(join(p.dir, 'uploads', d)))).toEqual([])
   })
 

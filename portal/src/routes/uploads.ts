@@ -6,7 +6,7 @@ import { normalizeIP } from '@fastify/rate-limit'
 import { requireMember } from '../context.ts'
 import { ok, Refusal, refuse } from '../envelope.ts'
 import { drainBody } from '../transport.ts'
-import { cleanName, UPLOAD_DEFAULTS, UPLOAD_LIMIT, UploadStore } from '../uploads.ts'
+import { cleanName, refusalErrno, UPLOAD_DEFAULTS, UPLOAD_LIMIT, UploadStore } from '../uploads.ts'
 import { serve } from './define.ts'
 
 export { UPLOAD_LIMIT }
@@ -56,7 +56,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx, limits: Partial<Upl
       if ('refused' in stored) {
         if (stored.stopped)
           await drain(req.raw)
-        throw refuse.refused(stored.refused)
+        throw new Refusal(refusalErrno(stored.refused), stored.refused)
       }
       return ok({ url: stored.url, name: original })
     }
