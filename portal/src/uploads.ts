@@ -1,4 +1,5 @@
 import type { FileHandle } from 'node:fs/promises'
+import type { IncomingMessage } from 'node:http'
 import type { DB } from './db/index.ts'
 import { randomBytes } from 'node:crypto'
 import { readdirSync, unlinkSync } from 'node:fs'
@@ -491,6 +492,78 @@ const DIR_WORD: Record<UploadDir, string> = { image: '圖片', media: '視頻', 
 
 function typeRefusal(dir: UploadDir): string {
   return `文件格式不正確，請上傳${DIR_WORD[dir]}`
+}
+
+/**
+ * Reads what is left of refused bodies and throws it away, so that their clients read the
+ * answer (a browser drops it when the connection closes while it still sends). All of them
+ * together are read at most `bytesPerSecond` fast: a flood of refused uploads costs the portal
+ * little time and no memory, and only slows the senders. A body is given up (and its connection
+ * closed after the answer) past `maxBytes` or `maxMs`.
+ */
+export class Drain {
+  private tokens: number
+  private last = Date.now()
+
+  constructor(private readonly bytesPerSecond = 64 * 1024 * 1024, private readonly maxBytes = 16 * 1024 * 1024, private readonly maxMs = 20_000) {
+    this.tokens = bytesPerSecond / 10
+  }
+
+  /** Milliseconds to wait before reading on, once `n` bytes have been read. */
+  private take(n: number): number {
+    const now = Date.now()
+    this.tokens = Math.min(this.bytesPerSecond / 10, this.tokens + ((now - this.last) / 1000) * this.bytesPerSecond)
+    this.last = now
+    this.tokens -= n
+    return this.tokens >= 0 ? 0 : Math.ceil((-this.tokens / this.bytesPerSecond) * 1000)
+  }
+
+  /** Resolves true when the body was read to its end, false when it was given up. */
+  body(raw: IncomingMessage): Promise<boolean> {
+    const declared = Number(raw.headers['content-length'])
+    if (raw.readableEnded || raw.destroyed)
+      return Promise.resolve(true)
+    if (Number.isFinite(declared) && declared > this.maxBytes)
+      return Promise.resolve(false)
+    return new Promise((resolve) => {
+      let read = 0
+      let pause: NodeJS.Timeout | undefined
+      let timer: NodeJS.Timeout | undefined
+      const take = (n: number) => this.take(n)
+      const maxBytes = this.maxBytes
+      function finish(whole: boolean): void {
+        clearTimeout(timer)
+        clearTimeout(pause)
+        raw.off('data', onData)
+        raw.off('end', onEnd)
+        raw.off('error', onGone)
+        raw.off('close', onGone)
+        resolve(whole)
+      }
+      function onEnd(): void {
+        finish(true)
+      }
+      function onGone(): void {
+        finish(raw.readableEnded)
+      }
+      function onData(chunk: Buffer): void {
+        read += chunk.length
+        if (read > maxBytes)
+          return finish(false)
+        const wait = take(chunk.length)
+        if (wait > 0) {
+          raw.pause()
+          pause = setTimeout(() => raw.resume(), wait)
+        }
+      }
+      timer = setTimeout(finish, this.maxMs, false)
+      raw.on('data', onData)
+      raw.on('end', onEnd)
+      raw.on('error', onGone)
+      raw.on('close', onGone)
+      raw.resume()
+    })
+  }
 }
 
 /** Bytes an unprivileged writer may still put on the disk holding `dir`. */

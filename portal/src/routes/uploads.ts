@@ -5,17 +5,10 @@ import type { UploadLimits } from '../uploads.ts'
 import { normalizeIP } from '@fastify/rate-limit'
 import { requireMember } from '../context.ts'
 import { ok, Refusal, refuse } from '../envelope.ts'
-import { drainBody } from '../transport.ts'
-import { cleanName, refusalErrno, UPLOAD_DEFAULTS, UPLOAD_LIMIT, UploadStore } from '../uploads.ts'
+import { cleanName, Drain, refusalErrno, UPLOAD_DEFAULTS, UPLOAD_LIMIT, UploadStore } from '../uploads.ts'
 import { serve } from './define.ts'
 
 export { UPLOAD_LIMIT }
-
-/** The rest of a refused body, thrown away as it comes (so that the client reads the answer). */
-async function drain(raw: IncomingMessage): Promise<void> {
-  if (!raw.readableEnded)
-    await drainBody(raw)
-}
 
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx, limits: Partial<UploadLimits> = {}): UploadStore {
   const store = new UploadStore(
@@ -23,6 +16,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx, limits: Partial<Upl
     { ...UPLOAD_DEFAULTS, quota: ctx.uploadQuota, ...limits },
     memberId => ctx.members.uploadsHeld(memberId),
   )
+  const drainer = new Drain()
+  const drain = (raw: IncomingMessage) => drainer.body(raw)
 
   serve(app, 'common.upload', async (req) => {
     const memberId = requireMember(req)
