@@ -39,12 +39,12 @@ export function inlineScriptHashes(html: string): string[] {
  * configured hosts; pictures and videos from anywhere, since records may name any address.
  * Styles allow inline attributes, which the components set.
  */
-export function appPolicy(origins: string[], scriptHashes: string[] = []): string {
+export function appPolicy(origins: string[], scriptHashes: string[] = [], frames: string[] = []): string {
   const hosts = ['\'self\'', ...origins].join(' ')
   return [
     'default-src \'self\'',
     `script-src ${[hosts, ...scriptHashes.map(h => `'${h}'`)].join(' ')}`,
-    `frame-src ${hosts}`,
+    `frame-src ${[hosts, ...frames.filter(f => !origins.includes(f))].join(' ')}`,
     `connect-src ${hosts}`,
     'img-src * data: blob:',
     'media-src * data: blob:',
@@ -63,26 +63,38 @@ export function appPolicy(origins: string[], scriptHashes: string[] = []): strin
  * The app's policy with the hashes of the index page as it is on disk: a build made while the
  * portal runs brings a new start-up script, so the file is looked at again (at most once a second).
  */
-function policyOfIndex(origins: string[], index: string | undefined): () => string {
-  let policy = appPolicy(origins)
+function policyOfIndex(origins: string[], index: string | undefined, frames: () => string[]): () => string {
+  let framed = frames()
+  let hashes: string[] = []
+  let policy = appPolicy(origins, hashes, framed)
   let seen = -1
   let checked = 0
   return () => {
     const now = Date.now()
+    let changed = false
+    const current = frames()
+    if (current.join(' ') !== framed.join(' ')) {
+      framed = current
+      changed = true
+    }
     if (index && now - checked >= 1000) {
       checked = now
       try {
         const mtime = statSync(index).mtimeMs
         if (mtime !== seen) {
           seen = mtime
-          policy = appPolicy(origins, inlineScriptHashes(readFileSync(index, 'utf8')))
+          hashes = inlineScriptHashes(readFileSync(index, 'utf8'))
+          changed = true
         }
       }
       catch {
-        policy = appPolicy(origins)
+        hashes = []
         seen = -1
+        changed = true
       }
     }
+    if (changed)
+      policy = appPolicy(origins, hashes, framed)
     return policy
   }
 }
@@ -109,8 +121,14 @@ function memberUploadHeaders(path: string, reply: FastifyReply): void {
  * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
  * cache on the way or in the browser.
  */
-export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string }): void {
-  const policy = policyOfIndex(opts.origins, opts.appIndex)
+export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string, publicUrl?: () => string }): void {
+  // The portal's own public address serves the web articles the app frames, also when the app
+  // was opened under another name of the same host.
+  const frames = () => {
+    const own = originOf(opts.publicUrl?.())
+    return own ? [own] : []
+  }
+  const policy = policyOfIndex(opts.origins, opts.appIndex, frames)
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')

@@ -171,7 +171,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
   const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : undefined
-  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins(), appIndex })
+  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins(), appIndex, publicUrl: ctx.publicUrl })
   await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
 
   const apiRoutes: { method: string, url: string }[] = []

@@ -57,6 +57,9 @@ describe('portuguese-affairs web articles', () => {
     const item = (await p.call('GET', '/pt/get_info', { query: { id: listed.id }, headers })).data
     for (const url of [listed.wechatUrl, item.wechatUrl, item.wechatUrlPt])
       expect(url).toMatch(/^https:\/\/tavrina\.example\.org\/site\/articles\/pt-\d+\.html(\?lang=pt)?$/)
+    // The app may frame them.
+    const page = await p.inject({ url: '/pages/home/index' })
+    expect(String(page.headers['content-security-policy'])).toMatch(/frame-src [^;]*https:\/\/tavrina\.example\.org/)
   })
 })
 
