@@ -324,9 +324,8 @@ export interface UploadRequest {
 export class UploadStore {
   private readonly byMember = new Map<number, number>()
   private readonly byAddress = new Map<string, number>()
-  /** Bytes written so far by the uploads on their way, per member and in all. */
+  /** Bytes written so far by each member's uploads on their way. */
   private readonly pending = new Map<number, number>()
-  private pendingAll = 0
 
   constructor(
     private readonly uploadDir: string,
@@ -341,6 +340,8 @@ export class UploadStore {
    */
   async admit(r: UploadRequest): Promise<{ release: () => void } | { refused: string, errno: number }> {
     const { limits } = this
+    const free = await this.freeBytes(this.uploadDir)
+    // Everything below, up to taking the slot, runs without a wait, so no other upload comes between.
     if ((this.byMember.get(r.memberId) ?? 0) >= limits.perMember || (this.byAddress.get(r.address) ?? 0) >= limits.perAddress)
       return { refused: UPLOAD_REFUSALS.busy, errno: ERRNO.tooMany }
     const held = this.held(r.memberId)
@@ -352,12 +353,8 @@ export class UploadStore {
     if (held.bytes + (this.pending.get(r.memberId) ?? 0) + coming > limits.quota)
       return { refused: UPLOAD_REFUSALS.quota, errno: ERRNO.refused }
     // What the uploads on their way may still write is counted as taken already.
-    const slots = [...this.byMember.values()].reduce((a, n) => a + n, 0)
-    if (await this.freeBytes(this.uploadDir) - (slots + 1) * UPLOAD_LIMIT < limits.diskReserve)
+    if (free - (this.inFlight() + 1) * UPLOAD_LIMIT < limits.diskReserve)
       return { refused: UPLOAD_REFUSALS.disk, errno: ERRNO.refused }
-    // Checked again after the wait for the disk: another upload may have started meanwhile.
-    if ((this.byMember.get(r.memberId) ?? 0) >= limits.perMember || (this.byAddress.get(r.address) ?? 0) >= limits.perAddress)
-      return { refused: UPLOAD_REFUSALS.busy, errno: ERRNO.tooMany }
     bump(this.byMember, r.memberId, 1)
     bump(this.byAddress, r.address, 1)
     let released = false
@@ -400,7 +397,6 @@ export class UploadStore {
     let counted = 0
     const count = (n: number) => {
       counted += n
-      this.pendingAll += n
       bump(this.pending, memberId, n)
     }
     let head: Buffer[] = []
@@ -505,7 +501,7 @@ export class Drain {
   private tokens: number
   private last = Date.now()
 
-  constructor(private readonly bytesPerSecond = 64 * 1024 * 1024, private readonly maxBytes = 16 * 1024 * 1024, private readonly maxMs = 20_000) {
+  constructor(private readonly bytesPerSecond = 64 * 1024 * 1024, private readonly maxBytes = 32 * 1024 * 1024, private readonly maxMs = 20_000) {
     this.tokens = bytesPerSecond / 10
   }
 
