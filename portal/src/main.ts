@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     origins: settings.origins,
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
+    uploadLimits: settings.uploadLimits,
   })
   await app.listen({ port: settings.port, host: settings.host })
   console.log(`Tavrina is running at ${listeningUrl(app)}/`)

@@ -19,14 +19,15 @@ export function inlineScriptHashes(html: string): string[] {
 /**
  * The app's Content-Security-Policy: scripts, frames and calls only from its own origin and the
  * configured hosts; pictures and videos from anywhere, since records may name any address.
- * Styles allow inline attributes, which the components set.
+ * Styles allow inline attributes, which the components set. `frames` adds the portal's own public
+ * address, whose web articles the app frames also when it was opened under another name.
  */
-export function appPolicy(origins: string[], scriptHashes: string[] = []): string {
+export function appPolicy(origins: string[], scriptHashes: string[] = [], frames: string[] = []): string {
   const hosts = ['\'self\'', ...origins].join(' ')
   return [
     'default-src \'self\'',
     `script-src ${[hosts, ...scriptHashes.map(h => `'${h}'`)].join(' ')}`,
-    `frame-src ${hosts}`,
+    `frame-src ${[hosts, ...frames.filter(f => !origins.includes(f))].join(' ')}`,
     `connect-src ${hosts}`,
     'img-src * data: blob:',
     'media-src * data: blob:',

@@ -1,33 +1,75 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync, statSync } from 'node:fs'
 import { appPolicy, inlineScriptHashes } from './policy.ts'
+
+/** The origin of an address setting, or null when it is unset or not an http(s) address. */
+function originOf(value: string | undefined): string | null {
+  if (!value)
+    return null
+  try {
+    const u = new URL(value)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
+  }
+  catch {
+    return null
+  }
+}
 
 /**
  * The app's policy with the hashes of the index page as it is on disk: a build made while the
  * portal runs brings a new start-up script, so the file is looked at again (at most once a second).
  */
-function policyOfIndex(origins: string[], index: string | undefined): () => string {
-  let policy = appPolicy(origins)
+function policyOfIndex(origins: string[], index: string | undefined, frames: () => string[]): () => string {
+  let framed = frames()
+  let hashes: string[] = []
+  let policy = appPolicy(origins, hashes, framed)
   let seen = -1
   let checked = 0
   return () => {
     const now = Date.now()
+    let changed = false
+    const current = frames()
+    if (current.join(' ') !== framed.join(' ')) {
+      framed = current
+      changed = true
+    }
     if (index && now - checked >= 1000) {
       checked = now
       try {
         const mtime = statSync(index).mtimeMs
         if (mtime !== seen) {
           seen = mtime
-          policy = appPolicy(origins, inlineScriptHashes(readFileSync(index, 'utf8')))
+          hashes = inlineScriptHashes(readFileSync(index, 'utf8'))
+          changed = true
         }
       }
       catch {
-        policy = appPolicy(origins)
+        hashes = []
         seen = -1
+        changed = true
       }
     }
+    if (changed)
+      policy = appPolicy(origins, hashes, framed)
     return policy
   }
+}
+
+const MEMBER_UPLOADS = '/store/uploads/'
+
+/** How long a browser may keep a member's upload without asking again: it goes with the account. */
+export const MEMBER_UPLOAD_MAX_AGE_S = 300
+
+/**
+ * A member's file is kept by the browser that fetched it only, and only briefly, so that it is
+ * gone soon after the account is deleted; nothing on the way keeps it at all. A PDF is handed
+ * over as a download rather than opened as a page of the app's origin (the app opens documents
+ * in its own viewer).
+ */
+function memberUploadHeaders(path: string, reply: FastifyReply): void {
+  reply.header('Cache-Control', `private, max-age=${MEMBER_UPLOAD_MAX_AGE_S}`)
+  if (/\.pdf$/i.test(path))
+    reply.header('Content-Disposition', 'attachment')
 }
 
 /**
@@ -35,8 +77,14 @@ function policyOfIndex(origins: string[], index: string | undefined): () => stri
  * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
  * cache on the way or in the browser.
  */
-export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string, framedBy?: readonly string[] }): void {
-  const policy = policyOfIndex(opts.origins, opts.appIndex)
+export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string, framedBy?: readonly string[], publicUrl?: () => string }): void {
+  // The portal's own public address serves the web articles the app frames, also when the app
+  // was opened under another name of the same host.
+  const frames = () => {
+    const own = originOf(opts.publicUrl?.())
+    return own ? [own] : []
+  }
+  const policy = policyOfIndex(opts.origins, opts.appIndex, frames)
   // The app served from another origin (PORTAL_CORS_ORIGINS) shows these pages in its web view too.
   const siteAncestors = ['frame-ancestors \'self\'', ...(opts.framedBy ?? [])].join(' ')
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
@@ -50,6 +98,8 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix:
     else if (path.startsWith('/site/') || path.startsWith('/store/')) {
       // The web site's pages run their own inline scripts; they are only framed by the app.
       reply.header('Content-Security-Policy', siteAncestors)
+      if (path.startsWith(MEMBER_UPLOADS))
+        memberUploadHeaders(path, reply)
     }
     else {
       reply.header('Content-Security-Policy', policy())

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net'
 import type { Ctx } from './context.ts'
 import type { LimitSettings } from './limits.ts'
 import type { Timeouts } from './transport.ts'
+import type { UploadLimits } from './uploads.ts'
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import zlib from 'node:zlib'
@@ -111,6 +112,8 @@ export interface ServerOptions {
   sessionLifetimeMs?: number
   /** Bytes one member may keep uploaded. */
   uploadQuota?: number
+  /** The other bounds on uploads (files kept, uploads on their way, free disk); see uploads.ts. */
+  uploadLimits?: Partial<UploadLimits>
   timeouts?: Partial<Timeouts>
   /** Open connections one client address may hold. */
   connectionsPerAddress?: number
@@ -185,7 +188,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerCors(app, opts.corsOrigins ?? [])
   capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
   const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : undefined
-  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? [], appIndex, framedBy: opts.corsOrigins })
+  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? [], appIndex, framedBy: opts.corsOrigins, publicUrl: ctx.publicUrl })
   await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
 
   const apiRoutes: { method: string, url: string }[] = []
@@ -245,7 +248,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const member = memberKit(ctx)
     for (const routes of [authRoutes, profileRoutes, talentRoutes, enterpriseRoutes, productRoutes, collectionRoutes, historyRoutes, newsletterRoutes, enquiryRoutes])
       routes(api, member)
-    uploadRoutes(api, ctx)
+    uploadRoutes(api, ctx, opts.uploadLimits)
   }, { prefix: API_PREFIX })
 
   registerHealth(app, db)

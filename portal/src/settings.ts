@@ -1,5 +1,6 @@
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { LimitSettings } from './limits.ts'
+import type { UploadLimits } from './uploads.ts'
 import { Type } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import { limitsFromEnv } from './limits.ts'
@@ -30,6 +31,8 @@ export const SettingsSchema = Type.Object({
   PORTAL_PUBLIC_URL: Type.Optional(setting(Type.String({ description: 'its address as people reach it, for the links in mails' }), { expects: 'an http(s) address', shown: 'the address it prints at start' })),
   PORTAL_SESSION_DAYS: setting(Type.Number({ exclusiveMinimum: 0, default: 30, description: 'a login ends after this many days unused' }), { expects: 'a positive number of days' }),
   PORTAL_UPLOAD_QUOTA_MB: setting(Type.Number({ exclusiveMinimum: 0, default: 100, description: 'how much one member may keep uploaded, in MB' }), { expects: 'a positive number of MB' }),
+  PORTAL_UPLOAD_FILES: setting(Type.Integer({ minimum: 1, default: 500, description: 'how many files one member may keep uploaded' }), { expects: 'a positive whole number' }),
+  PORTAL_UPLOAD_DISK_RESERVE_MB: setting(Type.Number({ exclusiveMinimum: 0, default: 512, description: 'free disk space uploads always leave, in MB' }), { expects: 'a positive number of MB' }),
   PORTAL_RATE_LIMIT: setting(Type.String({ default: '1', description: 'the call limits: off, or a factor of every allowance' }), { expects: '"off" or a positive number' }),
   PORTAL_CORS_ORIGINS: setting(Type.String({ default: '', description: 'the origins the app is served from besides the portal, for cross-origin calls' }), { expects: 'origins such as "https://app.example.org", separated by commas or spaces', shown: 'none' }),
   PORTAL_TRUST_PROXY: setting(Type.String({ default: '', pattern: '^[\\w.:/, -]*$', description: 'the reverse proxies whose forwarded client address and scheme count' }), { expects: 'addresses or networks such as "127.0.0.1" or "loopback", separated by commas', shown: 'none' }),
@@ -53,6 +56,8 @@ export interface Settings {
   publicUrl?: string
   sessionLifetimeMs: number
   uploadQuota: number
+  /** The files a member keeps and the disk uploads leave free (the quota is `uploadQuota`). */
+  uploadLimits: Pick<UploadLimits, 'maxFiles' | 'diskReserve'>
   limits: LimitSettings | false
   threadPoolSize: number
   /** The hosts the app is built to talk to besides the portal's own origin. */
@@ -110,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: values.PORTAL_PUBLIC_URL,
     sessionLifetimeMs: values.PORTAL_SESSION_DAYS * DAY,
     uploadQuota: Math.round(values.PORTAL_UPLOAD_QUOTA_MB * 1024 * 1024),
+    uploadLimits: { maxFiles: values.PORTAL_UPLOAD_FILES, diskReserve: Math.round(values.PORTAL_UPLOAD_DISK_RESERVE_MB * 1024 * 1024) },
     limits: limitsFromEnv(values.PORTAL_RATE_LIMIT),
     threadPoolSize: values.UV_THREADPOOL_SIZE,
     origins: addressOrigins(values),

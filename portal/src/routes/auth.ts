@@ -52,11 +52,8 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
   serve(app, 'user.PostUpdateUserMail', async (req) => {
     const email = (req.body.email ?? '').trim()
     checkRequired(requiredRules(RecoveryBody, req.body))
-    const found = members.findByEmail(email)
-    if (!found || found.status !== 'active')
-      throw refuse.refused('該電郵地址未註冊', ['該電郵地址未註冊'])
-    members.queueReset(found.id, email, token => `${ctx.publicUrl()}/site/reset-password.html#token=${token}`)
-    return ok('重設密碼的郵件已發送，請查收電郵', '郵件已發送')
+    const answer = members.requestReset(email, token => `${ctx.publicUrl()}/site/reset-password.html#token=${token}`)
+    return ok(answer.text, answer.errmsg)
   })
 
   /**
