@@ -66,7 +66,6 @@ export interface Settings {
   corsOrigins: string[]
   /** The proxies whose X-Forwarded-For and X-Forwarded-Proto count, as Fastify's `trustProxy` takes them; false for none. */
   trustProxy: string | false
-  values: SettingsValues
 }
 
 /** A setting with a wrong value: the message names the variable, what it must be and what it is. */
@@ -121,6 +120,5 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     origins: addressOrigins(values),
     corsOrigins: [...new Set(corsOriginsOf(values.PORTAL_CORS_ORIGINS, props.PORTAL_CORS_ORIGINS.expects))],
     trustProxy: values.PORTAL_TRUST_PROXY.trim() === '' ? false : values.PORTAL_TRUST_PROXY.split(',').map(a => a.trim()).filter(Boolean).join(','),
-    values,
   }
 }

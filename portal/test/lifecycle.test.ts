@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process'
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -46,6 +46,20 @@ function startProcess(dbPath: string): Promise<{ child: ChildProcess, port: numb
     child.once('exit', code => reject(new Error(`portal exited with ${code}: ${out}`)))
   })
 }
+
+describe('starting', { timeout: 20_000 }, () => {
+  it('stops at once on a wrong setting, naming the variable', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+      env: { ...process.env, PORTAL_DB: join(dir, 'never.db'), PORT: '0', PORTAL_CORS_ORIGINS: 'app.example.org' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let err = ''
+    child.stderr!.on('data', (c: Buffer) => (err += c))
+    expect(await new Promise(resolve => child.once('exit', resolve))).toBe(1)
+    expect(err).toContain('PORTAL_CORS_ORIGINS must be origins such as "https://app.example.org"')
+    expect(existsSync(join(dir, 'never.db'))).toBe(false)
+  })
+})
 
 describe('stopping on SIGTERM', { timeout: 20_000 }, () => {
   it('answers the request in flight, stores it, then exits cleanly', async () => {

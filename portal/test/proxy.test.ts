@@ -17,6 +17,7 @@ import { startPortal } from './helpers.ts'
 const GUIDE = fileURLToPath(new URL('../../docs/deploy.md', import.meta.url))
 const NGINX = ['/usr/sbin/nginx', '/usr/bin/nginx'].find(existsSync)
 const NAME = 'portal.example.org'
+const APP = 'app.example.org'
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -27,32 +28,41 @@ function freePort(): Promise<number> {
   })
 }
 
-/** The guide's site, pointed at this test's portal, ports and certificate. */
-function siteConfig(portalPort: number, httpPort: number, httpsPort: number, dir: string): string {
-  const guide = readFileSync(GUIDE, 'utf8')
-  const site = /```nginx\n([\s\S]*?)```/.exec(guide)?.[1]
-  if (!site)
-    throw new Error('the deployment guide holds no nginx configuration')
-  const swaps: [RegExp, string][] = [
-    [/server 127\.0\.0\.1:8080;/, `server 127.0.0.1:${portalPort};`],
-    [/listen 80;/, `listen 127.0.0.1:${httpPort};`],
-    [/listen 443 ssl http2;/, `listen 127.0.0.1:${httpsPort} ssl http2;`],
+/** The guide's nginx sites (the portal's, then the app's), pointed at this test's ports, certificate and files. */
+function siteConfigs(ports: { portal: number, http: number, https: number, app: number }, dir: string): string[] {
+  const sites = [...readFileSync(GUIDE, 'utf8').matchAll(/```nginx\n([\s\S]*?)```/g)].map(m => m[1]!)
+  if (sites.length !== 2)
+    throw new Error(`the deployment guide should hold two nginx sites, not ${sites.length}`)
+  const tls: [RegExp, string][] = [
     [/ *listen \[::\]:\d[^;]*;\n/g, ''],
     [/ssl_certificate +\S+;/, `ssl_certificate ${join(dir, 'cert.pem')};`],
     [/ssl_certificate_key +\S+;/, `ssl_certificate_key ${join(dir, 'key.pem')};`],
   ]
-  return swaps.reduce((text, [from, to]) => {
+  const swaps: [RegExp, string][][] = [
+    [
+      [/server 127\.0\.0\.1:8080;/, `server 127.0.0.1:${ports.portal};`],
+      [/listen 80;/, `listen 127.0.0.1:${ports.http};`],
+      [/listen 443 ssl http2;/, `listen 127.0.0.1:${ports.https} ssl http2;`],
+      ...tls,
+    ],
+    [
+      [/listen 443 ssl http2;/, `listen 127.0.0.1:${ports.app} ssl http2;`],
+      [/root \S+;/, `root ${join(dir, 'app')};`],
+      ...tls,
+    ],
+  ]
+  return sites.map((site, i) => swaps[i]!.reduce((text, [from, to]) => {
     if (!from.test(text))
-      throw new Error(`the guide's configuration has no ${from}`)
+      throw new Error(`the guide's nginx site ${i + 1} has no ${from}`)
     return text.replace(from, to)
-  }, site)
+  }, site))
 }
 
 interface Answer { status: number, headers: IncomingHttpHeaders, body: string }
 
-function get(port: number, path: string, cert: string): Promise<Answer> {
+function get(port: number, path: string, cert: string, name = NAME): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, servername: NAME, ca: cert, headers: { 'host': NAME, 'accept-encoding': 'identity' } }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, servername: name, ca: cert, headers: { 'host': name, 'accept-encoding': 'identity' } }, (res) => {
       let body = ''
       res.setEncoding('utf8')
       res.on('data', (c: string) => (body += c))
@@ -68,6 +78,7 @@ describe.skipIf(!NGINX && !process.env.CI)('the deployment guide\'s nginx in fro
   let nginx: ChildProcess
   let httpsPort: number
   let httpPort: number
+  let appPort: number
   let cert: string
 
   beforeAll(async () => {
@@ -75,11 +86,18 @@ describe.skipIf(!NGINX && !process.env.CI)('the deployment guide\'s nginx in fro
     await p.app.listen({ port: 0, host: '127.0.0.1' })
     const dir = join(p.dir, 'nginx')
     mkdirSync(join(dir, 'logs'), { recursive: true })
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', `/CN=${NAME}`, '-addext', `subjectAltName=DNS:${NAME}`, '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', `/CN=${NAME}`, '-addext', `subjectAltName=DNS:${NAME},DNS:${APP}`, '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
     cert = readFileSync(join(dir, 'cert.pem'), 'utf8')
     httpPort = await freePort()
     httpsPort = await freePort()
-    writeFileSync(join(dir, 'tavrina.conf'), siteConfig((p.app.server.address() as AddressInfo).port, httpPort, httpsPort, dir))
+    appPort = await freePort()
+    // A build's shape is enough here: the shell, the worker, one hashed asset.
+    mkdirSync(join(dir, 'app', 'assets'), { recursive: true })
+    writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>Tavrina</title>')
+    writeFileSync(join(dir, 'app', 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dir, 'app', 'assets', 'index-3f9a1c.js'), 'console.log(1)')
+    const sites = siteConfigs({ portal: (p.app.server.address() as AddressInfo).port, http: httpPort, https: httpsPort, app: appPort }, dir)
+    sites.forEach((site, i) => writeFileSync(join(dir, `site${i}.conf`), site))
     // Only what a test run needs around the site: one process, files and logs in the test's folder.
     writeFileSync(join(dir, 'nginx.conf'), `master_process off;
 pid ${join(dir, 'nginx.pid')};
@@ -92,7 +110,8 @@ http {
   fastcgi_temp_path ${join(dir, 'fastcgi')};
   uwsgi_temp_path ${join(dir, 'uwsgi')};
   scgi_temp_path ${join(dir, 'scgi')};
-  include ${join(dir, 'tavrina.conf')};
+  include ${join(dir, 'site0.conf')};
+  include ${join(dir, 'site1.conf')};
 }
 `)
     execFileSync(NGINX!, ['-t', '-q', '-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'pipe' })
@@ -128,5 +147,23 @@ http {
     const r = await fetch(`http://127.0.0.1:${httpPort}/api/api/index/index_v2`, { headers: { host: NAME }, redirect: 'manual' })
     expect(r.status).toBe(301)
     expect(r.headers.get('location')).toBe(`https://${NAME}/api/api/index/index_v2`)
+  })
+
+  it.each([
+    ['the shell', '/', 'no-cache', 'Tavrina'],
+    ['a route of the app, by the shell', '/pages-discover/goods/index?id=12', 'no-cache', 'Tavrina'],
+    ['the service worker', '/sw.js', 'no-cache', 'fetch'],
+    ['a hashed asset', '/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable', 'console'],
+  ])('serves the app\'s %s with its caching and security headers', async (_case, path, cache, text) => {
+    const r = await get(appPort, path, cert, APP)
+    expect(r.status).toBe(200)
+    expect(r.body).toContain(text)
+    expect(r.headers['cache-control']).toBe(cache)
+    expect(r.headers['content-security-policy']).toBe('frame-ancestors \'self\'')
+    expect(r.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('answers a missing asset with 404, not the shell', async () => {
+    expect((await get(appPort, '/assets/gone-000000.js', cert, APP)).status).toBe(404)
   })
 })

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3'
 
 /**
  * A consistent copy of the portal's data into the folder `target`, while the portal runs: the
- * database by SQLite's online backup (`portal.db`: every write acknowledged before it began),
+ * database by SQLite's online backup (`portal.db`, consistent even while the portal writes),
  * then the uploads beside it (`uploads/`). In that order, since an upload is written before the
  * row naming it: every file the copied database names is copied too.
  */
