@@ -8,6 +8,7 @@
 import { rng } from './lang.ts'
 
 export type ProductShape = 'bottle' | 'oil' | 'spirit' | 'pouch' | 'bowl' | 'plate' | 'cheese' | 'jar' | 'tins' | 'cup' | 'bag' | 'vase' | 'cloth' | 'basket' | 'chair' | 'shoe'
+  | 'juice' | 'can' | 'tart' | 'chocolate' | 'cookies' | 'prawns' | 'coaster' | 'tile' | 'dishes' | 'table'
 
 export type Subject
   = | { kind: 'product', shape: ProductShape }
@@ -295,6 +296,149 @@ function product(c: Ctx, shape: ProductShape): string {
       + `<rect x="${n(cx + ww * 0.4)}" y="${n(base - tall)}" width="${n(ww * 0.06)}" height="${n(tall * 0.55)}" fill="${wood}"/>`
       + `<rect x="${n(cx - ww * 0.48)}" y="${n(base - tall * 0.98)}" width="${n(ww * 0.96)}" height="${n(tall * 0.3)}" rx="${n(tall * 0.04)}" fill="${hsl(hue, 40, 45)}"/>`
       + `<rect x="${n(cx - ww * 0.52)}" y="${n(seat - tall * 0.06)}" width="${n(ww * 1.04)}" height="${n(tall * 0.09)}" rx="${n(tall * 0.03)}" fill="${hsl(hue, 45, 40)}"/>`
+      break
+    }
+    case 'juice': {
+      // A tall glass of juice with a straw, the fruit cut open beside it.
+      const gw = tall * 0.42
+      const top = base - tall * 0.82
+      const juice = linear(c, [hsl(35 + r() * 15, 85, 62), hsl(25, 85, 45)], false)
+      subject = `${shadow(c, cx, base, gw * 1.2, tall * 0.04)
+      }<path d="M${n(cx + gw * 0.1)} ${n(top - tall * 0.2)} L${n(cx + gw * 0.02)} ${n(base - tall * 0.3)}" stroke="${hsl(hue, 70, 50)}" stroke-width="${n(tall * 0.035)}" stroke-linecap="round"/>`
+      + `<path d="M${n(cx - gw / 2)} ${n(top)} L${n(cx - gw * 0.42)} ${n(base)} L${n(cx + gw * 0.42)} ${n(base)} L${n(cx + gw / 2)} ${n(top)} Z" fill="#fff" fill-opacity="0.35" stroke="#fff" stroke-opacity="0.7" stroke-width="2"/>`
+      + `<path d="M${n(cx - gw * 0.47)} ${n(top + tall * 0.12)} L${n(cx - gw * 0.42)} ${n(base - 3)} L${n(cx + gw * 0.42)} ${n(base - 3)} L${n(cx + gw * 0.47)} ${n(top + tall * 0.12)} Z" fill="${juice}"/>`
+      + `<ellipse cx="${n(cx)}" cy="${n(top + tall * 0.12)}" rx="${n(gw * 0.47)}" ry="${n(tall * 0.025)}" fill="${hsl(40, 90, 72)}"/>${
+        gloss(cx - gw / 2, top, gw, base - top)
+      }<circle cx="${n(cx + gw * 1.05)}" cy="${n(base - tall * 0.14)}" r="${n(tall * 0.14)}" fill="${hsl(85, 35, 40)}"/>`
+      + `<ellipse cx="${n(cx + gw * 1.05)}" cy="${n(base - tall * 0.14)}" rx="${n(tall * 0.1)}" ry="${n(tall * 0.12)}" fill="${hsl(45, 40, 88)}"/>`
+      + `${Array.from({ length: 5 }, (_, i) => `<ellipse cx="${n(cx + gw * 1.05 + Math.cos(i * 1.26) * tall * 0.05)}" cy="${n(base - tall * 0.14 + Math.sin(i * 1.26) * tall * 0.06)}" rx="${n(tall * 0.015)}" ry="${n(tall * 0.022)}" fill="${hsl(20, 40, 25)}"/>`).join('')}`
+      break
+    }
+    case 'can': {
+      // Two soda cans, one with drops of cold on it.
+      const cw = tall * 0.34
+      const can = (x: number, colour: string) => {
+        const body = linear(c, [hsl(0, 0, 70), colour, hsl(0, 0, 25)], false)
+        return `<rect x="${n(x - cw / 2)}" y="${n(base - tall * 0.72)}" width="${n(cw)}" height="${n(tall * 0.72)}" rx="${n(cw * 0.12)}" fill="${body}"/>`
+          + `<rect x="${n(x - cw * 0.44)}" y="${n(base - tall * 0.76)}" width="${n(cw * 0.88)}" height="${n(tall * 0.06)}" rx="${n(cw * 0.1)}" fill="${hsl(0, 0, 78)}"/>`
+          + `<path d="M${n(x - cw / 2)} ${n(base - tall * 0.42)} q ${n(cw / 2)} ${n(-tall * 0.12)} ${n(cw)} 0 v ${n(tall * 0.1)} q ${n(-cw / 2)} ${n(-tall * 0.12)} ${n(-cw)} 0 Z" fill="${hsl(50, 90, 60)}"/>`
+          + `<circle cx="${n(x)}" cy="${n(base - tall * 0.56)}" r="${n(cw * 0.16)}" fill="#fff" fill-opacity="0.85"/>${gloss(x - cw / 2, base - tall * 0.7, cw, tall * 0.66)}`
+      }
+      subject = shadow(c, cx, base, tall * 0.5, tall * 0.04) + can(cx - cw * 0.62, hsl(110, 70, 32)) + can(cx + cw * 0.62, hsl(355, 75, 42))
+        + Array.from({ length: 9 }, () => `<ellipse cx="${n(cx + cw * 0.62 + (r() - 0.5) * cw * 0.8)}" cy="${n(base - tall * (0.1 + r() * 0.55))}" rx="2" ry="3" fill="#fff" fill-opacity="0.6"/>`).join('')
+      break
+    }
+    case 'tart': {
+      // Custard tarts on a plate: flaky rims, scorched tops.
+      const pw = tall * 1.2
+      const tart = (x: number, y: number, s: number) => `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(s)}" ry="${n(s * 0.5)}" fill="${hsl(32, 65, 52)}"/>`
+        + `<ellipse cx="${n(x)}" cy="${n(y - s * 0.08)}" rx="${n(s * 0.78)}" ry="${n(s * 0.36)}" fill="${hsl(46, 90, 66)}"/>`
+        + `<ellipse cx="${n(x - s * 0.15)}" cy="${n(y - s * 0.12)}" rx="${n(s * 0.22)}" ry="${n(s * 0.1)}" fill="${hsl(25, 60, 28)}" fill-opacity="0.8"/>`
+        + `<ellipse cx="${n(x + s * 0.28)}" cy="${n(y)}" rx="${n(s * 0.14)}" ry="${n(s * 0.07)}" fill="${hsl(25, 60, 30)}" fill-opacity="0.7"/>`
+      subject = `${shadow(c, cx, base, pw * 0.5, tall * 0.05)
+      }<ellipse cx="${n(cx)}" cy="${n(base - tall * 0.08)}" rx="${n(pw / 2)}" ry="${n(tall * 0.14)}" fill="${hsl(hue + 180, 15, 94)}" stroke="${accent}" stroke-width="${n(tall * 0.015)}"/>${
+        tart(cx - pw * 0.2, base - tall * 0.14, tall * 0.2)}${tart(cx + pw * 0.2, base - tall * 0.14, tall * 0.2)}${tart(cx, base - tall * 0.24, tall * 0.2)}`
+      break
+    }
+    case 'chocolate': {
+      // A dark bar half out of its wrapper, squares broken off beside it.
+      const bw = tall * 0.9
+      const bh = tall * 0.42
+      const x0 = cx - bw / 2
+      const y0 = base - bh - tall * 0.05
+      const dark = hsl(20, 45, 18)
+      const squares = Array.from({ length: 8 }, (_, i) => {
+        const col = i % 4
+        const row = Math.floor(i / 4)
+        return `<rect x="${n(x0 + bw * 0.04 + col * bw * 0.12)}" y="${n(y0 + bh * 0.06 + row * bh * 0.46)}" width="${n(bw * 0.1)}" height="${n(bh * 0.4)}" rx="3" fill="${hsl(20, 40, 24)}" stroke="${hsl(20, 40, 12)}" stroke-width="2"/>`
+      }).join('')
+      subject = `${shadow(c, cx, base, bw * 0.6, tall * 0.05)
+      }<rect x="${n(x0)}" y="${n(y0)}" width="${n(bw)}" height="${n(bh)}" rx="4" fill="${dark}"/>${squares}`
+      + `<rect x="${n(x0 + bw * 0.52)}" y="${n(y0 - 4)}" width="${n(bw * 0.5)}" height="${n(bh + 8)}" rx="4" fill="${hsl(hue, 55, 40)}"/>`
+      + `<rect x="${n(x0 + bw * 0.52)}" y="${n(y0 + bh * 0.4)}" width="${n(bw * 0.5)}" height="${n(bh * 0.2)}" fill="${hsl(45, 70, 60)}"/>`
+      + `<rect x="${n(cx - bw * 0.3)}" y="${n(base - tall * 0.06)}" width="${n(bw * 0.1)}" height="${n(bh * 0.4)}" rx="3" transform="rotate(-18 ${n(cx - bw * 0.25)} ${n(base)})" fill="${hsl(20, 40, 22)}"/>`
+      break
+    }
+    case 'cookies': {
+      // Round almond cookies stacked and scattered.
+      const cookie = (x: number, y: number, s: number) => `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(s)}" ry="${n(s * 0.45)}" fill="${hsl(34, 55, 50)}"/>`
+        + `<ellipse cx="${n(x)}" cy="${n(y - s * 0.1)}" rx="${n(s * 0.94)}" ry="${n(s * 0.4)}" fill="${hsl(38, 60, 66)}"/>${
+          Array.from({ length: 5 }, (_, i) => `<circle cx="${n(x + Math.cos(i * 1.3) * s * 0.5)}" cy="${n(y - s * 0.1 + Math.sin(i * 1.3) * s * 0.18)}" r="${n(s * 0.06)}" fill="${hsl(30, 45, 40)}"/>`).join('')}`
+      const s0 = tall * 0.24
+      subject = shadow(c, cx, base, tall * 0.7, tall * 0.05)
+        + [0, 1, 2, 3].map(i => cookie(cx - tall * 0.2, base - s0 * 0.45 - i * s0 * 0.28, s0)).join('')
+        + cookie(cx + tall * 0.32, base - s0 * 0.4, s0) + cookie(cx + tall * 0.5, base - s0 * 0.2, s0 * 0.9)
+      break
+    }
+    case 'prawns': {
+      // A plate of pink prawns with a lemon wedge.
+      const pw = tall * 1.25
+      const rim = base - tall * 0.12
+      const prawn = (x: number, y: number, s: number, turn: number) => `<g transform="rotate(${turn} ${n(x)} ${n(y)})">`
+        + `<path d="M${n(x - s)} ${n(y)} a ${n(s)} ${n(s * 0.8)} 0 1 1 ${n(s * 1.6)} ${n(s * 0.5)}" stroke="${hsl(8, 80, 60)}" stroke-width="${n(s * 0.5)}" fill="none" stroke-linecap="round"/>`
+        + `<path d="M${n(x - s)} ${n(y)} a ${n(s)} ${n(s * 0.8)} 0 1 1 ${n(s * 1.6)} ${n(s * 0.5)}" stroke="${hsl(15, 85, 75)}" stroke-width="${n(s * 0.12)}" fill="none" stroke-dasharray="${n(s * 0.2)} ${n(s * 0.25)}"/>`
+        + `<path d="M${n(x + s * 0.6)} ${n(y + s * 0.5)} l ${n(s * 0.4)} ${n(s * 0.2)} l ${n(-s * 0.1)} ${n(-s * 0.4)} Z" fill="${hsl(5, 75, 50)}"/></g>`
+      subject = `${shadow(c, cx, base, pw * 0.5, tall * 0.05)
+      }<ellipse cx="${n(cx)}" cy="${n(rim)}" rx="${n(pw / 2)}" ry="${n(tall * 0.16)}" fill="${hsl(hue + 180, 15, 94)}"/><ellipse cx="${n(cx)}" cy="${n(rim)}" rx="${n(pw * 0.38)}" ry="${n(tall * 0.11)}" fill="${hsl(hue + 180, 10, 88)}"/>${
+        [[-0.22, 0.02, -20], [0.02, -0.04, 10], [0.22, 0.03, 40], [-0.05, 0.06, 80]].map(([dx, dy, a]) => prawn(cx + dx! * pw, rim + dy! * tall, tall * 0.09, a!)).join('')
+      }<path d="M${n(cx + pw * 0.3)} ${n(rim - tall * 0.02)} a ${n(tall * 0.08)} ${n(tall * 0.08)} 0 0 1 ${n(tall * 0.16)} 0 Z" fill="${hsl(52, 90, 58)}"/>`
+      break
+    }
+    case 'coaster': {
+      // A stack of round cork coasters and one lying flat.
+      const rw = tall * 0.3
+      const cork = (x: number, y: number) => `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(rw)}" ry="${n(rw * 0.32)}" fill="${hsl(30, 42, 44)}"/><ellipse cx="${n(x)}" cy="${n(y - 4)}" rx="${n(rw)}" ry="${n(rw * 0.32)}" fill="${hsl(32, 45, 60)}"/>`
+      const speckles = (x: number, y: number) => Array.from({ length: 24 }, () => {
+        const a = r() * Math.PI * 2
+        const d = Math.sqrt(r())
+        return `<circle cx="${n(x + Math.cos(a) * rw * 0.9 * d)}" cy="${n(y - 4 + Math.sin(a) * rw * 0.28 * d)}" r="${n(1 + r() * 2)}" fill="#3a2414" fill-opacity="0.35"/>`
+      }).join('')
+      subject = shadow(c, cx, base, tall * 0.8, tall * 0.05)
+        + Array.from({ length: 5 }, (_, i) => cork(cx - rw * 0.8, base - tall * 0.08 - i * tall * 0.06)).join('') + speckles(cx - rw * 0.8, base - tall * 0.08 - 4 * tall * 0.06)
+        + cork(cx + rw * 0.87, base - tall * 0.05) + speckles(cx + rw * 0.87, base - tall * 0.05)
+      break
+    }
+    case 'tile': {
+      // A square blue-and-white tile standing on a small easel.
+      const tw = tall * 0.78
+      const x0 = cx - tw / 2
+      const y0 = base - tw - tall * 0.06
+      const blue = hsl(218, 75, 36)
+      const m = tw / 2
+      subject = `${shadow(c, cx, base, tw * 0.6, tall * 0.04)
+      }<rect x="${n(x0)}" y="${n(y0)}" width="${n(tw)}" height="${n(tw)}" rx="3" fill="${hsl(210, 40, 96)}" stroke="${hsl(210, 15, 75)}" stroke-width="2"/>`
+      + `<rect x="${n(x0 + tw * 0.06)}" y="${n(y0 + tw * 0.06)}" width="${n(tw * 0.88)}" height="${n(tw * 0.88)}" fill="none" stroke="${blue}" stroke-width="${n(tw * 0.03)}"/>`
+      + `<path d="M${n(x0 + m)} ${n(y0 + tw * 0.14)} L${n(x0 + tw * 0.86)} ${n(y0 + m)} L${n(x0 + m)} ${n(y0 + tw * 0.86)} L${n(x0 + tw * 0.14)} ${n(y0 + m)} Z" fill="none" stroke="${blue}" stroke-width="${n(tw * 0.025)}"/>`
+      + `${[0, 1, 2, 3].map(i => `<ellipse cx="${n(x0 + m)}" cy="${n(y0 + m - tw * 0.17)}" rx="${n(tw * 0.06)}" ry="${n(tw * 0.15)}" transform="rotate(${i * 90} ${n(x0 + m)} ${n(y0 + m)})" fill="${blue}"/>`).join('')}`
+      + `<circle cx="${n(x0 + m)}" cy="${n(y0 + m)}" r="${n(tw * 0.06)}" fill="${hsl(45, 85, 55)}"/>`
+      + `${[[0.06, 0.06], [0.94, 0.06], [0.06, 0.94], [0.94, 0.94]].map(([fx, fy]) => `<path d="M${n(x0 + fx! * tw)} ${n(y0 + fy! * tw)} m -${n(tw * 0.1)} 0 a ${n(tw * 0.1)} ${n(tw * 0.1)} 0 0 0 ${n(tw * 0.2)} 0" fill="${blue}" fill-opacity="0.7"/>`).join('')}`
+      + `<rect x="${n(cx - tw * 0.3)}" y="${n(base - tall * 0.07)}" width="${n(tw * 0.6)}" height="${n(tall * 0.07)}" rx="3" fill="${hsl(25, 40, 35)}"/>`
+      break
+    }
+    case 'dishes': {
+      // A stack of porcelain plates with blue rims, a cup on top.
+      const pw = tall * 1.1
+      const plate = (y: number) => `<ellipse cx="${n(cx)}" cy="${n(y)}" rx="${n(pw / 2)}" ry="${n(tall * 0.1)}" fill="${hsl(210, 20, 86)}"/><ellipse cx="${n(cx)}" cy="${n(y - 3)}" rx="${n(pw / 2)}" ry="${n(tall * 0.1)}" fill="${hsl(210, 30, 97)}" stroke="${hsl(218, 70, 40)}" stroke-width="${n(tall * 0.014)}"/>`
+      const cw = tall * 0.34
+      const top = base - tall * 0.36
+      subject = `${shadow(c, cx, base, pw * 0.55, tall * 0.05)
+      + Array.from({ length: 5 }, (_, i) => plate(base - tall * 0.06 - i * tall * 0.045)).join('')
+      }<path d="M${n(cx - cw / 2)} ${n(top - tall * 0.3)} L${n(cx - cw * 0.38)} ${n(top)} L${n(cx + cw * 0.38)} ${n(top)} L${n(cx + cw / 2)} ${n(top - tall * 0.3)} Z" fill="${hsl(210, 30, 96)}"/>`
+      + `<path d="M${n(cx + cw * 0.45)} ${n(top - tall * 0.24)} c ${n(cw * 0.4)} 0 ${n(cw * 0.4)} ${n(tall * 0.16)} 0 ${n(tall * 0.18)}" stroke="${hsl(210, 25, 88)}" stroke-width="${n(tall * 0.03)}" fill="none"/>`
+      + `<rect x="${n(cx - cw * 0.46)}" y="${n(top - tall * 0.26)}" width="${n(cw * 0.92)}" height="${n(tall * 0.03)}" fill="${hsl(218, 70, 40)}"/>`
+      break
+    }
+    case 'table': {
+      // A carved hardwood dining table: a thick top, an apron and four turned legs.
+      const tw = tall * 1.35
+      const top = base - tall * 0.62
+      const wood = linear(c, [hsl(22 + r() * 10, 50, 36), hsl(18, 55, 20)])
+      const leg = (x: number) => `<path d="M${n(x - tall * 0.035)} ${n(top + tall * 0.1)} h ${n(tall * 0.07)} l ${n(-tall * 0.01)} ${n(tall * 0.12)} q ${n(tall * 0.03)} ${n(tall * 0.04)} 0 ${n(tall * 0.08)} l ${n(-tall * 0.005)} ${n(base - top - tall * 0.3)} h ${n(-tall * 0.04)} l ${n(-tall * 0.005)} ${n(-(base - top - tall * 0.3))} q ${n(-tall * 0.03)} ${n(-tall * 0.04)} 0 ${n(-tall * 0.08)} Z" fill="${hsl(20, 50, 24)}"/>`
+      subject = `${shadow(c, cx, base, tw * 0.55, tall * 0.05)}${leg(cx - tw * 0.34)}${leg(cx + tw * 0.34)}${leg(cx - tw * 0.42)}${leg(cx + tw * 0.42)}`
+        + `<path d="M${n(cx - tw / 2)} ${n(top)} L${n(cx - tw * 0.42)} ${n(top - tall * 0.12)} L${n(cx + tw * 0.42)} ${n(top - tall * 0.12)} L${n(cx + tw / 2)} ${n(top)} Z" fill="${hsl(24, 48, 42)}"/>`
+        + `<rect x="${n(cx - tw / 2)}" y="${n(top)}" width="${n(tw)}" height="${n(tall * 0.05)}" fill="${wood}"/>`
+        + `<rect x="${n(cx - tw * 0.44)}" y="${n(top + tall * 0.05)}" width="${n(tw * 0.88)}" height="${n(tall * 0.07)}" fill="${hsl(20, 50, 28)}"/>${
+          Array.from({ length: 7 }, (_, i) => `<path d="M${n(cx - tw * 0.4 + i * tw * 0.133)} ${n(top + tall * 0.12)} q ${n(tw * 0.066)} ${n(-tall * 0.06)} ${n(tw * 0.133)} 0" stroke="${hsl(30, 45, 48)}" stroke-width="2" fill="none"/>`).join('')}`
       break
     }
     case 'shoe': {
