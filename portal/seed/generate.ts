@@ -107,10 +107,10 @@ async function drawPictures(): Promise<void> {
   // banners' and shortcuts' below) are the app's own, extensions included.
   await flat(mapSvg, join(STORE, 'map', 'map.png'))
   for (const p of MAP_POINTS)
-    jobs.push({ subject: { kind: 'landscape' }, out: join(STORE, 'map', p.picture), w: 750, h: 1172, weight: { min: 60 * 1024, max: 120 * 1024 }, format: 'jpeg' })
+    jobs.push({ subject: { kind: 'country', stem: p.stem }, out: join(STORE, 'map', p.picture), w: 750, h: 1172, weight: { min: 60 * 1024, max: 120 * 1024 }, format: 'jpeg' })
   for (const c of COUNTRIES) {
     await flat(() => countryLogoSvg(c.stem), join(STORE, 'static', 'images', `${c.stem}.png`))
-    jobs.push({ subject: { kind: 'landscape' }, out: join(STORE, 'static', 'images', `${c.stem}_bg.png`), w: 480, h: 354, weight: { min: 15 * 1024, max: 60 * 1024 }, format: 'png' })
+    jobs.push({ subject: { kind: 'country', stem: c.stem }, out: join(STORE, 'static', 'images', `${c.stem}_bg.png`), w: 480, h: 354, weight: { min: 15 * 1024, max: 60 * 1024 }, format: 'png' })
   }
   for (let i = 1; i <= 10; i++)
     await flat(() => iconSvg(i), join(STORE, 'static', 'icon', `page_icon${String(i).padStart(2, '0')}.png`))
