@@ -163,9 +163,15 @@ export function iconSvg(n: number): string {
     + `<g fill="#fff">${glyph}</g></svg>\n`
 }
 
+/** The portal's emblem: a white lozenge on an orange disc. The app's install icons draw it too. */
+export function emblemSvg(cx: number, cy: number, r: number): string {
+  const k = r / 2
+  return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFA003"/><path d="M${cx - k} ${cy} L${cx} ${cy - k} L${cx + k} ${cy} L${cx} ${cy + k} Z" fill="#fff"/>`
+}
+
 export function logoSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="604" height="152" viewBox="0 0 604 152" font-family="${FONT}">`
-    + `<circle cx="76" cy="76" r="60" fill="#FFA003"/><path d="M46 76 L76 46 L106 76 L76 106 Z" fill="#fff"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="604" height="152" viewBox="0 0 604 152" font-family="${FONT}">${
+    emblemSvg(76, 76, 60)}`
     + `<text x="156" y="82" font-size="64" font-weight="bold" fill="#1d2b36">Tavrina</text>`
     + `<text x="158" y="122" font-size="24" fill="#5b6b78">中葡經貿合作及人才資訊平台</text></svg>\n`
 }
