@@ -23,6 +23,8 @@ export interface Driver {
   run: <T = unknown>(body: string, args?: unknown[]) => Promise<T>
   /** A real click (pointer events, interactability checks) on the first match of a CSS selector. */
   click: (css: string) => Promise<void>
+  /** A real click at a point of the page's viewport (a shade, the map), whatever is there. */
+  clickAt: (x: number, y: number) => Promise<void>
   /** Real key presses into the first match of a CSS selector. */
   type: (css: string, text: string) => Promise<void>
   screenshot: () => Promise<Buffer>
@@ -143,6 +145,14 @@ export async function webkit(origin: string): Promise<Driver> {
     async click(css) {
       await call('POST', `${session}/element/${await element(css)}/click`, {})
     },
+    async clickAt(x, y) {
+      await call('POST', `${session}/actions`, { actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions: [
+        { type: 'pointerMove', duration: 0, origin: 'viewport', x: Math.round(x), y: Math.round(y) },
+        { type: 'pointerDown', button: 0 },
+        { type: 'pointerUp', button: 0 },
+      ] }] })
+      await call('DELETE', `${session}/actions`)
+    },
     async type(css, text) {
       await call('POST', `${session}/element/${await element(css)}/value`, { text })
     },
@@ -187,6 +197,9 @@ export async function firefox(origin: string): Promise<Driver> {
     run: <T>(body: string, args: unknown[] = []) => page.evaluate(`(function () { ${script(body, args)} })()`) as Promise<T>,
     async click(css) {
       await page.click(css)
+    },
+    async clickAt(x, y) {
+      await page.mouse.click(x, y)
     },
     async type(css, text) {
       await page.type(css, text)

@@ -79,8 +79,8 @@ async function mark(driver: Driver, what: string, css: string, text: string, exa
     const was = el.getAttribute('data-cross-at')
     el.setAttribute('data-cross-at', at)
     if (was !== at) return false
-    if (r.top < 0 || r.bottom > innerHeight) {
-      el.scrollIntoView({ block: 'center' })
+    if (r.top < 0 || r.bottom > innerHeight || r.left < 0 || r.right > innerWidth) {
+      el.scrollIntoView({ block: 'center', inline: 'center' })
       return false
     }
     // Also nothing over it where the click will land (a shade, a sheet still on its way).
@@ -145,7 +145,7 @@ const TABS: [label: string, screen: string, path: string, ready: string][] = [
 
 export const journeys: Journey[] = [
   {
-    title: 'starts on the home tab and shows each of the four tabs',
+    title: 'starts on the home tab, shows each of the four tabs and opens a country\'s window on the map',
     async run(driver) {
       await fresh(driver, '/')
       const labels = await until<string[]>(driver, 'the tab bar', `const t = [...document.querySelectorAll('[role=tab]')].map(e => e.textContent.trim()); return t.length === 4 && t`)
@@ -159,6 +159,16 @@ export const journeys: Journey[] = [
         check(where === path, `the address is ${where}, not ${path}`)
         check(await driver.run<boolean>(`return document.querySelector('[role=tab][aria-selected=true]')?.textContent.trim() === args[0]`, [label]), `${label} is not the selected tab`)
       }
+      // A country's card slides up its window with its picture; the window's close button hides it.
+      await driver.click(await mark(driver, 'the tab 國家', '[role=tab]', '國家'))
+      await screenIs(driver, 'map')
+      await driver.click(await mark(driver, 'the card of Portugal', '[data-testid=map-cards] .map__card', 'Portugal', false))
+      await until(driver, 'the picture of Portugal', `${VISIBLE} const img = document.querySelector('[data-testid=video-popup] [data-testid=popup-picture]'); return visible(img) && img.complete && img.naturalWidth > 0 && decodeURIComponent(img.src).includes('葡萄牙')`)
+      await until(driver, 'the video box', `${VISIBLE} return visible(document.querySelector('[data-testid=video-popup] [data-testid=popup-video-box]'))`)
+      // A tap on the shade above the window hides it.
+      await until(driver, 'the window in place', `const el = document.querySelector('[data-testid=video-popup]'); const r = el && el.getBoundingClientRect(); const at = r && [r.top, r.height].join(); const was = el && el.getAttribute('data-cross-at'); el && el.setAttribute('data-cross-at', at); return !!r && r.top > 80 && was === at`)
+      await driver.clickAt(await driver.run<number>('return innerWidth / 2'), 40)
+      await until(driver, 'the window hidden', `return ![...document.querySelectorAll('[data-testid=video-popup]')].some(e => getComputedStyle(e).display !== 'none')`)
       // Nothing on a phone-wide page may scroll sideways.
       check(await driver.run<boolean>('return document.documentElement.scrollWidth <= innerWidth'), 'the page scrolls sideways')
     },
