@@ -9,7 +9,8 @@ import type { Subject } from './gen/scenes.ts'
  *   node --import tsx portal/seed/generate.ts --data       the JSON only
  *   node --import tsx portal/seed/generate.ts --pictures   the JSON and the pictures (needs sharp only)
  *   node --import tsx portal/seed/generate.ts --only=map/map.png,pics/product/3.webp
- *                                         the JSON and only the pictures whose paths hold one of these
+ *                                         the JSON and only the pictures (and article pages) whose
+ *                                         paths hold one of these
  *                                         (encoders differ between machines: redrawing everything
  *                                         rewrites pictures that did not change)
  */
@@ -140,6 +141,12 @@ async function drawPictures(): Promise<void> {
 async function media(): Promise<void> {
   if (only) {
     await drawPictures()
+    // The article pages hold their records' texts: asked for by path, they are written again.
+    for (const item of items.pt.filter(p => PT_WEB_TYPES.includes(Number(p.type)))) {
+      const out = join(SITE, 'articles', `pt-${item.id}.html`)
+      if (wanted(out))
+        write(out, articlePage(item))
+    }
     return
   }
   if (picturesOnly) {

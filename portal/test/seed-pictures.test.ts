@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { simplified } from '../seed/gen/lang.ts'
 import { MAP_POINTS, mapFrame, mapSvg, noImageSvg } from '../seed/gen/media.ts'
@@ -8,7 +8,8 @@ import { outlinePath, rings } from '../seed/gen/outlines.ts'
 const RARE = /[\u3400-\u4DBF\u{10000}-\u{3FFFF}]/u
 
 describe('demo content', () => {
-  it.each(['items.json', 'options.json'])('%s uses only characters that phone fonts carry', (file) => {
+  const articles = readdirSync(new URL('../seed/assets/site/articles/', import.meta.url)).map(f => `assets/site/articles/${f}`)
+  it.each(['items.json', 'options.json', ...articles])('%s uses only characters that phone fonts carry', (file) => {
     const text = readFileSync(new URL(`../seed/${file}`, import.meta.url), 'utf8')
     const found = [...text].filter(ch => RARE.test(ch))
     expect(found).toEqual([])
