@@ -174,6 +174,22 @@ export const journeys: Journey[] = [
     },
   },
   {
+    title: 'changes the language through the home screen\'s picker and relabels the tabs',
+    async run(driver) {
+      await fresh(driver, '/')
+      await screenIs(driver, 'home')
+      await driver.click('[data-testid=home-language]')
+      await driver.click(await mark(driver, 'the choice ENG', '[data-testid=language-picker] .van-picker-column__item', 'ENG'))
+      await until(driver, 'ENG chosen', `return document.querySelector('[data-testid=language-picker] .van-picker-column__item--selected')?.textContent.trim() === 'ENG'`)
+      await driver.click(await mark(driver, 'the confirm button', '[data-testid=language-picker] button', '確認'))
+      await until(driver, 'the tabs in English', `return [...document.querySelectorAll('[role=tab]')].map(e => e.textContent.trim()).join() === 'Home,Discover,Country,My'`)
+      check(await driver.run<string>(`return JSON.parse(localStorage.getItem('lang'))`) === 'en', 'the language is not stored')
+      await screenIs(driver, 'home')
+      // The content follows the interface.
+      await until(driver, 'the hall group in English', `return document.querySelector('[data-testid=home-page]')?.textContent.includes('Morvane Pavilion')`)
+    },
+  },
+  {
     title: 'opens a product from the discover tab and comes back',
     async run(driver, portal) {
       await fresh(driver, '/discover')
