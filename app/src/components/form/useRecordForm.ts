@@ -1,9 +1,10 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { SaveReply } from '@/api/modules/define'
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { isServiceError } from '@/api/errors'
 import { switchTab } from '@/common/router'
 import { modal, toast } from '@/common/tools'
-import { t } from '@/locale'
+import { t, tServer } from '@/locale'
 import { log } from '@/platform/log'
 import { onUnload } from '@/platform/page'
 import { useDraft } from './useDraft'
@@ -36,6 +37,26 @@ export type Refusals = Record<string, string>
 
 export interface RecordFormContext {
   refusals: Refusals
+  /** Bumped on every refusal: each row then decides whether the refusal is about it. */
+  round: Readonly<Ref<number>>
+  /** The rows on screen per refusal key, to tell which of the rows sharing a key are empty. */
+  rows?: Map<string, Set<RefusedRow>>
+}
+
+/** A row of the form as a refusal sees it. */
+export interface RefusedRow {
+  empty: () => boolean
+}
+
+/** Whether a field's value counts as not filled in (a list counts when none of its entries is). */
+export function isEmptyValue(value: unknown): boolean {
+  if (value === undefined || value === null)
+    return true
+  if (typeof value === 'string')
+    return value.trim() === ''
+  if (Array.isArray(value))
+    return value.every(isEmptyValue)
+  return false
 }
 
 /** Field components find the form's refusals through this. */
@@ -56,6 +77,28 @@ export function refusalTexts(error: unknown, translate: (key: string) => string 
   const errmsg = (error && typeof error === 'object') ? (error as { errmsg?: unknown }).errmsg : undefined
   const own = keys.length === 1 && typeof errmsg === 'string' && errmsg && !errmsg.startsWith('請填寫') ? translate(errmsg) : ''
   return Object.fromEntries(keys.map(key => [key, own || translate('請填寫') + translate(key)]))
+}
+
+/** How long the client's toast of a refusal stays up before the form's own follows it. */
+export const REFUSAL_TOAST_MS = 1500
+
+/**
+ * The toast of a refusal's first `lang` entry, translated. The HTTP client has just shown the
+ * refusal's own message; when that reads differently, it stays up for its time first, so the
+ * member reads what is wrong before the name of the field it is about.
+ */
+export function toastRefusal(error: unknown): void {
+  const first = refusedKeys(error)[0]
+  if (!first)
+    return
+  const said = t(first)
+  const shownByClient = isServiceError(error) && error.errno !== -1
+    ? (error.errmsg ? tServer(error.errmsg) : t('网络错误，请稍后重试'))
+    : ''
+  if (shownByClient && shownByClient !== said)
+    setTimeout(() => toast(said), REFUSAL_TOAST_MS)
+  else
+    toast(said)
 }
 
 function replyMessage(reply: unknown): string {
@@ -132,7 +175,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
       saving.value = false
       const keys = refusedKeys(error)
       if (keys.length) {
-        toast(t(keys[0]!))
+        toastRefusal(error)
         Object.assign(refusals, refusalTexts(error))
         refusalCount.value++
       }
@@ -187,7 +230,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     restored,
     refusals,
     refusalCount,
-    context: { refusals } satisfies RecordFormContext,
+    context: { refusals, round: refusalCount, rows: new Map() } satisfies RecordFormContext,
     reload,
     submit,
     discard,
