@@ -342,6 +342,22 @@ test.describe('registration and recovery', () => {
 })
 
 test.describe('member centre', () => {
+  test('a head picture stored as a path loads once from the asset store, with no failed request before it', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('a-member.png'))
+        asked.push(new URL(request.url()).pathname)
+    })
+    await page.route('**/a-member.png', route => route.fulfill({ status: 404, body: '' }))
+    await page.route('**/store/avatars/a-member.png', route => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>' }))
+    // A member the tab does not refresh from the portal (no id), so the stored path is what it shows.
+    await openWithStore(page, '/my', { userInfo: { userId: 5, nickname: 'Ana', avatar: 'avatars/a-member.png' } })
+    await expect(page.getByTestId('my-name')).toHaveText('Ana')
+    await expect(page.locator('.my__avatar')).toHaveAttribute('src', /\/store\/avatars\/a-member\.png$/)
+    await expect.poll(() => page.locator('.my__avatar').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(asked).toEqual(['/store/avatars/a-member.png'])
+  })
+
   test('logged out: no profile line, and every entry opens the login screen once', async ({ page }) => {
     await openWithStore(page, '/my', { lang: 'en' })
     await expect(page.getByTestId('my-name')).toHaveText('Login/Register')
