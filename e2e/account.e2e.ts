@@ -397,6 +397,23 @@ test.describe('member centre', () => {
     expect(stored).toMatchObject({ nickname: 'Rui', kept: 'yes', username: member.username })
   })
 
+  test('a refused save shows the portal\'s message first, then the field it names, and keeps what was typed', async ({ page }) => {
+    const member = await newMemberSession(page)
+    await openAs(page, member, '/pages-my/info-setting', { lang: 'en' })
+    await expect(page.getByTestId('info-save')).toBeEnabled()
+    await page.route('**/api/api/memberProfile/updateNa', route => route.fulfill({ json: { errno: 1, errmsg: 'Nickname too long (at most 20)', lang: ['暱稱'] } }))
+    await page.getByTestId('nickname').fill('a nickname far longer than the portal takes')
+    await page.getByTestId('info-save').click()
+    const shown = page.locator('.van-toast:visible')
+    await expect(shown).toHaveText('Nickname too long (at most 20)')
+    // The field's name follows once the message has had its time, not in its place.
+    await page.waitForTimeout(800)
+    await expect(shown).toHaveText('Nickname too long (at most 20)')
+    await expect(shown).toHaveText('Nickname', { timeout: 3000 })
+    await expect(page.getByTestId('nickname')).toHaveValue('a nickname far longer than the portal takes')
+    expect(await visibleScreen(page)).toBe('myInfoSetting')
+  })
+
   test('a token the portal no longer accepts is dropped: its message shows, typed text stays, the next member action asks for a login', async ({ page }) => {
     const member = await newMemberSession(page)
     await openAs(page, member, '/pages-my/info-setting', { lang: 'en' })

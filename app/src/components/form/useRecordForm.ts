@@ -20,15 +20,17 @@ export interface RecordFormOptions<Reply, Form extends object, Body, Choices> {
   toForm: (reply: Reply) => Form
   /** The save body from the form record (the mapping module's save step); must not change the form. */
   toBody: (form: Form) => Body
-  /** The record's name in the draft key ("person", "enterprise"…). */
-  draftKey: string
+  /** The record's name in the draft key ("person", "enterprise"…); without it nothing is kept as a draft. */
+  draftKey?: string
   /** The form before anything loaded (what the template binds to while it waits). */
   empty: () => Form
   /** The choice lists from the load reply. */
   choices?: (reply: Reply) => Choices
   /** Runs once the form is in place (loaded, or restored from a draft): dependent lists and the like. */
   ready?: (form: Form, reply: Reply, restored: boolean) => void
-  /** After the success dialog is confirmed; the member centre by default. */
+  /** How a success is told, given the reply's message key (or "更新成功"); the modal dialog by default. */
+  announce?: (message: string) => Promise<unknown> | void
+  /** After the success has been told (the dialog confirmed); the member centre by default. */
   saved?: () => void
 }
 
@@ -121,7 +123,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
   const refusals = reactive<Refusals>({})
   /** Bumped on every refusal, so the screen can bring the first refused field into view. */
   const refusalCount = ref(0)
-  const draft = useDraft<Form>(options.draftKey)
+  const draft = useDraft<Form>(options.draftKey ?? '')
   let stopWatch: (() => void) | undefined
   let attempt = 0
   let keep = false
@@ -131,9 +133,15 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
       delete refusals[key]
   }
 
-  async function reload(): Promise<void> {
+  /**
+   * Load the record (again). With `keepState` a form that has loaded stays on screen while the
+   * new reply comes, and stays as it is when that reply fails (a refresh after a save).
+   */
+  async function reload(how: { keepState?: boolean } = {}): Promise<void> {
     const mine = ++attempt
-    state.value = 'loading'
+    const quiet = how.keepState && state.value === 'loaded'
+    if (!quiet)
+      state.value = 'loading'
     let reply: Reply
     try {
       reply = await options.load()
@@ -143,7 +151,8 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
         return
       // The HTTP client has shown the failure; the screen offers a retry.
       log.warn('record form: load failed', error)
-      state.value = 'failed'
+      if (!quiet)
+        state.value = 'failed'
       return
     }
     if (mine !== attempt)
@@ -185,7 +194,8 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     stopWatch?.()
     stopWatch = undefined
     draft.drop()
-    await modal(t(replyMessage(reply) || '更新成功'))
+    const message = replyMessage(reply) || '更新成功'
+    await (options.announce ? options.announce(message) : modal(t(message)))
     if (options.saved)
       options.saved()
     else
