@@ -47,6 +47,11 @@ async function pickDate(page: Page, trigger: Locator, entries: string[]): Promis
   await expect(sheet).toBeHidden()
 }
 
+/** The row of one supplier role: its check box and, while ticked, its attachment. */
+function role(page: Page, name: string) {
+  return screen(page).locator('[data-role]').filter({ has: page.getByRole('checkbox', { name, exact: true }) })
+}
+
 function field(page: Page, label: string | RegExp) {
   return screen(page).getByRole('textbox', { name: label, exact: typeof label === 'string' })
 }
@@ -337,13 +342,13 @@ test.describe('product registration', () => {
     await screen(page).getByLabel('食品資料介紹文件').setInputFiles(DOCUMENT)
     await expect(screen(page).getByText('ficha-tecnica.pdf')).toBeVisible()
     await screen(page).getByRole('checkbox', { name: '出口商' }).check()
-    await screen(page).getByLabel('角色證明附件（出口商）：').setInputFiles(PICTURE)
-    await expect(screen(page).getByRole('img', { name: /^角色證明附件（出口商）/ })).toBeVisible()
+    await role(page, '出口商').getByLabel('角色證明附件：').setInputFiles(PICTURE)
+    await expect(role(page, '出口商').getByRole('img', { name: /^角色證明附件：/ })).toBeVisible()
     await screen(page).getByRole('checkbox', { name: '代理代理商' }).check()
-    await screen(page).getByLabel('角色證明附件（代理代理商）：').setInputFiles(PICTURE)
-    await expect(screen(page).getByRole('img', { name: /^角色證明附件（代理代理商）/ })).toBeVisible()
+    await role(page, '代理代理商').getByLabel('角色證明附件：').setInputFiles(PICTURE)
+    await expect(role(page, '代理代理商').getByRole('img', { name: /^角色證明附件：/ })).toBeVisible()
     await screen(page).getByRole('checkbox', { name: '代理代理商' }).uncheck()
-    await expect(screen(page).getByLabel('角色證明附件（代理代理商）：')).toHaveCount(0)
+    await expect(role(page, '代理代理商').getByLabel('角色證明附件：')).toHaveCount(0)
     await pick(page, /^倉存要求/, '常溫')
     for (const question of ['支持送貨到中國？', '支持出囗到其他國家？（中國除外）', '提供樣板於葡語國家食品展示中心？'])
       await screen(page).getByRole('group', { name: question }).getByLabel('是').check()
@@ -369,7 +374,7 @@ test.describe('product registration', () => {
     await expect(field(page, '非食品名稱 (英文)')).toHaveValue(names.英文)
     await expect(screen(page).getByRole('button', { name: /^歸屬HS項目/ })).toContainText('冷凍魚')
     await expect(screen(page).getByRole('checkbox', { name: '出口商' })).toBeChecked()
-    await expect(screen(page).getByRole('img', { name: /^角色證明附件（出口商）/ })).toBeVisible()
+    await expect(role(page, '出口商').getByRole('img', { name: /^角色證明附件：/ })).toBeVisible()
     await expect(screen(page).getByRole('checkbox', { name: '代理代理商' })).not.toBeChecked()
     await expect(screen(page).getByRole('img', { name: /^產品圖片/ })).toBeVisible()
     await expect(screen(page).locator('video[aria-label^="視頻"]')).toBeAttached()
