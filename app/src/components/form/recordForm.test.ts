@@ -14,6 +14,7 @@ import FieldPicker from './FieldPicker.vue'
 import FieldText from './FieldText.vue'
 import { fixedChoices } from './mapping'
 import RecordScreen from './RecordScreen.vue'
+import { graduationYears } from './talent/talentGroups'
 import { REFUSAL_TOAST_MS, useRecordForm } from './useRecordForm'
 
 interface Form extends Record<string, unknown> {
@@ -45,6 +46,7 @@ const Screen = defineComponent({
       h(FieldLangText, { record: record.form.value, base: 'lastName', labelKey: '姓', required: true }),
       h(FieldText, { 'label': 'email', 'refusal': '電子郵箱', 'modelValue': record.form.value.email, 'onUpdate:modelValue': (v: unknown) => (record.form.value.email = String(v ?? '')) }),
       h(FieldPicker, { label: 'region', options: [{ text: '請選擇', value: '', key: true }, { text: '澳門', value: '1' }], modelValue: record.form.value.region }),
+      h(FieldPicker, { label: 'graduation', options: graduationYears(), modelValue: '' }),
       h(FieldPhone, { label: 'phone', codes: [{ text: '+853', value: '+853' }], code: record.form.value.telCode, number: record.form.value.tel }),
       h(FieldPicker, { 'label': 'contact', 'options': fixedChoices([['通訊資料與上述相同', ''], ['未有登記聯繫信息', '']]), 'modelValue': record.form.value.contactId, 'onUpdate:modelValue': (v: unknown) => (record.form.value.contactId = String(v ?? '')) }),
     ])
@@ -118,11 +120,11 @@ describe('refusal marks on a record form', () => {
 })
 
 describe('empty selects', () => {
-  it.each([['en', 'Select'], ['pt', 'Selecione'], ['zh-Hant', '請選擇']] as const)('read "請選擇" in %s, the dial code included', async (lang, text) => {
+  it.each([['en', 'Select'], ['pt', 'Selecione'], ['zh-Hant', '請選擇']] as const)('read "請選擇" in %s, the dial code and the graduation year included', async (lang, text) => {
     createTranslator({ locale: lang })
     const { wrapper } = await open({}, { errmsg: '', lang: [] })
     const shown = wrapper.findAll('.rf-select__text').map(el => el.text())
-    expect(shown).toEqual([text, text, text])
+    expect(shown).toEqual([text, text, text, text])
   })
 
   it.each([0, 1])('show the fixed contact choice %i once picked, although both leave the value empty', async (index) => {
