@@ -62,7 +62,7 @@ const DOC_SCRIPT = `<script>
     var byQuery = { hk: 'zh-Hant', zht: 'zh-Hant', zh: 'zh-Hans', zhs: 'zh-Hans', en: 'en', pt: 'pt' };
     var codes = ['zh-Hant', 'zh-Hans', 'en', 'pt'];
     function show() {
-      var hash = decodeURIComponent(location.hash.slice(1));
+      var hash = location.hash.slice(1);
       var lang = codes.indexOf(hash) >= 0 ? hash : byQuery[(new URLSearchParams(location.search).get('lang') || '').toLowerCase()];
       document.querySelectorAll('section[lang]').forEach(function (el) {
         el.hidden = Boolean(lang) && el.id !== lang;
