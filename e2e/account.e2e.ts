@@ -40,11 +40,12 @@ async function openAs(page: Page, session: Session, path: string, extra: Record<
   await openWithStore(page, path, { token: session.token, userInfo: session.userInfo, isAuth: true, ...extra })
 }
 
-/** After a logout only what the home screen writes again may be stored. */
-async function expectOnlyHomeCache(page: Page): Promise<void> {
+/** After a logout only the chosen language and what the home screen writes again may be stored. */
+async function expectOnlyHomeCache(page: Page, lang: string): Promise<void> {
   const left = await store(page)
-  expect(Object.keys(left).filter(k => !/^(?:indexInfo|ptList\d|locales)$/.test(k))).toEqual([])
+  expect(Object.keys(left).filter(k => !/^(?:indexInfo|ptList\d|locales|lang)$/.test(k))).toEqual([])
   expect(left.locales ?? {}).not.toHaveProperty('x')
+  expect(left.lang).toBe(lang)
 }
 
 async function fillLogin(page: Page, username: string, password: string): Promise<void> {
@@ -188,7 +189,7 @@ test.describe('login', () => {
       await page.goto('/login')
       await page.getByRole('button', { name }).click()
       await expect.poll(() => visibleScreen(page)).toBe('webview')
-      await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', new RegExp(`/site/${file.replace('.', '\\.')}$`))
+      await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', new RegExp(`/site/${file.replace('.', '\\.')}#zh-Hant$`))
     }
   })
 
@@ -342,6 +343,22 @@ test.describe('registration and recovery', () => {
 })
 
 test.describe('member centre', () => {
+  test('a head picture stored as a path loads once from the asset store, with no failed request before it', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('a-member.png'))
+        asked.push(new URL(request.url()).pathname)
+    })
+    await page.route('**/a-member.png', route => route.fulfill({ status: 404, body: '' }))
+    await page.route('**/store/avatars/a-member.png', route => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>' }))
+    // A member the tab does not refresh from the portal (no id), so the stored path is what it shows.
+    await openWithStore(page, '/my', { userInfo: { userId: 5, nickname: 'Ana', avatar: 'avatars/a-member.png' } })
+    await expect(page.getByTestId('my-name')).toHaveText('Ana')
+    await expect(page.locator('.my__avatar')).toHaveAttribute('src', /\/store\/avatars\/a-member\.png$/)
+    await expect.poll(() => page.locator('.my__avatar').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(asked).toEqual(['/store/avatars/a-member.png'])
+  })
+
   test('logged out: no profile line, and every entry opens the login screen once', async ({ page }) => {
     await openWithStore(page, '/my', { lang: 'en' })
     await expect(page.getByTestId('my-name')).toHaveText('Login/Register')
@@ -379,6 +396,23 @@ test.describe('member centre', () => {
     await expect(page.getByTestId('my-name')).toHaveText('Rui')
     const stored = (await store(page)).userInfo as Record<string, unknown>
     expect(stored).toMatchObject({ nickname: 'Rui', kept: 'yes', username: member.username })
+  })
+
+  test('a refused save shows the portal\'s message first, then the field it names, and keeps what was typed', async ({ page }) => {
+    const member = await newMemberSession(page)
+    await openAs(page, member, '/pages-my/info-setting', { lang: 'en' })
+    await expect(page.getByTestId('info-save')).toBeEnabled()
+    await page.route('**/api/api/memberProfile/updateNa', route => route.fulfill({ json: { errno: 1, errmsg: 'Nickname too long (at most 20)', lang: ['暱稱'] } }))
+    await page.getByTestId('nickname').fill('a nickname far longer than the portal takes')
+    await page.getByTestId('info-save').click()
+    const shown = page.locator('.van-toast:visible')
+    await expect(shown).toHaveText('Nickname too long (at most 20)')
+    // The field's name follows once the message has had its time, not in its place.
+    await page.waitForTimeout(800)
+    await expect(shown).toHaveText('Nickname too long (at most 20)')
+    await expect(shown).toHaveText('Nickname', { timeout: 3000 })
+    await expect(page.getByTestId('nickname')).toHaveValue('a nickname far longer than the portal takes')
+    expect(await visibleScreen(page)).toBe('myInfoSetting')
   })
 
   test('a token the portal no longer accepts is dropped: its message shows, typed text stays, the next member action asks for a login', async ({ page }) => {
@@ -421,10 +455,26 @@ test.describe('settings, account information and deletion', () => {
       expect(copied.length).toBeGreaterThan(3)
     }
     await page.getByRole('button', { name: '《隱私政策》' }).click()
-    await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', /\/site\/privacy\.shtml$/)
+    await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', /\/site\/privacy\.shtml#zh-Hant$/)
   })
 
-  test('logout empties the store, ends the portal session and the next start is in zh-Hant', async ({ page }) => {
+  for (const [lang, button, title, heading] of [
+    ['en', '《Privacy Policy》', 'Privacy Policy', 'Privacy Policy'],
+    ['pt', '《Termos de Serviço》', 'Termos de Serviço', 'Acordo de Serviço'],
+  ] as const) {
+    test(`in ${lang} a legal document is titled and opens in that language, the others a tap away at its top`, async ({ page }) => {
+      const member = await newMemberSession(page)
+      await openAs(page, member, '/pages-my/setting', { lang })
+      await page.getByRole('button', { name: button }).click()
+      await expect(page.locator('.nav-bar__title')).toHaveText(title)
+      const doc = page.frameLocator('iframe.webview__frame')
+      await expect(doc.locator('section:visible h2')).toHaveText([heading])
+      await doc.getByRole('link', { name: '繁體中文' }).click()
+      await expect(doc.locator('section:visible h2')).toHaveText([/私隱政策|服務協議/])
+    })
+  }
+
+  test('logout empties the member\'s store, ends the portal session and the next start keeps the chosen language', async ({ page }) => {
     const member = await newMemberSession(page)
     await openAs(page, member, '/my', { lang: 'en', openDiscover: { page: 'Food' }, locales: { x: 'x' } })
     await expect(page.getByTestId('my-name')).toHaveText(member.username)
@@ -438,17 +488,17 @@ test.describe('settings, account information and deletion', () => {
     await page.getByTestId('logout').click()
     await expect.poll(() => visibleScreen(page)).toBe('home')
     expect(await depth(page)).toBe(1)
-    // The home screen writes its fresh cache again; nothing of the member or the language is left.
-    await expectOnlyHomeCache(page)
+    // The home screen writes its fresh cache again; nothing of the member is left, the language stays.
+    await expectOnlyHomeCache(page, 'en')
     expect(await page.evaluate(() => caches.keys())).toEqual(['workbox-precache-v2-test'])
     expect(ended).toHaveLength(1)
     expect(ended[0]!.headers()['tavrina-api-token']).toBe(member.token)
     // The portal no longer takes the old token.
     await expect.poll(async () => (await (await page.request.post('/api/api/memberProfile/index', { headers: { 'Tavrina-Api-Token': member.token } })).json()).errno).toBe(401)
     await page.reload()
-    await expect(page.getByRole('tab')).toHaveText(['首頁', '發現', '國家', '我的'])
-    await page.getByRole('tab', { name: '我的' }).click()
-    await expect(page.getByTestId('my-name')).toHaveText('登錄/註冊')
+    await expect(page.getByRole('tab')).toHaveText(['Home', 'Discover', 'Country', 'My'])
+    await page.getByRole('tab', { name: 'My' }).click()
+    await expect(page.getByTestId('my-name')).toHaveText('Login/Register')
     await page.goto('/login')
     await expect(page.getByTestId('consent')).not.toBeChecked()
     await expect(page.getByTestId('login-username')).toHaveValue('')
@@ -480,7 +530,7 @@ test.describe('settings, account information and deletion', () => {
     await expect.poll(() => visibleScreen(page)).toBe('logoff')
     await page.getByTestId('logoff-confirm').click()
     await expect.poll(() => visibleScreen(page)).toBe('home')
-    await expectOnlyHomeCache(page)
+    await expectOnlyHomeCache(page, 'en')
     await page.getByTestId('tab-my').click()
     await expect(page.getByTestId('my-name')).toHaveText('Login/Register')
     await page.getByTestId('my-name').click()

@@ -33,7 +33,7 @@ test.describe('collections', () => {
     await page.goto('/pages-my/collect')
     const rows = screenRows(page, 'myCollect')
     await expect(rows).toHaveCount(2)
-    await expect(page.getByTestId('kind-heading')).toHaveText('葡語國家產品3')
+    await expect(page.getByTestId('kind-heading')).toHaveText('葡語國家產品（食品）')
     // Two collects within one second may come back in either order.
     expect((await rows.locator('.member-list__name').allInnerTexts()).sort()).toEqual(foods.map(f => f.nameZht).sort())
     await expect(rows.nth(0)).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)

@@ -133,7 +133,9 @@ test.describe('enquiry', () => {
     expect(sent).toEqual([])
     await expectDialogAccessible(page, 'enquiry popup')
 
-    await popup.getByTestId('dial-code').selectOption('+853')
+    await popup.getByTestId('dial-code').click()
+    await page.locator('.rf-choices:visible').getByRole('button', { name: '+853', exact: true }).click()
+    await expect(popup.getByTestId('dial-code')).toHaveText('+853')
     const answered = page.waitForResponse(r => r.url().includes('/message/save'))
     await popup.getByTestId('enquiry-submit').click()
     const response = await answered
@@ -286,7 +288,9 @@ test.describe('talent detail', () => {
     await expect(popup).toBeVisible()
     await expect(popup).not.toContainText('更多供應商資料')
     await popup.getByPlaceholder('請輸入姓名').fill('Ana Lopes')
-    await popup.getByTestId('dial-code').selectOption('+351')
+    await popup.getByTestId('dial-code').click()
+    await page.locator('.rf-choices:visible').getByRole('button', { name: '+351', exact: true }).click()
+    await expect(popup.getByTestId('dial-code')).toHaveText('+351')
     await popup.getByTestId('tel').fill('912345678')
     const answered = page.waitForResponse(r => r.url().includes('/message/save'))
     await popup.getByTestId('enquiry-submit').click()

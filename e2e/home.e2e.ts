@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { visibleScreen, withDiagnosticLog } from './support'
+import { openWithStore, visibleScreen, withDiagnosticLog } from './support'
 
 // The home cache lives in the key-value store; the service worker would hide the API from `page.route`.
 test.use({ serviceWorkers: 'block' })
@@ -123,6 +123,17 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: '語音導賞' }).click()
     await expect.poll(() => visibleScreen(page)).toBe('webview')
     await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', /\?lang=hk$/)
+    await expect(page.locator('.nav-bar__title')).toHaveText('語音導賞')
+  })
+
+  test('the audio guide is titled and spoken in English when English is chosen', async ({ page }) => {
+    await openWithStore(page, '/', { lang: 'en' })
+    await page.evaluate(() => localStorage.setItem('platform:locale', 'en'))
+    await page.reload()
+    await page.getByRole('button', { name: 'Audio tour Demo' }).click()
+    await expect.poll(() => visibleScreen(page)).toBe('webview')
+    await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', /\?lang=en$/)
+    await expect(page.locator('.nav-bar__title')).toHaveText('Audio tour Demo')
   })
 
   test('a banner opens its trade detail', async ({ page }) => {

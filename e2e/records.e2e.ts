@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { expect, test } from '@playwright/test'
@@ -30,6 +30,26 @@ async function pick(page: Page, label: string | RegExp, choice: string): Promise
   await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: choice, exact: true }).click()
   await expect(sheet).toBeHidden()
+}
+
+/** Pick a day in a date field's sheet: each wheel's entry by its shown text, then confirm. */
+async function pickDate(page: Page, trigger: Locator, entries: string[]): Promise<void> {
+  await trigger.click()
+  const sheet = page.locator('.rf-date-sheet:visible')
+  await expect(sheet).toBeVisible()
+  const columns = sheet.locator('.van-picker-column')
+  for (const [i, text] of entries.entries()) {
+    // The wheel's entries lie outside its window until turned to; a tap on one turns to it.
+    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
+    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(text)
+  }
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(sheet).toBeHidden()
+}
+
+/** The row of one supplier role: its check box and, while ticked, its attachment. */
+function role(page: Page, name: string) {
+  return screen(page).locator('[data-role]').filter({ has: page.getByRole('checkbox', { name, exact: true }) })
 }
 
 function field(page: Page, label: string | RegExp) {
@@ -252,6 +272,31 @@ test.describe('enterprise record', () => {
     await expect(screen(page).getByRole('img', { name: /上傳banner圖/ })).toBeVisible()
   })
 
+  test('the founding date reads "請選擇" in the member\'s language, is picked in it and sent as year-month-day', async ({ page }) => {
+    const session = await open(page, '/pages-my/enterprise', 'en')
+    // A record the portal takes, so that the save goes through.
+    await api(page, session, 'POST', '/memberSupplierBusiness/update', { ...ENTERPRISE, countryId: 4, province: 44, city: 4401, area: 440103, onBusinessDate: '' })
+    await page.reload()
+    await expect(screen(page)).toHaveAttribute('data-state', 'loaded')
+    const date = screen(page).getByRole('button', { name: /^Date of establishment/ })
+    await expect(date).toHaveText('Select')
+    await expect(screen(page).locator('input[type=date]')).toHaveCount(0)
+    await pickDate(page, date, ['1994', 'March', '8'])
+    await expect(date).toHaveText('March 8, 1994')
+    const sent = page.waitForRequest(r => r.method() === 'POST' && /\/update$/.test(r.url()))
+    await screen(page).getByRole('button', { name: 'Save' }).click()
+    expect((await sent).postDataJSON().onBusinessDate).toBe('1994-03-08')
+    await page.locator('.van-dialog').getByRole('button').click()
+    await expect.poll(() => visibleScreen(page)).toBe('my')
+    // The same day, read in Portuguese and in Chinese.
+    for (const [lang, shown] of [['pt', '8 de março de 1994'], ['zh-Hant', '1994年3月8日']] as const) {
+      await page.evaluate(code => localStorage.setItem('lang', JSON.stringify(code)), lang)
+      await page.goto('/pages-my/enterprise')
+      await expect(screen(page)).toHaveAttribute('data-state', 'loaded')
+      await expect(screen(page).locator('.rf-date')).toHaveText(shown)
+    }
+  })
+
   test('is accessible in English', async ({ page }) => {
     await open(page, '/pages-my/enterprise', 'en')
     await expect(screen(page).getByRole('heading', { name: 'General Information' })).toBeVisible()
@@ -297,13 +342,13 @@ test.describe('product registration', () => {
     await screen(page).getByLabel('食品資料介紹文件').setInputFiles(DOCUMENT)
     await expect(screen(page).getByText('ficha-tecnica.pdf')).toBeVisible()
     await screen(page).getByRole('checkbox', { name: '出口商' }).check()
-    await screen(page).getByLabel('角色證明附件（出口商）：').setInputFiles(PICTURE)
-    await expect(screen(page).getByRole('img', { name: /^角色證明附件（出口商）/ })).toBeVisible()
+    await role(page, '出口商').getByLabel('角色證明附件：').setInputFiles(PICTURE)
+    await expect(role(page, '出口商').getByRole('img', { name: /^角色證明附件：/ })).toBeVisible()
     await screen(page).getByRole('checkbox', { name: '代理代理商' }).check()
-    await screen(page).getByLabel('角色證明附件（代理代理商）：').setInputFiles(PICTURE)
-    await expect(screen(page).getByRole('img', { name: /^角色證明附件（代理代理商）/ })).toBeVisible()
+    await role(page, '代理代理商').getByLabel('角色證明附件：').setInputFiles(PICTURE)
+    await expect(role(page, '代理代理商').getByRole('img', { name: /^角色證明附件：/ })).toBeVisible()
     await screen(page).getByRole('checkbox', { name: '代理代理商' }).uncheck()
-    await expect(screen(page).getByLabel('角色證明附件（代理代理商）：')).toHaveCount(0)
+    await expect(role(page, '代理代理商').getByLabel('角色證明附件：')).toHaveCount(0)
     await pick(page, /^倉存要求/, '常溫')
     for (const question of ['支持送貨到中國？', '支持出囗到其他國家？（中國除外）', '提供樣板於葡語國家食品展示中心？'])
       await screen(page).getByRole('group', { name: question }).getByLabel('是').check()
@@ -329,7 +374,7 @@ test.describe('product registration', () => {
     await expect(field(page, '非食品名稱 (英文)')).toHaveValue(names.英文)
     await expect(screen(page).getByRole('button', { name: /^歸屬HS項目/ })).toContainText('冷凍魚')
     await expect(screen(page).getByRole('checkbox', { name: '出口商' })).toBeChecked()
-    await expect(screen(page).getByRole('img', { name: /^角色證明附件（出口商）/ })).toBeVisible()
+    await expect(role(page, '出口商').getByRole('img', { name: /^角色證明附件：/ })).toBeVisible()
     await expect(screen(page).getByRole('checkbox', { name: '代理代理商' })).not.toBeChecked()
     await expect(screen(page).getByRole('img', { name: /^產品圖片/ })).toBeVisible()
     await expect(screen(page).locator('video[aria-label^="視頻"]')).toBeAttached()

@@ -19,6 +19,20 @@ async function choose(page: Page, trigger: Locator, option: string): Promise<voi
   await expect(sheet).toBeHidden()
 }
 
+/** Pick a day in a date field's sheet: each wheel's entry by its shown text, then confirm. */
+async function pickDate(page: Page, trigger: Locator, entries: string[]): Promise<void> {
+  await trigger.click()
+  const sheet = page.locator('.rf-date-sheet:visible')
+  await expect(sheet).toBeVisible()
+  const columns = sheet.locator('.van-picker-column')
+  for (const [i, text] of entries.entries()) {
+    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
+    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(text)
+  }
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(sheet).toBeHidden()
+}
+
 async function upload(page: Page, where: Locator, name: string): Promise<void> {
   const stored = page.waitForResponse(r => r.url().includes('/storage/create?dir=image'))
   await where.locator('input[type=file]').setInputFiles(picture(name))
@@ -44,7 +58,7 @@ test.describe('talent record', () => {
     for (const [id, value] of Object.entries(names))
       await field(page, id).locator('input').fill(value)
     await choose(page, field(page, 'gender').locator('button'), '女性')
-    await field(page, 'birthday').locator('input').fill('1994-03-08')
+    await pickDate(page, field(page, 'birthday').locator('button'), ['1994年', '3月', '8日'])
     await upload(page, field(page, 'photo'), 'me.png')
     await choose(page, field(page, 'nationality').locator('button'), country.nameZht)
     await choose(page, field(page, 'residence').locator('button'), country.nameZht)
@@ -105,7 +119,8 @@ test.describe('talent record', () => {
     for (const [id, value] of Object.entries(names))
       await expect(field(page, id).locator('input')).toHaveValue(value)
     await expect(field(page, 'gender').locator('button')).toContainText('女性')
-    await expect(field(page, 'birthday').locator('input')).toHaveValue('1994-03-08')
+    await expect(field(page, 'birthday').locator('button')).toHaveText('1994年3月8日')
+    await expect(field(page, 'birthday').locator('button')).toHaveAttribute('data-value', '1994-03-08')
     await expect(field(page, 'photo').locator('img')).toBeVisible()
     await expect(field(page, 'phone').locator('input')).toHaveValue('66123456')
     await expect(blocks(page)).toHaveCount(6)

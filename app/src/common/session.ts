@@ -91,16 +91,21 @@ async function dropReplyCaches(): Promise<void> {
 }
 
 /**
- * The local logout: every stored key goes (the language too), and the app starts over at
- * home. With `endOnPortal` the portal is told to end the session as well; its answer changes
- * nothing here, so it is not waited for.
+ * The local logout: every stored key of the member goes, and the app starts over at home.
+ * The chosen language stays: it is the phone's preference, not the member's data, and the
+ * translator, the platform and `langField` must keep agreeing after the relaunch. With
+ * `endOnPortal` the portal is told to end the session as well; its answer changes nothing
+ * here, so it is not waited for.
  */
 export async function logout(options: { endOnPortal?: boolean } = {}): Promise<void> {
   if (options.endOnPortal && storage.get(KEYS.token)) {
     // Sent before the store is cleared: the request reads its token header when it starts.
     endPortalSession().catch(() => {})
   }
+  const lang = storage.get<unknown>(KEYS.lang)
   storage.clear()
+  if (typeof lang === 'string' && lang)
+    storage.set(KEYS.lang, lang)
   refreshMember()
   await dropReplyCaches()
   await relaunch('/pages/home/index')

@@ -61,8 +61,6 @@ const partial: [string, Code[]][] = [
   ['綱站導航', ['zh-Hans', 'en', 'pt']],
   ['您已成功删除', ['zh-Hans', 'en', 'pt']],
   ['活動資訊', ['zh-Hans', 'en', 'pt']],
-  ['葡語食品2', ['en', 'pt']],
-  ['葡語非食品2', ['en', 'pt']],
   ['提供樣板於葡語國家產品展示中心？', ['en']],
   ['供應商在此產品的角色', ['en']],
   ['非食品供應商搜尋結果', ['pt']],
@@ -109,6 +107,13 @@ describe('message catalogues', () => {
 
   it.each(partial)('hold %j only in %j', (key, holders) => {
     expect(CODES.filter(code => has(code, key))).toEqual(holders)
+  })
+
+  it.each(CODES.filter(code => code.startsWith('zh')))('%s gives every label variant (a key ending in a digit) a text that reads as a label', (code) => {
+    const variants = [...new Set(CODES.flatMap(c => Object.keys(catalogues[c])))].filter(key => /\d$/.test(key))
+    expect(variants.length).toBeGreaterThan(0)
+    const unreadable = variants.filter(key => !has(code, key) || /\d$/.test(String(catalogues[code][key])))
+    expect(unreadable).toEqual([])
   })
 
   it.each(shownAsKey)('leave %j out of every catalogue', (key) => {

@@ -42,35 +42,67 @@ const LANG_SCRIPT = `<script>
 
 interface Doc { zht: [string, string[]], zhs: [string, string[]], en: [string, string[]], pt: [string, string[]] }
 
+/** The languages of the two legal documents: section id (the app's locale code), section key, and the name in the menu. */
+const DOC_LANGS = [['zh-Hant', 'zht', '繁體中文'], ['zh-Hans', 'zhs', '简体中文'], ['en', 'en', 'English'], ['pt', 'pt', 'Português']] as const
+
 function sections(doc: Doc): string {
-  return (['zht', 'zhs', 'en', 'pt'] as const).map((l) => {
+  return DOC_LANGS.map(([code, l]) => {
     const [title, paras] = doc[l]
-    return `<section data-lang="${l}"><h2>${esc(title)}</h2>${paras.map(p => `<p>${esc(p)}</p>`).join('')}</section>`
+    return `<section id="${code}" lang="${code}" data-lang="${l}"><h2>${esc(title)}</h2>${paras.map(p => `<p>${esc(p)}</p>`).join('')}</section>`
   }).join('\n')
 }
 
+/** The menu at the top of a legal document: one in-page link per language, so each is reachable from the top. */
+const DOC_MENU = `<nav aria-label="Language">${DOC_LANGS.map(([code, , name]) => `<a href="#${code}" lang="${code}">${name}</a>`).join('')}</nav>`
+
+const DOC_SCRIPT = `<script>
+  // One language at a time: the one the address names (#zh-Hant|#zh-Hans|#en|#pt, or ?lang=hk|zh|en|pt),
+  // every language otherwise. The menu's links change the fragment, which shows that language.
+  (function () {
+    var byQuery = { hk: 'zh-Hant', zht: 'zh-Hant', zh: 'zh-Hans', zhs: 'zh-Hans', en: 'en', pt: 'pt' };
+    var codes = ['zh-Hant', 'zh-Hans', 'en', 'pt'];
+    function show() {
+      var hash = location.hash.slice(1);
+      var lang = codes.indexOf(hash) >= 0 ? hash : byQuery[(new URLSearchParams(location.search).get('lang') || '').toLowerCase()];
+      document.querySelectorAll('section[lang]').forEach(function (el) {
+        el.hidden = Boolean(lang) && el.id !== lang;
+      });
+      if (lang) {
+        document.documentElement.lang = lang;
+        // The heading and the title name the document in the language shown.
+        var heading = document.getElementById(lang).querySelector('h2');
+        document.querySelector('h1').textContent = 'Tavrina · ' + heading.textContent;
+        document.title = heading.textContent;
+        window.scrollTo(0, 0);
+      }
+    }
+    window.addEventListener('hashchange', show);
+    show();
+  })();
+</script>`
+
 export function privacyPage(): string {
   return PAGE('私隱政策 Privacy Policy', `<h1>Tavrina 私隱政策 · Privacy Policy</h1>
-<nav><a href="?lang=hk">繁體</a><a href="?lang=zh">简体</a><a href="?lang=en">English</a><a href="?lang=pt">Português</a></nav>
+${DOC_MENU}
 ${sections({
   zht: ['私隱政策', ['Tavrina 重視您的私隱。我們只收集提供服務所需的資料，例如登記電郵地址、會員資料及您自願提交的企業、產品與人才資料。', '您的密碼以不可逆的方式加密保存；我們不會向第三方出售您的個人資料。您可隨時在「設置中心」刪除賬號，屆時您的資料將被清除。']],
   zhs: ['隐私政策', ['Tavrina 重视您的隐私。我们只收集提供服务所需的资料，例如登记电邮地址、会员资料及您自愿提交的企业、产品与人才资料。', '您的密码以不可逆的方式加密保存；我们不会向第三方出售您的个人资料。您可随时在「设置中心」删除账号，届时您的资料将被清除。']],
   en: ['Privacy Policy', ['Tavrina respects your privacy. We only collect what the service needs: your registered e-mail address, your member profile and the enterprise, product and talent records you choose to submit.', 'Passwords are stored with one-way hashing and we never sell personal data to third parties. You can delete your account at any time in the Setting Center, which erases your data.']],
   pt: ['Política de Privacidade', ['A Tavrina respeita a sua privacidade. Recolhemos apenas o necessário ao serviço: o e-mail registado, o perfil de membro e os registos de empresa, produto e talento que decidir submeter.', 'As palavras-passe são guardadas com cifra irreversível e nunca vendemos dados pessoais a terceiros. Pode eliminar a sua conta a qualquer momento no Centro de configurações, o que apaga os seus dados.']],
 })}
-<p class="muted">Tavrina · 2024</p>`, LANG_SCRIPT)
+<p class="muted">Tavrina · 2024</p>`, DOC_SCRIPT)
 }
 
 export function protocolPage(): string {
   return PAGE('服務協議 Service Agreement', `<h1>Tavrina 服務協議 · Service Agreement</h1>
-<nav><a href="?lang=hk">繁體</a><a href="?lang=zh">简体</a><a href="?lang=en">English</a><a href="?lang=pt">Português</a></nav>
+${DOC_MENU}
 ${sections({
   zht: ['服務協議', ['歡迎使用 Tavrina 中國與葡語國家經貿合作及人才資訊平台。使用本平台即表示您同意遵守本協議。', '會員須提供真實資料，並對其提交的企業、產品及人才資料負責。平台資訊僅供參考，不構成投資建議。']],
   zhs: ['服务协议', ['欢迎使用 Tavrina 中国与葡语国家经贸合作及人才信息平台。使用本平台即表示您同意遵守本协议。', '会员须提供真实资料，并对其提交的企业、产品及人才资料负责。平台信息仅供参考，不构成投资建议。']],
   en: ['Service Agreement', ['Welcome to Tavrina, the information platform for economic and trade cooperation and bilingual talent between China and the Portuguese-speaking countries. By using it you accept this agreement.', 'Members must give true information and are responsible for the enterprise, product and talent records they submit. Information on the platform is for reference only and is not investment advice.']],
   pt: ['Acordo de Serviço', ['Bem-vindo à Tavrina, a plataforma de informação sobre cooperação económica e comercial e quadros bilingues entre a China e os países de língua portuguesa. Ao utilizá-la aceita este acordo.', 'Os membros devem prestar informações verdadeiras e são responsáveis pelos registos de empresa, produto e talento que submetem. A informação da plataforma é apenas indicativa e não constitui aconselhamento de investimento.']],
 })}
-<p class="muted">Tavrina · 2024</p>`, LANG_SCRIPT)
+<p class="muted">Tavrina · 2024</p>`, DOC_SCRIPT)
 }
 
 export function vrPage(): string {

@@ -43,7 +43,7 @@ function withoutFailedUploads(_key: string, value: unknown): unknown {
 export function useDraft<T>(record: string): Draft<T> {
   const member = currentMember()
   const memberId = member ? String(member.userId || member.id) : ''
-  const key = memberId ? draftKey(memberId, record) : ''
+  const key = memberId && record ? draftKey(memberId, record) : ''
   let pending: { value: T } | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
 

@@ -1,9 +1,10 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { SaveReply } from '@/api/modules/define'
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { isServiceError } from '@/api/errors'
 import { switchTab } from '@/common/router'
 import { modal, toast } from '@/common/tools'
-import { t } from '@/locale'
+import { t, tServer } from '@/locale'
 import { log } from '@/platform/log'
 import { onUnload } from '@/platform/page'
 import { useDraft } from './useDraft'
@@ -19,15 +20,17 @@ export interface RecordFormOptions<Reply, Form extends object, Body, Choices> {
   toForm: (reply: Reply) => Form
   /** The save body from the form record (the mapping module's save step); must not change the form. */
   toBody: (form: Form) => Body
-  /** The record's name in the draft key ("person", "enterprise"…). */
-  draftKey: string
+  /** The record's name in the draft key ("person", "enterprise"…); without it nothing is kept as a draft. */
+  draftKey?: string
   /** The form before anything loaded (what the template binds to while it waits). */
   empty: () => Form
   /** The choice lists from the load reply. */
   choices?: (reply: Reply) => Choices
   /** Runs once the form is in place (loaded, or restored from a draft): dependent lists and the like. */
   ready?: (form: Form, reply: Reply, restored: boolean) => void
-  /** After the success dialog is confirmed; the member centre by default. */
+  /** How a success is told, given the reply's message key (or "更新成功"); the modal dialog by default. */
+  announce?: (message: string) => Promise<unknown> | void
+  /** After the success has been told (the dialog confirmed); the member centre by default. */
   saved?: () => void
 }
 
@@ -36,6 +39,26 @@ export type Refusals = Record<string, string>
 
 export interface RecordFormContext {
   refusals: Refusals
+  /** Bumped on every refusal: each row then decides whether the refusal is about it. */
+  round: Readonly<Ref<number>>
+  /** The rows on screen per refusal key, to tell which of the rows sharing a key are empty. */
+  rows?: Map<string, Set<RefusedRow>>
+}
+
+/** A row of the form as a refusal sees it. */
+export interface RefusedRow {
+  empty: () => boolean
+}
+
+/** Whether a field's value counts as not filled in (a list counts when none of its entries is). */
+export function isEmptyValue(value: unknown): boolean {
+  if (value === undefined || value === null)
+    return true
+  if (typeof value === 'string')
+    return value.trim() === ''
+  if (Array.isArray(value))
+    return value.every(isEmptyValue)
+  return false
 }
 
 /** Field components find the form's refusals through this. */
@@ -58,6 +81,28 @@ export function refusalTexts(error: unknown, translate: (key: string) => string 
   return Object.fromEntries(keys.map(key => [key, own || translate('請填寫') + translate(key)]))
 }
 
+/** How long the client's toast of a refusal stays up before the form's own follows it. */
+export const REFUSAL_TOAST_MS = 1500
+
+/**
+ * The toast of a refusal's first `lang` entry, translated. The HTTP client has just shown the
+ * refusal's own message; when that reads differently, it stays up for its time first, so the
+ * member reads what is wrong before the name of the field it is about.
+ */
+export function toastRefusal(error: unknown): void {
+  const first = refusedKeys(error)[0]
+  if (!first)
+    return
+  const said = t(first)
+  const shownByClient = isServiceError(error) && error.errno !== -1
+    ? (error.errmsg ? tServer(error.errmsg) : t('网络错误，请稍后重试'))
+    : ''
+  if (shownByClient && shownByClient !== said)
+    setTimeout(() => toast(said), REFUSAL_TOAST_MS)
+  else
+    toast(said)
+}
+
 function replyMessage(reply: unknown): string {
   const errmsg = reply && typeof reply === 'object' ? (reply as { errmsg?: unknown }).errmsg : undefined
   return typeof errmsg === 'string' && errmsg ? errmsg : ''
@@ -78,7 +123,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
   const refusals = reactive<Refusals>({})
   /** Bumped on every refusal, so the screen can bring the first refused field into view. */
   const refusalCount = ref(0)
-  const draft = useDraft<Form>(options.draftKey)
+  const draft = useDraft<Form>(options.draftKey ?? '')
   let stopWatch: (() => void) | undefined
   let attempt = 0
   let keep = false
@@ -88,9 +133,15 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
       delete refusals[key]
   }
 
-  async function reload(): Promise<void> {
+  /**
+   * Load the record (again). With `keepState` a form that has loaded stays on screen while the
+   * new reply comes, and stays as it is when that reply fails (a refresh after a save).
+   */
+  async function reload(how: { keepState?: boolean } = {}): Promise<void> {
     const mine = ++attempt
-    state.value = 'loading'
+    const quiet = how.keepState && state.value === 'loaded'
+    if (!quiet)
+      state.value = 'loading'
     let reply: Reply
     try {
       reply = await options.load()
@@ -100,7 +151,8 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
         return
       // The HTTP client has shown the failure; the screen offers a retry.
       log.warn('record form: load failed', error)
-      state.value = 'failed'
+      if (!quiet)
+        state.value = 'failed'
       return
     }
     if (mine !== attempt)
@@ -132,7 +184,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
       saving.value = false
       const keys = refusedKeys(error)
       if (keys.length) {
-        toast(t(keys[0]!))
+        toastRefusal(error)
         Object.assign(refusals, refusalTexts(error))
         refusalCount.value++
       }
@@ -142,7 +194,8 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     stopWatch?.()
     stopWatch = undefined
     draft.drop()
-    await modal(t(replyMessage(reply) || '更新成功'))
+    const message = replyMessage(reply) || '更新成功'
+    await (options.announce ? options.announce(message) : modal(t(message)))
     if (options.saved)
       options.saved()
     else
@@ -187,7 +240,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     restored,
     refusals,
     refusalCount,
-    context: { refusals } satisfies RecordFormContext,
+    context: { refusals, round: refusalCount, rows: new Map() } satisfies RecordFormContext,
     reload,
     submit,
     discard,

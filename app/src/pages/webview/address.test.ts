@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webAddress } from './address'
+import { documentInLanguage, knownTitleKey, webAddress } from './address'
 
 const BASE = 'https://app.example.org/pages/webview/index?url=x'
 
@@ -28,5 +28,33 @@ describe('webAddress', () => {
     'http://[bad',
   ])('refuses %j', (text) => {
     expect(webAddress(text, BASE)).toBe('')
+  })
+})
+
+describe('knownTitleKey', () => {
+  const pages = { domain: 'https://portal.example.org/site/', audioGuideUrl: 'https://portal.example.org/site/audio-guide/index.html' }
+  it.each([
+    ['https://portal.example.org/site/privacy.shtml', '隱私政策'],
+    ['https://portal.example.org/site/protocol.shtml', '服務協議'],
+    ['https://portal.example.org/site/protocol.shtml#pt', '服務協議'],
+    ['https://portal.example.org/site/audio-guide/index.html?lang=hk', '語音導賞'],
+    ['https://other.example.org/site/privacy.shtml', undefined],
+    ['https://portal.example.org/site/news/1.shtml', undefined],
+    ['/site/privacy.shtml', '隱私政策'],
+    ['', undefined],
+  ])('names %s by %j', (address, key) => {
+    expect(knownTitleKey(address, pages, 'https://portal.example.org/pages/webview/index')).toBe(key)
+  })
+})
+
+describe('documentInLanguage', () => {
+  it.each([
+    ['/site/privacy.shtml', '隱私政策', 'pt', '/site/privacy.shtml#pt'],
+    ['/site/protocol.shtml', '服務協議', 'zh-Hans', '/site/protocol.shtml#zh-Hans'],
+    ['/site/protocol.shtml#en', '服務協議', 'pt', '/site/protocol.shtml#en'],
+    ['/site/audio-guide/index.html?lang=en', '語音導賞', 'en', '/site/audio-guide/index.html?lang=en'],
+    ['https://example.org/a', undefined, 'en', 'https://example.org/a'],
+  ])('opens %s (%s) in %s as %s', (address, key, locale, expected) => {
+    expect(documentInLanguage(address, key, locale)).toBe(expected)
   })
 })

@@ -16,3 +16,51 @@ export function webAddress(text: string, base: string = globalThis.location?.hre
     return ''
   }
 }
+
+/** The portal's pages the app opens without a title of their own, by the message key that names them. */
+export interface KnownPages {
+  domain: string
+  audioGuideUrl: string
+}
+
+/** The page's absolute address without its query and fragment; relative ones are read against the app. */
+function withoutQuery(address: string, base: string): string {
+  try {
+    const url = new URL(address, base)
+    return url.origin + url.pathname
+  }
+  catch {
+    return ''
+  }
+}
+
+/**
+ * The message key of the navigation title for a page the app knows: the privacy policy and the
+ * service agreement of the portal's web site, and the exhibition hall's audio guide. The page
+ * runs in an origin of its own and cannot report its title, so the app names it itself.
+ */
+export function knownTitleKey(address: string, pages: KnownPages, base: string = globalThis.location?.href ?? 'http://localhost/'): string | undefined {
+  if (!address.trim())
+    return undefined
+  const page = withoutQuery(address, base)
+  if (!page)
+    return undefined
+  if (page === withoutQuery(`${pages.domain}privacy.shtml`, base))
+    return '隱私政策'
+  if (page === withoutQuery(`${pages.domain}protocol.shtml`, base))
+    return '服務協議'
+  if (pages.audioGuideUrl && page === withoutQuery(pages.audioGuideUrl, base))
+    return '語音導賞'
+  return undefined
+}
+
+/**
+ * The legal documents hold every language, one section each under the locale code: the page
+ * opens on the reader's own (the address the server sees stays as it is). A fragment already
+ * given is kept.
+ */
+export function documentInLanguage(address: string, titleKey: string | undefined, locale: string): string {
+  if ((titleKey !== '隱私政策' && titleKey !== '服務協議') || address.includes('#'))
+    return address
+  return `${address}#${locale}`
+}

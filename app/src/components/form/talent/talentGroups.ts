@@ -160,8 +160,9 @@ export function educationRowsOf(list: unknown): EducationRow[] | undefined {
 }
 
 /** The graduation years: "請選擇" (the same text in every language), then 1970 to this year. */
-export function graduationYears(now = new Date()): { text: string, value: number | string }[] {
-  const years: { text: string, value: number | string }[] = [{ text: '請選擇', value: '' }]
+export function graduationYears(now = new Date()): { text: string, value: number | string, key?: boolean }[] {
+  // Its "請選擇" reads in the member's language like every other select's.
+  const years: { text: string, value: number | string, key?: boolean }[] = [{ text: '請選擇', value: '', key: true }]
   for (let y = 1970; y <= now.getFullYear(); y++)
     years.push({ text: String(y), value: y })
   return years

@@ -180,7 +180,7 @@ describe('talent record groups', () => {
 
   it('lists the graduation years from 1970 to this year after "請選擇"', () => {
     const years = graduationYears(new Date(2026, 5, 1))
-    expect(years[0]).toEqual({ text: '請選擇', value: '' })
+    expect(years[0]).toEqual({ text: '請選擇', value: '', key: true })
     expect([years[1], years.at(-1), years.length]).toEqual([{ text: '1970', value: 1970 }, { text: '2026', value: 2026 }, 58])
   })
 })
