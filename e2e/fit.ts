@@ -25,20 +25,28 @@ export async function fitProblems(page: Page, { words = true } = {}): Promise<st
       return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
     }
     const latin = /\p{Script=Latin}/u
+    const screen = document.querySelector('.app-shell')!.getBoundingClientRect()
+    const strips: Element[] = []
     for (const el of document.querySelectorAll('.app-shell *, .van-popup *, .van-overlay ~ * *')) {
       if (!(el instanceof HTMLElement) || !visible(el) || el.closest('.visually-hidden, svg, [aria-hidden="true"], .van-swipe, iframe, video'))
         continue
       const style = getComputedStyle(el)
       // A strip that scrolls only sideways (tabs, a row of cards) does so on purpose; a container
       // that scrolls up and down must never scroll sideways as well.
-      if (['auto', 'scroll'].includes(style.overflowX) && !['hidden', 'clip'].includes(style.overflowY)) {
-        if (el.scrollWidth > el.clientWidth + 1)
+      if (['auto', 'scroll'].includes(style.overflowX)) {
+        if (['hidden', 'clip'].includes(style.overflowY))
+          strips.push(el)
+        else if (el.scrollWidth > el.clientWidth + 1)
           problems.push(`scrolls sideways: ${name(el)}`)
         continue
       }
       const texts = [...el.childNodes].filter(n => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
       if (!texts.length)
         continue
+      // Text pushed past the screen's edges, where the shell clips it, unless it sits in a strip.
+      const box = el.getBoundingClientRect()
+      if ((box.right > screen.right + 1 || box.left < screen.left - 1) && !strips.some(s => s.contains(el)))
+        problems.push(`text outside the screen: ${name(el)}`)
       const cuts = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2
       const clipped = style.overflowX !== 'visible' || style.overflowY !== 'visible'
       const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== ''
