@@ -8,6 +8,9 @@ import { openWithStore, visibleScreen } from './support'
 const SCREENS = [
   { route: 'home', path: '/', ready: '.home-shortcuts__name' },
   { route: 'discover', path: '/pages/discover/index', ready: '.template-discover' },
+  { route: 'discover', path: '/pages/discover/index?page=Law', ready: '.template-discover' },
+  { route: 'discover', path: '/pages/discover/index?page=Pt', ready: '.template-discover' },
+  { route: 'discover', path: '/pages/discover/index?page=Talent', ready: '.template-discover' },
   { route: 'map', path: '/pages/map/index', ready: '.map__card' },
   { route: 'my', path: '/pages/my/index', ready: '.my__label' },
   { route: 'login', path: '/pages/login', ready: 'input' },
@@ -20,6 +23,8 @@ const SCREENS = [
 ] as const
 
 type Screen = (typeof SCREENS)[number]
+
+const screenOf = (route: Screen['route']) => SCREENS.find(s => s.route === route)!
 
 type Session = Awaited<ReturnType<typeof newMemberSession>>
 
@@ -49,9 +54,9 @@ async function height(page: Page, selector: string): Promise<number> {
 test.describe('the reader\'s text size', () => {
   // What a reader sees on the home tab, a detail and a form, at the default and at double text size.
   const PROBES = [
-    { screen: SCREENS[0], type: ['.tab-bar__label', '.home-shortcuts__name'], boxes: ['.tab-bar'] },
-    { screen: SCREENS[5], type: ['.nav-bar__title', '.detail-line dt', '.detail-title'], boxes: ['.nav-bar'] },
-    { screen: SCREENS[8], type: ['.rf-field__label', '.rf-save'], boxes: ['.rf-save'] },
+    { screen: screenOf('home'), type: ['.tab-bar__label', '.home-shortcuts__name'], boxes: ['.tab-bar'] },
+    { screen: screenOf('goods'), type: ['.nav-bar__title', '.detail-line dt', '.detail-title'], boxes: ['.nav-bar'] },
+    { screen: screenOf('myEnterprise'), type: ['.rf-field__label', '.rf-save'], boxes: ['.rf-save'] },
   ]
 
   for (const probe of PROBES) {
@@ -71,7 +76,7 @@ test.describe('the reader\'s text size', () => {
       }
       for (const [i, selector] of probe.boxes.entries())
         expect(await height(large, selector), selector).toBeGreaterThan(boxes[i]! * 1.05)
-      expect(await fitProblems(large, { words: false })).toEqual([])
+      expect(await fitProblems(large, { defaultSize: false })).toEqual([])
       await large.close()
     })
   }
@@ -99,7 +104,7 @@ test.describe('small and sideways phones', () => {
   const SIZES = [{ width: 320, height: 568 }, { width: 844, height: 390 }]
   for (const lang of ['en', 'pt']) {
     for (const size of SIZES) {
-      test(`every main screen fits ${size.width} × ${size.height} in "${lang}": no sideways scroll, no cut text, no split word`, async ({ page }) => {
+      test(`every main screen fits ${size.width} × ${size.height} in "${lang}": no sideways scroll, no cut text, no split word, no type under 12 px`, async ({ page }) => {
         test.slow()
         await page.setViewportSize(size)
         const session = await newMemberSession(page)
@@ -108,7 +113,7 @@ test.describe('small and sideways phones', () => {
           await open(page, screen, lang, session, i === 0)
           const problems = await fitProblems(page)
           if (problems.length)
-            found[screen.route] = problems
+            found[screen.path] = problems
         }
         expect(found).toEqual({})
       })
@@ -117,7 +122,7 @@ test.describe('small and sideways phones', () => {
 
   test('sideways, the map\'s card strip leaves most of the map free', async ({ page }) => {
     await page.setViewportSize({ width: 844, height: 390 })
-    await open(page, SCREENS[2], 'pt')
+    await open(page, screenOf('map'), 'pt')
     const map = (await page.locator('.map').boundingBox())!
     const strip = (await page.locator('.map__cards').boundingBox())!
     expect(strip.height).toBeLessThan(map.height * 0.4)

@@ -9,12 +9,12 @@ export async function setTextSize(page: Page, standard: number): Promise<void> {
 /**
  * What does not fit on the visible screen: a sideways scroll of the page or of the screen's
  * scroll container, text that runs out of its box without an ellipsis, and Latin words split
- * across two lines. The Chromium of the tests has no hyphenation dictionaries, so a word it splits
- * is split without a hyphen: at the default text size every word must fit its line whole. Each
- * finding names the element and its text.
+ * across two lines, and type under 12 px. The Chromium of the tests has no hyphenation
+ * dictionaries, so a word it splits is split without a hyphen: at the default text size every word
+ * must fit its line whole. Each finding names the element and its text.
  */
-export async function fitProblems(page: Page, { words = true } = {}): Promise<string[]> {
-  return page.evaluate((words) => {
+export async function fitProblems(page: Page, { defaultSize = true } = {}): Promise<string[]> {
+  return page.evaluate((defaultSize) => {
     const problems: string[] = []
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`
     const root = document.scrollingElement ?? document.documentElement
@@ -54,7 +54,11 @@ export async function fitProblems(page: Page, { words = true } = {}): Promise<st
         problems.push(`text cut off: ${name(el)}`)
       if (cuts && !clipped && el.scrollWidth > el.clientWidth + 1 && style.display !== 'inline')
         problems.push(`text runs out of its box: ${name(el)}`)
-      if (!words || style.whiteSpace === 'nowrap')
+      if (!defaultSize)
+        continue
+      if (Number.parseFloat(style.fontSize) < 11.99)
+        problems.push(`type under 12 px (${style.fontSize}): ${name(el)}`)
+      if (style.whiteSpace === 'nowrap')
         continue
       for (const node of texts) {
         const text = node.textContent!
@@ -74,5 +78,5 @@ export async function fitProblems(page: Page, { words = true } = {}): Promise<st
       }
     }
     return problems
-  }, words)
+  }, defaultSize)
 }
