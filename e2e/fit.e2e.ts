@@ -131,3 +131,40 @@ test.describe('small and sideways phones', () => {
     expect(hit).toContain('map__area')
   })
 })
+
+test.describe('even layouts', () => {
+  test('a product\'s label/value lines put a value under its label rather than squeeze it to a word a line', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await open(page, screenOf('goods'), 'pt')
+    const lines = await page.locator('.detail-line:not(.detail-line--block)').evaluateAll(rows => rows.map((row) => {
+      const dt = row.querySelector('dt')!.getBoundingClientRect()
+      const dd = row.querySelector('dd')!
+      const em = Number.parseFloat(getComputedStyle(dd).fontSize)
+      const box = dd.getBoundingClientRect()
+      return { label: row.querySelector('dt')!.textContent, beside: box.top < dt.bottom - 1, ems: box.width / em }
+    }))
+    expect(lines.length).toBeGreaterThan(5)
+    // The supplier's roles sit in a column beside its picture: under their label.
+    expect(lines.find(l => l.label?.startsWith('Papel do fornecedor'))?.beside).toBe(false)
+    for (const line of lines.filter(l => l.beside))
+      expect(line.ems, `${line.label}`).toBeGreaterThanOrEqual(9.9)
+  })
+
+  test('collect and share wrap together with large text, and every group head draws the same arrow', async ({ page, browser }) => {
+    await open(page, screenOf('home'), 'pt')
+    const arrows = await page.locator('.group-head__arrow').evaluateAll(els => els.map((el) => {
+      const s = getComputedStyle(el)
+      return `${s.backgroundColor} ${s.boxShadow} ${s.width}`
+    }))
+    expect(arrows.length).toBeGreaterThan(2)
+    expect(new Set(arrows).size).toBe(1)
+
+    const large = await browser.newPage({ viewport: { width: 320, height: 568 }, isMobile: true, hasTouch: true })
+    await setTextSize(large, 32)
+    await open(large, screenOf('exhibition'), 'pt')
+    const collect = (await large.getByTestId('collect').boundingBox())!
+    const share = (await large.locator('.detail-actions .detail-share').boundingBox())!
+    expect(Math.abs((share.y + share.height / 2) - (collect.y + collect.height / 2))).toBeLessThan(collect.height / 2)
+    await large.close()
+  })
+})
