@@ -8,6 +8,7 @@ import { openWithStore, visibleScreen } from './support'
 const SCREENS = [
   { route: 'home', path: '/', ready: '.home-shortcuts__name' },
   { route: 'discover', path: '/pages/discover/index', ready: '.template-discover' },
+  { route: 'discover', path: '/pages/discover/index?page=Exhibition', ready: '.template-discover' },
   { route: 'discover', path: '/pages/discover/index?page=Law', ready: '.template-discover' },
   { route: 'discover', path: '/pages/discover/index?page=Pt', ready: '.template-discover' },
   { route: 'discover', path: '/pages/discover/index?page=Talent', ready: '.template-discover' },
