@@ -56,6 +56,7 @@ test.describe('the reader\'s text size', () => {
   // What a reader sees on the home tab, a detail and a form, at the default and at double text size.
   const PROBES = [
     { screen: screenOf('home'), type: ['.tab-bar__label', '.home-shortcuts__name'], boxes: ['.tab-bar'] },
+    { screen: screenOf('discover'), type: ['.discover-sort__item', '.card__title'], boxes: ['.card'] },
     { screen: screenOf('goods'), type: ['.nav-bar__title', '.detail-line dt', '.detail-title'], boxes: ['.nav-bar'] },
     { screen: screenOf('myEnterprise'), type: ['.rf-field__label', '.rf-save'], boxes: ['.rf-save'] },
   ]
