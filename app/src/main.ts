@@ -12,6 +12,7 @@ import { tools } from './common/tools'
 import { utils } from './common/utils'
 import { createTranslator, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
 import * as storage from './platform/storage'
+import { getLocale, setLocale } from './platform/system'
 import { registerServiceWorker } from './pwa'
 
 // The start sequence. Its order matters: the HTTP conventions and the view helpers need the
@@ -22,7 +23,13 @@ async function start(): Promise<void> {
   // Started early because it builds the stack from the address, which takes the longest.
   const routerReady = installRouter()
   const stored = storage.get<string>(KEYS.lang)
-  const lang = isLocale(stored) ? stored : 'zh-Hant'
+  // The route titles follow the platform's locale and everything else the stored language: a
+  // store or a platform left from an older start (a logout that cleared the language) must not
+  // split them, so whichever is known wins and the other follows.
+  const platform = getLocale()
+  const lang = isLocale(stored) ? stored : isLocale(platform) ? platform : 'zh-Hant'
+  if (platform !== lang)
+    setLocale(lang)
   const missing = storage.get<Record<string, string>>(KEYS.locales) ?? {}
   // The translator's catalogue must be there before the first text is drawn.
   await loadCatalogue(lang).catch(() => undefined)
