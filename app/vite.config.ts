@@ -181,6 +181,18 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: '/index.html',
         // The portal's own paths are never the app shell.
         navigateFallbackDenylist: [/^\/api\//, /^\/store\//, /^\/site\//],
+        // Pictures once seen stay for the network's absences, within a budget: the oldest go
+        // first, and the whole cache goes when the browser runs short of room. A picture not kept
+        // fails as before, and the screens show their placeholder for it.
+        runtimeCaching: [{
+          urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        }],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,

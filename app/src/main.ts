@@ -6,6 +6,7 @@ import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
 import { KEYS } from './common/keys'
+import { installOutbox } from './common/offline/outbox'
 import { installRouter, navigation, prefetchGroup } from './common/router'
 import { installSession } from './common/session'
 import { tools } from './common/tools'
@@ -32,6 +33,8 @@ async function start(): Promise<void> {
   const app = createApp(App)
   installHttp(app)
   installSession()
+  // What was done without a network goes out now, and whenever the network returns.
+  installOutbox(() => tools.toast(t('離線時的操作已發送')))
   // Screens import the api modules they call, so the catalogue's other modules need not weigh on
   // the first screen: the context's catalogue is filled in once that screen has drawn.
   const context = provideContext(app, { t, navigation, api: {}, config, tools, utils })

@@ -1,10 +1,12 @@
 import type { ReadKindCode } from '@tavrina/contract'
 import type { ShallowRef } from 'vue'
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { onBeforeUnmount, provide, ref, shallowRef } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, savereadhistroy } from '@/api/modules/user'
+import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
 import { fmtDomain, toast } from '@/common/tools'
 import { currentMember, decodeQuery } from '@/common/utils'
+import { OFFLINE_LOAD } from '@/components/offline'
 import { whenMember } from '@/components/template/discover/cards/cardKit'
 import { t } from '@/locale'
 import { onLoad, onShow, usePageEntry } from '@/platform/page'
@@ -53,6 +55,8 @@ export function useDetail<R>(options: DetailOptions<R>) {
   const record = shallowRef<DetailRecord>({})
   /** The record shown is the kept copy: the network did not answer. */
   const fromCopy = ref(false)
+  /** Nothing shown, nothing kept and no network: the placeholders say the screen cannot load. */
+  const unavailable = ref(false)
 
   function setTitle(title: string): void {
     if (entry)
@@ -77,6 +81,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
     reply.value = next
     record.value = options.record(next) ?? {}
     fromCopy.value = copy
+    unavailable.value = false
     loading.value = false
     setTitle(options.title(next))
     share()
@@ -112,8 +117,11 @@ export function useDetail<R>(options: DetailOptions<R>) {
     catch (error) {
       // The HTTP client has shown the failure; the screen keeps what it showed.
       stopRefresh()
-      if (mine === generation && isTransportFailure(error) && (loading.value || fromCopy.value))
-        showCopy()
+      if (mine === generation && isTransportFailure(error) && (loading.value || fromCopy.value)) {
+        // Nothing kept either: without a network the placeholders would wait for ever.
+        if (!showCopy() && loading.value)
+          unavailable.value = isOfflineFailure(error)
+      }
     }
   }
 
@@ -122,8 +130,8 @@ export function useDetail<R>(options: DetailOptions<R>) {
     if (options.pendingTitle)
       setTitle(options.pendingTitle())
     // Offline from the start: the last copy shows at once, while the request finds out.
-    if (!isOnline())
-      showCopy()
+    if (!isOnline() && !showCopy())
+      unavailable.value = true
     void load(true)
   })
   usePullDownRefresh(() => load(false))
@@ -131,10 +139,11 @@ export function useDetail<R>(options: DetailOptions<R>) {
   onShow(share)
 
   const stopWatching = onNetworkStatusChange(({ isConnected }) => {
-    if (isConnected && fromCopy.value)
+    if (isConnected && (fromCopy.value || unavailable.value))
       void load(false)
   })
   onBeforeUnmount(stopWatching)
+  provide(OFFLINE_LOAD, { unavailable, retry: () => void load(true) })
 
   /**
    * The collect toggle: the server turns the item's state over, the screen reloads for the new
@@ -142,7 +151,13 @@ export function useDetail<R>(options: DetailOptions<R>) {
    */
   function toggleCollect(type: string, itemId: unknown, needsLogin: boolean): void {
     const run = () => {
-      collect({ type, id: String(itemId ?? '') })
+      const item = { type, id: String(itemId ?? '') }
+      // Without a network the toggle waits in the outbox (a second toggle takes it back).
+      if (!isOnline()) {
+        toast(t(enqueue({ kind: 'collect', body: item }) === 'kept' ? '離線：恢復網絡後將自動發送' : '已取消'))
+        return
+      }
+      collect(item)
         .then((answer) => {
           const message = answer?.errmsg
           if (message)
