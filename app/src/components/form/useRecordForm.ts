@@ -1,6 +1,7 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { SaveReply } from '@/api/modules/define'
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { isOfflineFailure } from '@/common/offline/outbox'
 import { switchTab } from '@/common/router'
 import { modal, toast } from '@/common/tools'
 import { t } from '@/locale'
@@ -130,6 +131,14 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     }
     catch (error) {
       saving.value = false
+      if (isOfflineFailure(error)) {
+        // Nothing reached the portal: what was typed stays on the phone, even if the screen is
+        // left, until a save goes through. It is not sent by itself: the member saves again.
+        keep = true
+        draft.flush()
+        toast(t('離線：草稿已保存在本機'))
+        return false
+      }
       const keys = refusedKeys(error)
       if (keys.length) {
         toast(t(keys[0]!))
@@ -139,6 +148,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
       return false
     }
     saving.value = false
+    keep = false
     stopWatch?.()
     stopWatch = undefined
     draft.drop()
