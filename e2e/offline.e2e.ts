@@ -1,0 +1,153 @@
+import type { BrowserContext, Page, Request } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { newMemberSession } from './a11y'
+import { openWithStore } from './support'
+
+const visible = (page: Page) => page.locator('.page-host:visible')
+const detail = (page: Page) => visible(page).locator('[data-testid=detail]')
+
+/** Requests of the whole context (every page, the service worker's included) to one path. */
+function watch(context: BrowserContext, path: string): Request[] {
+  const seen: Request[] = []
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path) && request.method() !== 'OPTIONS')
+      seen.push(request)
+  })
+  return seen
+}
+
+/** Wait until the service worker controls the page, then load it once more through it. */
+async function underServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15_000 })
+  await page.reload()
+}
+
+async function firstFood(page: Page): Promise<number> {
+  const reply = await (await page.request.get('/api/api/food/get_list?isFood=1&page=1&limit=1')).json()
+  return reply.data.records[0].id
+}
+
+/** Open the app on a path as a new member of the stand-in portal (the enquiry's dial codes come with the profile). */
+async function asMember(page: Page, path: string, prefix: string) {
+  const session = await newMemberSession(page, prefix)
+  await openWithStore(page, path, { token: session.token, userInfo: session.userInfo })
+  return session
+}
+
+async function fillEnquiry(page: Page, name: string) {
+  const popup = page.getByTestId('enquiry')
+  await expect(popup).toBeVisible()
+  await popup.getByPlaceholder('請輸入姓名').fill(name)
+  await popup.getByTestId('dial-code').selectOption('+853')
+  await popup.getByTestId('tel').fill('2888 1234')
+  await popup.getByPlaceholder('請輸入電子郵箱').fill('ana@example.org')
+  return popup
+}
+
+test.describe('enquiries', () => {
+  for (const [path, label] of [['/goods?id=321', 'product'], ['/discoverDdetailed?id=2', 'talent']] as const) {
+    test(`a double tap on the ${label} enquiry's submit sends one enquiry`, async ({ page, context }) => {
+      const sent = watch(context, '/message/save')
+      await asMember(page, path, 'double')
+      await detail(page).getByTestId('contact').click()
+      const popup = await fillEnquiry(page, `double ${label}`)
+      // Two taps in a row, and a third as the reply comes (the toast then covers the button).
+      await popup.getByTestId('enquiry-submit').dblclick()
+      await popup.getByTestId('enquiry-submit').dispatchEvent('click')
+      await expect(page.locator('.van-toast').filter({ hasText: '保存成功' })).toBeVisible()
+      await expect(popup).toBeHidden({ timeout: 4000 })
+      expect(sent).toHaveLength(1)
+    })
+  }
+
+  test('an enquiry written offline is kept through a closed page and sent once the network returns', async ({ page, context }) => {
+    const sent = watch(context, '/message/save')
+    await asMember(page, '/goods?id=321', 'offenq')
+    await underServiceWorker(page)
+    await expect(detail(page).getByTestId('contact')).toBeVisible()
+    await context.setOffline(true)
+    await detail(page).getByTestId('contact').click()
+    const popup = await fillEnquiry(page, '離線的陳大文')
+    await popup.getByTestId('enquiry-submit').click()
+    await expect(popup.getByTestId('enquiry-kept')).toHaveText('離線：恢復網絡後將自動發送')
+    await expect(popup).toBeHidden({ timeout: 4000 })
+    expect(sent).toEqual([])
+
+    // The phone is closed meanwhile; the app is opened again once there is a network.
+    await page.close()
+    await context.setOffline(false)
+    const again = await context.newPage()
+    await again.goto('/')
+    await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(1)
+    expect(sent[0]!.postDataJSON()).toMatchObject({ name: '離線的陳大文', phone: '+853 2888 1234', foodId: 321, type: 0 })
+    await expect(again.locator('.van-toast').filter({ hasText: '離線時的操作已發送' })).toBeVisible()
+    // Another return of the network sends nothing more.
+    await context.setOffline(true)
+    await context.setOffline(false)
+    await again.waitForTimeout(500)
+    expect(sent).toHaveLength(1)
+  })
+
+  test('a collect tapped offline is sent once the network returns', async ({ page, context }) => {
+    const food = await firstFood(page)
+    const session = await asMember(page, `/goods?id=${food}`, 'offcollect')
+    const collect = detail(page).locator('.detail-collect')
+    await expect(collect).toHaveAttribute('aria-pressed', 'false')
+    const sent = watch(context, '/memberCollected/checked')
+    await context.setOffline(true)
+    await collect.click()
+    await expect(page.locator('.van-toast').filter({ hasText: '離線：恢復網絡後將自動發送' })).toBeVisible()
+    expect(sent).toEqual([])
+    await context.setOffline(false)
+    await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(1)
+    const list = await (await page.request.get('/api/api/memberCollected/index?type=food&page=1&limit=50', { headers: { 'Tavrina-Api-Token': session.token } })).json()
+    expect(list.data.map((row: { id: number }) => row.id)).toEqual([food])
+  })
+})
+
+test.describe('offline reading', () => {
+  test('home and a member\'s collections read before show offline as last seen, with their pictures', async ({ page, context }) => {
+    const session = await newMemberSession(page, 'offread')
+    const collected = await page.request.get(`/api/api/memberCollected/checked?type=food&id=${await firstFood(page)}`, { headers: { 'Tavrina-Api-Token': session.token } })
+    expect((await collected.json()).errno).toBe(0)
+    await openWithStore(page, '/pages-my/collect', { token: session.token, userInfo: session.userInfo })
+    await underServiceWorker(page)
+    const rows = visible(page).getByTestId('list-row')
+    await expect(rows).toHaveCount(1)
+    await expect(rows.locator('img')).toHaveJSProperty('complete', true)
+    await page.goto('/')
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    await expect(page.locator('.home-banner img, [data-testid=home-page] img').first()).toBeVisible()
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    await expect(page.getByTestId('offline-notice')).toHaveText('離線：顯示上次所見')
+
+    await page.goto('/pages-my/collect')
+    await expect(visible(page).getByTestId('offline-notice')).toBeVisible()
+    await expect(rows).toHaveCount(1)
+    await expect(visible(page).getByTestId('list-empty')).toHaveCount(0)
+    // The picture seen before comes from the phone; none is a broken image.
+    await expect.poll(() => rows.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    await context.setOffline(false)
+    await expect(visible(page).getByTestId('offline-notice')).toHaveCount(0)
+    await expect(rows).toHaveCount(1)
+  })
+
+  test('a detail never read says within two seconds it cannot load offline, and loads by itself when the network returns', async ({ page, context }) => {
+    await page.goto('/')
+    await underServiceWorker(page)
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    await context.setOffline(true)
+    await page.goto('/invest?id=2')
+    const state = visible(page).getByTestId('offline-state')
+    await expect(state).toContainText('離線時無法載入', { timeout: 2000 })
+    await state.getByTestId('offline-retry').click()
+    await expect(state).toBeVisible({ timeout: 2000 })
+    await context.setOffline(false)
+    await expect(detail(page)).toBeVisible()
+    await expect(state).toHaveCount(0)
+  })
+})
