@@ -1,4 +1,4 @@
-import { text, useLangSuffix } from '@/components/template/discover/cards/cardKit'
+import { text, useLangSuffix } from '@/components/content/cardKit'
 
 /**
  * The reader every detail screen uses for a record's text in the member's language: the portal keeps

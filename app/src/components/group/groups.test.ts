@@ -3,9 +3,10 @@ import { installTestNavigation, topTarget } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/common/keys'
+import ContentCardList from '@/components/content/ContentCardList.vue'
 import { createTranslator, loadCatalogue } from '@/locale'
 import * as storage from '@/platform/storage'
-import { GroupExhibition, GroupInvest, GroupPt, GroupResearch, GroupSupplier, GroupTrade } from '.'
+import { GroupCards, GroupPt } from '.'
 
 beforeAll(async () => {
   await installTestNavigation()
@@ -27,13 +28,13 @@ async function tapFirstCard(component: Component, props: Record<string, unknown>
 
 describe('group card taps', () => {
   it.each([
-    ['GroupExhibition', GroupExhibition, '/pages-discover/exhibition/index'],
-    ['GroupSupplier', GroupSupplier, '/pages-discover/supplier/index'],
-    ['GroupInvest', GroupInvest, '/pages-discover/invest/index'],
-    ['GroupTrade', GroupTrade, '/pages-discover/trade/index'],
-    ['GroupResearch', GroupResearch, '/pages-discover/research/index'],
-  ])('a tap on a %s card opens %s with the record id', async (_name, component, path) => {
-    const { after } = await tapFirstCard(component, { list: [{ id: 8, titleZht: 'x' }], data: { title: '猜你喜歡' } })
+    ['exhibition', '/pages-discover/exhibition/index'],
+    ['supplier', '/pages-discover/supplier/index'],
+    ['invest', '/pages-discover/invest/index'],
+    ['trade', '/pages-discover/trade/index'],
+    ['research', '/pages-discover/research/index'],
+  ] as const)('a tap on a card of the %s group opens %s with the record id', async (kind, path) => {
+    const { after } = await tapFirstCard(GroupCards, { kind, list: [{ id: 8, titleZht: 'x' }], title: '猜你喜歡' })
     expect(after).toBe(`${path}?id=8`)
   })
 })
@@ -72,16 +73,16 @@ describe('groupPt', () => {
     const { config } = await import('@/common/config')
     const wrapper = mount(GroupPt, { props: { type: 7, list: [{ id: 1, pic: '', titleZht: '甲', countryNameZht: '葡萄牙', publishDate: '2024-01-02' }] } })
     expect(wrapper.find('img').attributes('src')).toBe(config.lazyCover)
-    expect(wrapper.find('.pt-card__meta').text()).toBe('葡萄牙 2024-01-02')
+    expect(wrapper.find('.group-card__meta').text()).toBe('葡萄牙 2024-01-02')
     expect(wrapper.find('[data-testid="group-placeholder"]').exists()).toBe(false)
   })
 })
 
 describe('group head arrows', () => {
   it.each([
-    ['GroupExhibition', GroupExhibition, {}, { page: 'Exhibition' }],
-    ['GroupSupplier', GroupSupplier, { data: { title: '猜你喜歡' } }, { page: 'Supplier' }],
-    ['GroupPt', GroupPt, { type: 9 }, { page: 'Pt', type: 9 }],
+    ['the exhibition group', GroupCards, { kind: 'exhibition' }, { page: 'Exhibition' }],
+    ['the supplier group', GroupCards, { kind: 'supplier', title: '猜你喜歡' }, { page: 'Supplier' }],
+    ['a column group', GroupPt, { type: 9 }, { page: 'Pt', type: 9 }],
   ])('the arrow of %s hands %j over to the discover tab', async (_name, component, props, record) => {
     const wrapper = mount(component, { props: { list: [], ...props } })
     const switched = vi.waitFor(() => expect(topTarget()).toBe('/pages/discover/index'))
@@ -94,22 +95,22 @@ describe('group head arrows', () => {
   })
 
   it.each([
-    ['GroupInvest', GroupInvest],
-    ['GroupTrade', GroupTrade],
-    ['GroupResearch', GroupResearch],
-  ])('the arrow of %s opens nothing', (_name, component) => {
-    const wrapper = mount(component, { props: { list: [], data: { title: '猜你喜歡' } } })
+    ['invest'],
+    ['trade'],
+    ['research'],
+  ] as const)('the arrow of the %s group opens nothing', (kind) => {
+    const wrapper = mount(GroupCards, { props: { kind, list: [], title: '猜你喜歡' } })
     expect(wrapper.find('.group-head__arrow').exists()).toBe(true)
     expect(wrapper.find('[data-testid="group-more"]').exists()).toBe(false)
   })
 })
 
-describe('groupExhibition', () => {
-  it('titles itself "近期展覽" with the subtitle when given no title, and hides the subtitle on request', () => {
-    const plain = mount(GroupExhibition, { props: { list: [] } })
-    expect(plain.find('.group-head__title').text()).toBe('近期展覽')
-    expect(plain.find('.group-head__subtitle').text()).toBe('葡語國家經貿合作及人才Tavrina提供中國及各葡語國家當地相關會議及展覽資訊')
-    const titled = mount(GroupExhibition, { props: { list: [], data: { title: '同類型會議展覽' }, showDesc: false } })
+describe('the exhibition group', () => {
+  it('shows the subtitle it is given, and none without one', () => {
+    const home = mount(GroupCards, { props: { kind: 'exhibition', list: [], title: '近期展覽', subtitle: '葡語國家經貿合作及人才Tavrina提供中國及各葡語國家當地相關會議及展覽資訊' } })
+    expect(home.find('.group-head__title').text()).toBe('近期展覽')
+    expect(home.find('.group-head__subtitle').text()).toBe('葡語國家經貿合作及人才Tavrina提供中國及各葡語國家當地相關會議及展覽資訊')
+    const titled = mount(GroupCards, { props: { kind: 'exhibition', list: [], title: '同類型會議展覽' } })
     expect(titled.find('.group-head__title').text()).toBe('同類型會議展覽')
     expect(titled.find('.group-head__subtitle').exists()).toBe(false)
   })
@@ -118,12 +119,17 @@ describe('groupExhibition', () => {
     [{ typeNameEn: 'Fair', newTypeName: { nameEn: 'Other' } }, 'Fair'],
     [{ typeNameEn: '', typeNameZht: '展銷', newTypeName: { nameEn: 'Expo' } }, 'Expo'],
     [{ typeNameEn: '' }, ''],
-  ])('tags %j as %j', (record, tag) => {
+  ])('tags %j as %j, in its group and in the result list alike', (record, tag) => {
     storage.set(KEYS.lang, 'en')
     createTranslator({ locale: 'en' })
-    const wrapper = mount(GroupExhibition, { props: { list: [{ id: 1, startDate: '2024-3-1', countryNameEn: 'Angola', ...record }] } })
-    const el = wrapper.find('.group-card__tag')
+    const list = [{ id: 1, startDate: '2024-3-1', countryNameEn: 'Angola', ...record }]
+    const group = mount(GroupCards, { props: { kind: 'exhibition', list } })
+    const el = group.find('.group-card__tag')
     expect(el.exists() ? el.text() : '').toBe(tag)
-    expect(wrapper.find('.group-card__meta').text()).toBe('Angola 2024-3-1')
+    expect(group.find('.group-card__meta').text()).toBe('Angola 2024-3-1')
+    const result = mount(ContentCardList, { props: { kind: 'exhibition', list } })
+    const resultTag = result.find('.card__tag')
+    expect(resultTag.exists() ? resultTag.text() : '').toBe(tag)
+    expect(result.find('.card__meta').text()).toBe('Angola')
   })
 })

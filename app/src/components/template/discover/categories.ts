@@ -5,6 +5,7 @@
  * comes back to it (nothing of it is stored on the phone).
  */
 import type { ListParams } from '@/api/modules/discover'
+import type { CardKind } from '@/components/content/cards'
 import { reactive } from 'vue'
 import { config } from '@/common/config'
 
@@ -29,8 +30,32 @@ export interface Category {
   txt: string
   /** Columns of the loading placeholder. */
   cols: 1 | 2
+  /** The cards of its results: a kind of the card table, or the law documents. */
+  card: CardKind | 'law'
+  /** About how tall (rpx) a run of ten of its cards is: the size of a run not yet drawn. */
+  chunkHeight: number
+  /** The sort orders offered in the bar, by `orderBy` value. */
+  sorts: readonly SortOrder[]
+  /**
+   * What the bar offers: the sort orders and the filter button; the law type and the count; or
+   * what the Portuguese-affairs column decides (see `barOf`).
+   */
+  bar: 'sort' | 'lawType' | 'column'
+  /**
+   * The selector on the banner, where there is one: the country filter (its picture replaces the
+   * banner's), or the column popup (the column names and describes the banner).
+   */
+  selector?: 'country' | 'column'
   params: ListParams
 }
+
+/** An `orderBy` value of the sort bar; the empty text is the default order. */
+export type SortOrder = '' | 'time' | 'create_time' | 'search'
+
+/** The label of each sort order (message keys). */
+export const SORT_LABELS: Readonly<Record<SortOrder, string>> = { '': '所有', 'time': '開展時間', 'create_time': '上架時間', 'search': '搜索熱度' }
+
+const SORTS: readonly SortOrder[] = ['', 'create_time', 'search']
 
 export interface PtColumnType {
   /** -1 is the overview of all columns. */
@@ -39,6 +64,8 @@ export interface PtColumnType {
   desc: string
   /** The screen that opens an item of this type; none means the item's web article. */
   route?: '/ptgd' | '/ptpbl' | '/ptnews'
+  /** Its list sorts and filters like the other categories rather than showing a count. */
+  sorted?: true
 }
 
 export interface PtGroup {
@@ -67,6 +94,10 @@ const table: Category[] = [
     icon: store('static/icon/page_icon01.png'),
     txt: '澳門作為葡語國家產品集散中心',
     cols: 2,
+    card: 'product',
+    chunkHeight: 2350,
+    sorts: SORTS,
+    bar: 'sort',
     params: { isFood: 1, keyword: '', searchType: '', orderBy: '', originId: '', categoryId: '', roleTypeStr: '', page: 1, supplierId: '', limit: 10 },
   },
   {
@@ -77,6 +108,10 @@ const table: Category[] = [
     icon: store('static/icon/page_icon02.png'),
     txt: '澳門作為葡語國家非食品集散中心',
     cols: 2,
+    card: 'product',
+    chunkHeight: 2350,
+    sorts: SORTS,
+    bar: 'sort',
     params: { isFood: 0, keyword: '', searchType: '', orderBy: '', originId: '', categoryId: '', roleTypeStr: '', page: 1, supplierId: '', limit: 10 },
   },
   {
@@ -87,6 +122,10 @@ const table: Category[] = [
     icon: store('static/icon/page_icon10.png'),
     txt: '澳門作為中國─葡語國家經貿合作及人才服務平臺',
     cols: 2,
+    card: 'supplier',
+    chunkHeight: 2350,
+    sorts: SORTS,
+    bar: 'sort',
     params: { isFood: 1, keyword: '', searchType: '', orderBy: '', countryId: '', categoryId: '', roleTypeStr: '', page: 1, professionFieldId: '', limit: 10 },
   },
   {
@@ -97,6 +136,10 @@ const table: Category[] = [
     icon: store('static/icon/page_icon03.png'),
     txt: '澳門作為中葡文化的重要交匯之地',
     cols: 2,
+    card: 'talent',
+    chunkHeight: 2550,
+    sorts: SORTS,
+    bar: 'sort',
     params: { keyword: '', searchType: '', orderBy: '', originId: '', categoryId: '', roleTypeStr: '', page: 1, limit: 10 },
   },
   {
@@ -107,6 +150,10 @@ const table: Category[] = [
     icon: store('static/icon/page_icon04.png'),
     txt: EXHIBITION_TXT,
     cols: 2,
+    card: 'exhibition',
+    chunkHeight: 1600,
+    sorts: ['', 'time', 'create_time', 'search'],
+    bar: 'sort',
     params: { keyword: '', orderBy: '', countryId: '', activityType: '', exhibitionIndustry: '', page: 1, limit: 10 },
   },
   {
@@ -117,6 +164,10 @@ const table: Category[] = [
     icon: store('static/icon/page_icon05.png'),
     txt: '澳門作為中國─投資項目',
     cols: 1,
+    card: 'invest',
+    chunkHeight: 5250,
+    sorts: SORTS,
+    bar: 'sort',
     params: { keyword: '', orderBy: '', countryId: '', investmentIndustry: '', cooperationType: '', page: 1, limit: 10 },
   },
   {
@@ -127,6 +178,10 @@ const table: Category[] = [
     icon: store('static/icon/page_icon06.png'),
     txt: '作為中國及葡語國家經貿合作及人才服務平臺，Tavrina提供中國內地、葡語國家以及澳門當地經貿合作等一站式資訊。',
     cols: 1,
+    card: 'trade',
+    chunkHeight: 5250,
+    sorts: SORTS,
+    bar: 'sort',
     params: { keyword: '', orderBy: '', countryId: '', investmentIndustry: '', cooperationType: '', page: 1, limit: 10 },
   },
   {
@@ -137,6 +192,11 @@ const table: Category[] = [
     icon: store('static/icon/page_icon07.png'),
     txt: '作為中國及葡語國家經貿合作及人才服務平臺，Tavrina提供中國內地、葡語國家以及澳門當地經貿合作及人才相關的法律法規，行業指引等一站式資訊。',
     cols: 1,
+    card: 'law',
+    chunkHeight: 1300,
+    sorts: SORTS,
+    bar: 'lawType',
+    selector: 'country',
     params: { keyword: '', countryId: '', lawTypeId: '', page: 1, limit: 10 },
   },
   {
@@ -147,6 +207,10 @@ const table: Category[] = [
     icon: store('static/icon/page_icon08.png'),
     txt: '作為中國及葡語國家經貿合作及人才交流橋樑',
     cols: 1,
+    card: 'research',
+    chunkHeight: 2650,
+    sorts: SORTS,
+    bar: 'sort',
     params: { keyword: '', orderBy: '', countryId: '', page: 1, limit: 10 },
   },
   {
@@ -157,6 +221,11 @@ const table: Category[] = [
     icon: store('static/icon/page_icon09.png'),
     txt: PT_TXT,
     cols: 1,
+    card: 'pt',
+    chunkHeight: 5250,
+    sorts: SORTS,
+    bar: 'column',
+    selector: 'column',
     params: { type: -1, keyword: '', page: 1, limit: 10 },
   },
 ]
@@ -191,8 +260,8 @@ export const ptColumnTypes: readonly PtColumnType[] = Object.freeze([
   { id: 7, name: '葡語是咁的', desc: PT_TXT, route: '/ptgd' },
   { id: 8, name: '葡住學煮餸', desc: PT_TXT },
   { id: 9, name: '每日學葡語', desc: PT_TXT },
-  { id: 10, name: '最新葡語國家商機系列線上推介會', desc: PT_TXT, route: '/ptnews' },
-  { id: 13, name: '葡語國家商機系列宣傳片彙編', desc: PT_TXT, route: '/ptnews' },
+  { id: 10, name: '最新葡語國家商機系列線上推介會', desc: PT_TXT, route: '/ptnews', sorted: true },
+  { id: 13, name: '葡語國家商機系列宣傳片彙編', desc: PT_TXT, route: '/ptnews', sorted: true },
 ])
 
 const NO_TYPE: PtColumnType = Object.freeze({ id: Number.NaN, name: '', desc: '' })
@@ -201,6 +270,30 @@ const NO_TYPE: PtColumnType = Object.freeze({ id: Number.NaN, name: '', desc: ''
 export function ptColumnType(id: unknown): PtColumnType {
   const n = typeof id === 'string' && id.trim() !== '' ? Number(id) : id
   return ptColumnTypes.find(t => t.id === n) ?? NO_TYPE
+}
+
+/** The type id of the Portuguese-affairs overview: its list is one record of groups. */
+export const PT_OVERVIEW = -1
+
+/** What the bar of a category shows on its left, and whether it ends in the count or the filter button. */
+export interface Bar {
+  left: 'sort' | 'groups' | 'lawType' | 'column'
+  count: boolean
+  filter: boolean
+}
+
+/** The bar of a category with its live parameters. */
+export function barOf(category: Pick<Category, 'bar'>, params: ListParams): Bar {
+  if (category.bar === 'lawType')
+    return { left: 'lawType', count: true, filter: false }
+  if (category.bar === 'column') {
+    const type = ptColumnType(params.type)
+    if (type.id === PT_OVERVIEW)
+      return { left: 'groups', count: false, filter: false }
+    if (!type.sorted)
+      return { left: 'column', count: true, filter: false }
+  }
+  return { left: 'sort', count: false, filter: true }
 }
 
 /** The groups of the Portuguese-affairs overview record; the first is selected at start. */

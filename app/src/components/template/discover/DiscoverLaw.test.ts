@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { nextTick } from 'vue'
 import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
-import { DiscoverLaw } from '.'
+import DiscoverLaw from './DiscoverLaw.vue'
 
 // The document store: PDFs that exist, and one that does not.
 const store = startPortal(seen => (seen.path.endsWith('.pdf') ? new TextEncoder().encode('%PDF-1.4\n%%EOF\n') : {}))

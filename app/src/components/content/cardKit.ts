@@ -2,8 +2,8 @@ import { computed } from 'vue'
 import { push } from '@/common/router'
 import { fmtDomain, langSuffix, lazyCover, toast } from '@/common/tools'
 import { currentMember } from '@/common/utils'
+import { ptColumnType } from '@/components/template/discover/categories'
 import { locale, t } from '@/locale'
-import { ptColumnType } from '../categories'
 
 /** A record of the contract as the cards read it: any field may be missing, and reads as empty. */
 export type CardRecord<R extends object> = { [K in keyof R]?: R[K] extends object ? Partial<R[K]> : R[K] }

@@ -8,7 +8,7 @@ import { config } from '@/common/config'
 import { KEYS } from '@/common/keys'
 import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
-import { DiscoverFoodGoods } from '.'
+import ContentCardList from './ContentCardList.vue'
 
 let answer: (seen: Seen) => object = () => ({ errno: 0, errmsg: 'ok' })
 const portal = startPortal(seen => answer(seen))
@@ -44,7 +44,7 @@ function logIn() {
 
 const collectButton = (wrapper: ReturnType<typeof mount>) => wrapper.find('[data-testid="collect"]')
 
-describe('discoverFoodGoods collect', () => {
+describe('the collect heart of product cards', () => {
   it.each([
     [1, 'food'],
     ['1', 'food'],
@@ -52,7 +52,7 @@ describe('discoverFoodGoods collect', () => {
     [undefined, 'product'],
   ])('collects a product whose isFood is %j as %s', async (isFood, type) => {
     logIn()
-    const wrapper = mount(DiscoverFoodGoods, { props: { list: [{ id: 12, isFood: isFood as number, nameZht: '酒' }], page: 'Goods' } })
+    const wrapper = mount(ContentCardList, { props: { kind: 'product', list: [{ id: 12, isFood: isFood as number, nameZht: '酒' }] } })
     await collectButton(wrapper).trigger('click')
     await vi.waitFor(() => expect(portal.seen).toHaveLength(1))
     expect(portal.seen[0]).toMatchObject({ method: 'GET', path: '/api/api/memberCollected/checked', query: { type, id: '12' }, token: 'tok-1' })
@@ -61,7 +61,7 @@ describe('discoverFoodGoods collect', () => {
   it('toggles the button filled then empty without reloading and shows each message as received', async () => {
     logIn()
     const before = topTarget()
-    const wrapper = mount(DiscoverFoodGoods, { props: { list: [{ id: 12, isFood: 1, collectionFlag: 0, purchaseLink: 'https://shop.example.org' }] } })
+    const wrapper = mount(ContentCardList, { props: { kind: 'product', list: [{ id: 12, isFood: 1, collectionFlag: 0, purchaseLink: 'https://shop.example.org' }] } })
     expect(wrapper.find('.card__tag').text()).toBe('支持網購')
     expect(collectButton(wrapper).attributes('aria-pressed')).toBe('false')
 
@@ -81,7 +81,7 @@ describe('discoverFoodGoods collect', () => {
   it('keeps the card as it was when the collect fails', async () => {
     logIn()
     answer = () => ({ errno: 1, errmsg: '操作失敗' })
-    const wrapper = mount(DiscoverFoodGoods, { props: { list: [{ id: 12, isFood: 1, collectionFlag: 1 }] } })
+    const wrapper = mount(ContentCardList, { props: { kind: 'product', list: [{ id: 12, isFood: 1, collectionFlag: 1 }] } })
     await collectButton(wrapper).trigger('click')
     await vi.waitFor(() => expect(portal.seen).toHaveLength(1))
     await new Promise(resolve => setTimeout(resolve, 20))
@@ -91,7 +91,7 @@ describe('discoverFoodGoods collect', () => {
   it('asks a visitor to log in, sends nothing and opens the login screen two seconds after the tap', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const before = topTarget()
-    const wrapper = mount(DiscoverFoodGoods, { props: { list: [{ id: 12, isFood: 1 }] } })
+    const wrapper = mount(ContentCardList, { props: { kind: 'product', list: [{ id: 12, isFood: 1 }] } })
     await collectButton(wrapper).trigger('click')
     await nextTick()
     await nextTick()
@@ -106,7 +106,7 @@ describe('discoverFoodGoods collect', () => {
   })
 
   it('lets a member who has just logged in collect from the same list', async () => {
-    const wrapper = mount(DiscoverFoodGoods, { props: { list: [{ id: 12, isFood: 0 }] } })
+    const wrapper = mount(ContentCardList, { props: { kind: 'product', list: [{ id: 12, isFood: 0 }] } })
     logIn()
     await collectButton(wrapper).trigger('click')
     await vi.waitFor(() => expect(collectButton(wrapper).attributes('aria-pressed')).toBe('true'))

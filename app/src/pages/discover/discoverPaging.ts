@@ -1,0 +1,125 @@
+import type { Ref } from 'vue'
+import type { FilterGroup, ListRecord } from '@/api/modules/discover'
+import type { Category, CategoryKey } from '@/components/template/discover/categories'
+import { isServiceError } from '@/api/errors'
+import { filterBuilderOf, loaderOf } from '@/api/modules/discover'
+import { createLateReplyGuard } from '@/common/lateReply'
+import { log } from '@/platform/log'
+import { nextPageOf, pageOf } from './discoverParams'
+
+export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+
+/** What the paging reads and writes of the list engine. */
+export interface PagedState {
+  current: Ref<CategoryKey>
+  record: Ref<Category>
+  list: Ref<ListRecord[]>
+  total: Ref<number>
+  filters: Ref<FilterGroup[]>
+  status: Ref<LoadStatus>
+}
+
+/**
+ * The pages of the current category's list. Replies are applied only while they belong to the
+ * list on screen: a reply to a category the user has left, or to a list that was started afresh
+ * since, would otherwise overwrite the newer list with the older one.
+ */
+export function createPaging(state: PagedState, settle: () => void) {
+  const { current, record, list, total, filters, status } = state
+  /** A fresh list starts a new round; a reply of an older round is dropped. */
+  const guard = createLateReplyGuard()
+  /** Loads of the current round still outstanding; the bottom is not reached meanwhile. */
+  let outstanding = 0
+
+  /** The one routine that fetches results: the current category's loader with its live parameters. */
+  async function load(): Promise<boolean> {
+    const category = record.value
+    const loader = loaderOf(category.key)
+    if (!loader) {
+      log.debug('请求方法不存在', category.key)
+      return false
+    }
+    const round = guard.current()
+    const page = pageOf(category.params)
+    outstanding++
+    try {
+      const result = await loader({ ...category.params })
+      if (!guard.isCurrent(round))
+        return false
+      list.value = page <= 1 ? result.list : list.value.concat(result.list)
+      if (result.filters)
+        filters.value = result.filters
+      total.value = result.total
+      status.value = 'loadmore'
+      settle()
+      return true
+    }
+    catch (error) {
+      if (guard.isCurrent(round)) {
+        settle()
+        if (!isServiceError(error))
+          log.error('discover: load failed', error)
+      }
+      return false
+    }
+    finally {
+      if (guard.isCurrent(round))
+        outstanding--
+    }
+  }
+
+  /** The category's own filters (only the product categories have a builder); failures keep what was shown. */
+  async function fetchFilters(): Promise<void> {
+    const key = current.value
+    const build = filterBuilderOf(key)
+    if (!build)
+      return
+    const round = guard.current()
+    try {
+      const next = await build()
+      if (guard.isCurrent(round) && key === current.value)
+        filters.value = next
+    }
+    catch {
+      // Shown by the client; the filters on screen stay.
+    }
+  }
+
+  /** Page 1 and an empty list; a switch of category also forgets the total. */
+  function fresh(switching = false): void {
+    guard.start()
+    outstanding = 0
+    record.value.params.page = 1
+    list.value = []
+    if (switching) {
+      total.value = 0
+      filters.value = []
+    }
+  }
+
+  /** The bottom of the screen was reached: the next page, or "no more". */
+  function reachBottom(): Promise<boolean> {
+    // A page still on its way: a second reach would ask for the page after it, or the same one twice.
+    if (outstanding > 0)
+      return Promise.resolve(false)
+    const params = record.value.params
+    status.value = 'loading'
+    const next = nextPageOf(params, total.value)
+    if (next === undefined) {
+      status.value = 'nomore'
+      return Promise.resolve(false)
+    }
+    params.page = next
+    const round = guard.current()
+    return load().then((ok) => {
+      if (!ok && guard.isCurrent(round) && pageOf(params) === next) {
+        // Retry this page at the next reach rather than skipping it.
+        params.page = next - 1
+        status.value = 'loadmore'
+      }
+      return ok
+    })
+  }
+
+  return { load, fetchFilters, fresh, reachBottom, dispose: guard.drop }
+}
