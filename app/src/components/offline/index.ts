@@ -7,6 +7,8 @@ export { default as OfflineState } from './OfflineState.vue'
 export interface OfflineLoad {
   /** Nothing kept and no network: the screen cannot load. */
   unavailable: Ref<boolean>
+  /** What shows is the copy last seen. */
+  stale?: Ref<boolean>
   retry: () => void
 }
 
