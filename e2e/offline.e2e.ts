@@ -151,3 +151,33 @@ test.describe('offline reading', () => {
     await expect(state).toHaveCount(0)
   })
 })
+
+test.describe('offline discover', () => {
+  const discover = (page: Page) => page.locator('.page-host[data-route=discover]')
+  const cards = (page: Page) => discover(page).locator('.template-discover .card')
+
+  test('a category read before comes back offline as last seen, pictures kept or placeholders; one never read cannot load', async ({ page, context }) => {
+    await page.goto('/pages/discover/index?page=Food')
+    await underServiceWorker(page)
+    await expect(cards(page).first()).toBeVisible()
+    const names = await cards(page).allInnerTexts()
+    expect(names.length).toBeGreaterThan(0)
+    // The pictures on screen have come through the worker by now.
+    await expect.poll(() => cards(page).locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(discover(page).getByTestId('offline-notice')).toHaveText('離線：顯示上次所見', { timeout: 2000 })
+    expect(await cards(page).allInnerTexts()).toEqual(names)
+    await expect(discover(page).getByTestId('discover-empty')).toHaveCount(0)
+    // No broken picture: each one is drawn, the kept one or the placeholder.
+    await expect.poll(() => cards(page).locator('img').evaluateAll(imgs => (imgs as HTMLImageElement[]).filter(img => img.complete && img.naturalWidth === 0).length)).toBe(0)
+
+    await page.goto('/pages/discover/index?page=Research')
+    await expect(discover(page).getByTestId('offline-state')).toContainText('離線時無法載入', { timeout: 2000 })
+    await expect(discover(page).getByTestId('discover-empty')).toHaveCount(0)
+    await context.setOffline(false)
+    await expect(cards(page).first()).toBeVisible()
+    await expect(discover(page).getByTestId('offline-state')).toHaveCount(0)
+  })
+})
