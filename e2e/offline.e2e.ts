@@ -181,3 +181,28 @@ test.describe('offline discover', () => {
     await expect(discover(page).getByTestId('offline-state')).toHaveCount(0)
   })
 })
+
+test.describe('offline record form', () => {
+  const form = (page: Page) => page.locator('main.rf-screen:visible')
+
+  test('a record saved offline keeps its draft, says so, and finds it again after a reload', async ({ page, context }) => {
+    await asMember(page, '/pages-my/person', 'offform')
+    await expect(form(page)).toHaveAttribute('data-state', 'loaded')
+    const saves = watch(context, '/update')
+    const email = form(page).getByRole('textbox', { name: '其他聯絡電子郵箱：', exact: true })
+    await context.setOffline(true)
+    await email.fill('offline.draft@example.mo')
+    await form(page).getByRole('button', { name: '確認儲存' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '離線：草稿已保存在本機' })).toBeVisible()
+    await expect(form(page)).toBeVisible()
+
+    // The attempt itself never reached the portal.
+    const attempts = saves.length
+    await context.setOffline(false)
+    await page.reload()
+    await expect(form(page)).toHaveAttribute('data-state', 'loaded')
+    await expect(email).toHaveValue('offline.draft@example.mo')
+    // Nothing is sent by itself: the member saves again.
+    expect(saves.slice(attempts).filter(r => r.method() === 'POST')).toEqual([])
+  })
+})
