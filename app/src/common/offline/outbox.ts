@@ -1,6 +1,5 @@
 import type { EnquiryBody } from '@tavrina/contract'
 import type { CollectParams } from '@/api/modules/user'
-import { shallowRef } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, discoverDdetailedSave } from '@/api/modules/user'
 import { currentMember } from '@/common/utils'
@@ -46,14 +45,6 @@ function write(owner: string, entries: OutboxEntry[]): void {
     storage.set(keyOf(owner), entries)
   else
     storage.remove(keyOf(owner))
-  refreshPending()
-}
-
-/** How many entries wait in the current owner's outbox (for the screens that say so). */
-export const pending = shallowRef(0)
-
-function refreshPending(): void {
-  pending.value = read(currentOwner()).length
 }
 
 function newId(): string {
@@ -184,7 +175,6 @@ let stop: (() => void) | undefined
 /** Start sending: now, and whenever the network returns. Once at start. */
 export function installOutbox(onSent?: (count: number) => void): void {
   stop?.()
-  refreshPending()
   const flush = () => void flushOutbox().then(count => count && onSent?.(count))
   stop = onNetworkStatusChange(({ isConnected }) => {
     if (isConnected)
