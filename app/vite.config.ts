@@ -9,6 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { HOME_CALL_PATHS, OTHER_TAB_PATHS } from './src/boot/starter'
+import { PICTURE_BYTES_BUDGET } from './src/pictureBudget'
 
 const ICON_FONT = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 
@@ -142,39 +143,6 @@ function precompress(): Plugin {
       }
     },
   }
-}
-
-/**
- * The picture cache's budget in bytes, next to its budget in entries: after a picture is kept
- * (at most every ten seconds) the oldest go until the rest fit. A picture whose size the reply
- * does not give (another origin's) counts as a typical one. The worker runs this code as written
- * here, so it refers to nothing outside itself.
- */
-const PICTURE_BYTES_BUDGET = {
-  cacheDidUpdate: async ({ cacheName }: { cacheName: string }) => {
-    const budget = 40 * 1024 * 1024
-    const typical = 150 * 1024
-    const scope = globalThis as unknown as { picturesSweptAt?: number }
-    const now = Date.now()
-    if (scope.picturesSweptAt && now - scope.picturesSweptAt < 10_000)
-      return
-    scope.picturesSweptAt = now
-    const cache = await caches.open(cacheName)
-    const keys = await cache.keys()
-    const sizes: number[] = []
-    let total = 0
-    for (const key of keys) {
-      const response = await cache.match(key)
-      const size = Number(response?.headers.get('content-length')) || typical
-      sizes.push(size)
-      total += size
-    }
-    // The cache lists its entries oldest first.
-    for (let i = 0; i < keys.length && total > budget; i++) {
-      await cache.delete(keys[i]!)
-      total -= sizes[i]!
-    }
-  },
 }
 
 // Deployment settings (TAVRINA_BASE_URL, TAVRINA_DOMAIN, TAVRINA_IMG_DOMAIN, …) come from the

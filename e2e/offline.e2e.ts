@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Request } from '@playwright/test'
 import { expect, test } from '@playwright/test'
+import { PICTURE_BYTES_BUDGET } from '../app/src/pictureBudget'
 import { newMemberSession } from './a11y'
 import { openWithStore } from './support'
 
@@ -204,5 +205,26 @@ test.describe('offline record form', () => {
     await expect(email).toHaveValue('offline.draft@example.mo')
     // Nothing is sent by itself: the member saves again.
     expect(saves.slice(attempts).filter(r => r.method() === 'POST')).toEqual([])
+  })
+})
+
+test.describe('picture cache', () => {
+  test('keeps within its bytes, the oldest pictures going first', async ({ page }) => {
+    await page.goto('/')
+    // The worker's own code, as the build writes it into the worker, run on 300 pictures of
+    // 150 KB each: 45 MB against a budget of 40.
+    const left = await page.evaluate(`(async () => {
+      const sweep = ${PICTURE_BYTES_BUDGET.cacheDidUpdate.toString()}
+      const cache = await caches.open('pictures-budget-test')
+      for (let i = 0; i < 300; i++)
+        await cache.put('/store/p' + i + '.webp', new Response('x', { headers: { 'content-length': String(150 * 1024) } }))
+      await sweep({ cacheName: 'pictures-budget-test' })
+      const keys = (await cache.keys()).map(k => new URL(k.url).pathname)
+      await caches.delete('pictures-budget-test')
+      return keys
+    })()`) as string[]
+    expect(left.length).toBe(Math.floor(40 * 1024 / 150))
+    expect(left[0]).toBe(`/store/p${300 - left.length}.webp`)
+    expect(left.at(-1)).toBe('/store/p299.webp')
   })
 })
