@@ -9,7 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { HOME_CALL_PATHS, OTHER_TAB_PATHS } from './src/boot/starter'
-import { PICTURE_BYTES_BUDGET } from './src/pictureBudget'
+import { PICTURE_BYTES_BUDGET, PICTURE_CACHE } from './src/pictureBudget'
 
 const ICON_FONT = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 
@@ -189,7 +189,7 @@ export default defineConfig(({ mode }) => ({
           urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'pictures',
+            cacheName: PICTURE_CACHE,
             expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [0, 200] },
             plugins: [PICTURE_BYTES_BUDGET],

@@ -209,6 +209,20 @@ test.describe('offline record form', () => {
 })
 
 test.describe('picture cache', () => {
+  test('keeps the pictures of the first visit, drawn before the worker took over', async ({ page, context }) => {
+    await page.goto('/')
+    const banner = page.locator('.home-banner__img').first()
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const src = await banner.evaluate((img: HTMLImageElement) => img.src)
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15_000 })
+    await expect.poll(() => page.evaluate(async url => !!(await (await caches.open('pictures')).match(url)), src), { timeout: 10_000 }).toBe(true)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.getByTestId('offline-notice')).toBeVisible()
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  })
+
   test('keeps within its bytes, the oldest pictures going first', async ({ page }) => {
     await page.goto('/')
     // The worker's own code, as the build writes it into the worker, run on 300 pictures of

@@ -1,3 +1,6 @@
+/** The service worker's cache of pictures once seen. */
+export const PICTURE_CACHE = 'pictures'
+
 /**
  * The picture cache's budget in bytes, next to its budget in entries: after a picture is kept
  * (at most every ten seconds) the oldest go until the rest fit. A picture whose size the reply
