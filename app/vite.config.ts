@@ -8,6 +8,7 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../portal/src/policy'
 import { HOME_CALL_PATHS, OTHER_TAB_PATHS } from './src/boot/starter'
 import { PICTURE_BYTES_BUDGET, PICTURE_CACHE } from './src/pictureBudget'
 
@@ -118,6 +119,38 @@ function starter(env: Record<string, string>): Plugin {
 }
 
 /**
+ * The security policy travels with the built files: a `<meta>` copy in index.html (with the
+ * hashes of its inline scripts and the hosts of the build's address settings) for any static
+ * host, and a `_headers` file with the full header set for hosts that read one. The portal sends
+ * the same policy as a header when it serves the app itself.
+ */
+function securityPolicy(env: Record<string, string>): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'tavrina:security-policy',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = metaPolicy(appPolicy(addressOrigins(env), inlineScriptHashes(html)))
+        return html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      },
+    },
+    writeBundle() {
+      // From the page as written: the policy must allow exactly the inline scripts it holds.
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+      const policy = appPolicy(addressOrigins(env), inlineScriptHashes(html))
+      if (!html.includes(`content="${metaPolicy(policy)}"`))
+        throw new Error('index.html changed after its security policy was written')
+      writeFileSync(join(outDir, '_headers'), staticHeaders(policy))
+    },
+  }
+}
+
+/**
  * Brotli and gzip copies of the built text files, compressed once at the highest level: a
  * server that serves them (the stand-in portal does) sends the entry about a tenth lighter than
  * compressing on the fly at a speed-friendly level.
@@ -153,6 +186,8 @@ export default defineConfig(({ mode }) => ({
     vantIconFont(),
     // The environment's TAVRINA_ settings, as the app's configuration record reads them.
     starter(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRINA_')),
+    // After the starter: the policy holds the hash of its inline script.
+    securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRINA_')),
     // Every component here is written with setup: the Options API support is dead weight.
     vue({ features: { optionsAPI: false } }),
     precompress(),

@@ -24,12 +24,28 @@ function print(title: string, figures: Figure[]) {
   }
 }
 
-/** BENCH_ONLY=home (or bundle, discover, records, talent, portal; several with commas) runs those parts alone. */
-const only = process.env.BENCH_ONLY
+/**
+ * BENCH_ONLY=home (or bundle, mainthread, discover, records, talent, portal, uploads; several
+ * with commas) runs those parts alone; so do the parts named after `npm run bench --`.
+ */
+const only = process.env.BENCH_ONLY ?? (process.argv.slice(2).join(',') || undefined)
 const wanted = (part: string) => !only || only.split(',').includes(part)
+/** The parts that measure the portal by itself, without the built app. */
+const PORTAL_ONLY = ['portal', 'uploads']
 
 async function main() {
   console.log(`machine: ${cpus().length} cores, node ${process.version}`)
+  if (!only || only.split(',').some(p => !PORTAL_ONLY.includes(p)))
+    await appBenches()
+  const portalBench = wanted('portal') ? await optional('portal/bench/throughput.ts', 'benchPortal') as unknown as (() => Promise<Figure[]>) | undefined : undefined
+  if (portalBench)
+    print('Portal throughput (goal: list ≥ 5,000 req/s, p99 ≤ 20 ms; /store during a wrong-login flood ≥ 50 % of its rate alone)', await portalBench())
+  const uploadBench = wanted('uploads') ? await optional('portal/bench/uploads.ts', 'benchUploads') as unknown as (() => Promise<Figure[]>) | undefined : undefined
+  if (uploadBench)
+    print('Portal under 60 parallel 9.5 MB uploads from one member (goal: memory growth < 100 MB; list ≥ 50 % of its rate alone)', await uploadBench())
+}
+
+async function appBenches() {
   execSync('npm run build', { stdio: 'inherit' })
   const portal = await startPortal(Number(process.env.BENCH_PORT ?? 18181))
   try {
@@ -37,6 +53,7 @@ async function main() {
       print('App bundle (goal: entry ≤ 110 KB gzip JS+CSS; first visit ≤ 150 KB)', await benchBundle(portal.baseURL))
     const benches: Array<[string, string, string, string]> = [
       ['home', 'bench/home.ts', 'benchHome', 'Home screen'],
+      ['mainthread', 'bench/mainthread.ts', 'benchMainThread', 'First visit\'s main thread (4× CPU, slow 4G, DevTools throttling; goals: cold TBT ≤ 110 ms, warm ≤ 95 ms, ≤ 0.8× the starter app\'s)'],
       ['discover', 'bench/discover.ts', 'benchDiscover', 'Discover tab'],
       ['details', 'bench/details.ts', 'benchDetails', 'Detail screens'],
       ['records', 'bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
@@ -51,9 +68,6 @@ async function main() {
   finally {
     portal.stop()
   }
-  const portalBench = wanted('portal') ? await optional('portal/bench/throughput.ts', 'benchPortal') as unknown as (() => Promise<Figure[]>) | undefined : undefined
-  if (portalBench)
-    print('Portal throughput (goal: list ≥ 5,000 req/s, p99 ≤ 20 ms; /store during a wrong-login flood ≥ 50 % of its rate alone)', await portalBench())
 }
 
 void main().catch((error) => {

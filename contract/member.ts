@@ -1,5 +1,5 @@
 /* eslint-disable ts/no-redeclare -- a TypeBox schema and its static type share one name */
-import type { Static, TInteger, TOptional, TString, TUnion } from '@sinclair/typebox'
+import type { Static, TInteger, TOptional, TSchema, TString, TUnion, TUnknown } from '@sinclair/typebox'
 import { Type } from '@sinclair/typebox'
 import { AssetRef, ContentKindCode, Country, Currency, DialCode, HsEntry, Id, localized, NamedOption, Paged, ProductCategory, ReadKindCode, Region } from './common.ts'
 
@@ -11,22 +11,47 @@ const OptStr = (max = 20_000) => Type.Optional(Str(max))
 const OptId = Type.Optional(Type.Union([Id, Type.Null()]))
 const OptFlag = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 10 }), Type.Null()]))
 
+/**
+ * A field the portal refuses a save without. `requiredKey` is the message key that names it in
+ * the refusal's `lang`; the portal checks the marked fields in the order the schema lists them,
+ * so a form's refusal names its first missing field first. A field counts as given when it is
+ * filled (not blank, not the unchosen "請選擇" value 0), or with `anyValue` when it is any text
+ * but the empty one (a password, a yes/no answer whose no is 0).
+ */
+export interface RequiredMark {
+  readonly requiredKey: string
+  readonly anyValue?: true
+}
+
+/** `schema`, marked as required under the message key `key` (see `RequiredMark`). */
+export function needs<T extends TSchema>(key: string, schema: T, anyValue = false): T {
+  const mark: RequiredMark = anyValue ? { requiredKey: key, anyValue: true } : { requiredKey: key }
+  return { ...schema, ...mark }
+}
+
+/** A required field of a form whose value the portal takes as the form sends it. */
+const Needed = (key: string, anyValue = false) => Type.Optional(needs(key, Type.Unknown(), anyValue))
+/** The four language fields of `base`, each required under `key`. */
+function neededLocalized<B extends string>(base: B, key: string) {
+  return Object.fromEntries(['Zht', 'Zhs', 'Pt', 'En'].map(s => [`${base}${s}`, Needed(key)])) as { [K in `${B}${'Zht' | 'Zhs' | 'En' | 'Pt'}`]: TOptional<TUnknown> }
+}
+
 // ---------------------------------------------------------------- auth
 
 export const LoginBody = Type.Object({
-  username: Str(320),
-  password: Str(1024),
+  username: needs('輸入登記電郵地址', Str(320)),
+  password: needs('輸入密碼', Str(1024), true),
 })
 export type LoginBody = Static<typeof LoginBody>
 
 export const RegisterBody = Type.Object({
-  username: OptStr(320),
-  password: OptStr(1024),
-  confirmPassword: OptStr(1024),
+  username: Type.Optional(needs('輸入電郵地址', Str(320))),
+  password: Type.Optional(needs('輸入密碼', Str(1024), true)),
+  confirmPassword: Type.Optional(needs('確認密碼', Str(1024), true)),
 })
 export type RegisterBody = Static<typeof RegisterBody>
 
-export const RecoveryBody = Type.Object({ email: OptStr(320) })
+export const RecoveryBody = Type.Object({ email: Type.Optional(needs('輸入登記電郵地址', Str(320))) })
 export type RecoveryBody = Static<typeof RecoveryBody>
 
 /** The web site's reset page: the token of the recovery mail and the new password. */
@@ -69,12 +94,12 @@ export const MemberProfileRecord = Type.Object({
   lastNamePt: OptStr(200),
   firstNameEn: OptStr(200),
   lastNameEn: OptStr(200),
-  gender: OptStr(20),
-  userLocationId: OptId,
-  telCode: OptStr(20),
-  tel: OptStr(50),
+  gender: Type.Optional(needs('性別', Str(20))),
+  userLocationId: Type.Optional(needs('現居地', Type.Union([Id, Type.Null()]))),
+  telCode: Type.Optional(needs('電話號碼', Str(20))),
+  tel: Type.Optional(needs('電話號碼', Str(50))),
   fax: OptStr(50),
-  email: OptStr(320),
+  email: Type.Optional(needs('電子郵箱', Str(320))),
   email2: OptStr(320),
   facebookId: OptStr(200),
   instagramId: OptStr(200),
@@ -159,21 +184,40 @@ export const TalentRecord = Type.Object({
 })
 export type TalentRecord = Open<Static<typeof TalentRecord>>
 
-/** What the talent form sends: its rows as arrays, the files as one-element lists of url texts. */
+/** The language levels of the talent form: reading, writing and speaking each of the four languages. */
+export const LANGUAGE_LEVEL_FIELDS = ['pt', 'zhs', 'zht', 'en'].flatMap(l => ['Read', 'Write', 'Speak'].map(s => `${l}${s}Level`)) as `${'pt' | 'zhs' | 'zht' | 'en'}${'Read' | 'Write' | 'Speak'}Level`[]
+
+/**
+ * What the talent form sends: its rows as arrays, the files as one-element lists of url texts.
+ * The required fields in the form's order; a level of any one language will do.
+ */
 export const TalentSaveBody = Type.Object({
-  telCode: OptStr(20),
-  tel: OptStr(50),
+  ...Object.fromEntries(['Zht', 'Zhs', 'Pt', 'En'].flatMap(s => [[`firstName${s}`, Needed('姓')], [`name${s}`, Needed('名')]])) as { [K in `${'firstName' | 'name'}${'Zht' | 'Zhs' | 'En' | 'Pt'}`]: TOptional<TUnknown> },
+  gender: Needed('性別'),
+  birthday: Needed('出生年份'),
+  countryId: Needed('國籍'),
+  locationId: Needed('現居地'),
+  telCode: Type.Optional(needs('電話號碼', Str(20))),
+  tel: Type.Optional(needs('電話號碼', Str(50))),
   fax: OptStr(50),
+  email: Needed('電子郵箱'),
+  ...Object.fromEntries(LANGUAGE_LEVEL_FIELDS.map(f => [f, Needed('語言能力')])) as { [K in typeof LANGUAGE_LEVEL_FIELDS[number]]: TOptional<TUnknown> },
+  /** JSON text: an array of { other_language_name, other_read_level, other_write_level, other_speak_level, other_language_file }. */
+  otherLanguageLevel: Type.Optional(Type.Unknown()),
+  educationCompany: Type.Optional(needs('教育程度', Type.Array(EducationRow, { maxItems: 200 }))),
+  experienceLevel: Type.Optional(needs('總工作經驗', Type.Union([Type.String({ maxLength: 50 }), Type.Integer()]))),
+  ...neededLocalized('introduction', '個人簡述'),
+  hopePositionType: Needed('期望新工作職位類型'),
+  hopeEnterpriseType: Needed('期望新工作企業行業類型'),
+  hopeCountry: Needed('期望工作國家／地區'),
   picList: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 10 })),
   videoList: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 10 })),
   fileList: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 10 })),
   otherChatId: Type.Optional(Type.Union([Type.Array(Type.Unknown(), { maxItems: 200 }), Str()])),
   lang: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 200 })),
-  educationCompany: Type.Optional(Type.Array(EducationRow, { maxItems: 200 })),
   skill: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 200 })),
   jobPosition: Type.Optional(Type.Array(ExperienceRow, { maxItems: 200 })),
   experienceLevelList: Type.Optional(Type.Array(Type.Union([Type.String({ maxLength: 10 }), Type.Integer()]), { maxItems: 6 })),
-  experienceLevel: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Integer()])),
 })
 export type TalentSaveBody = Open<Static<typeof TalentSaveBody>>
 
@@ -214,27 +258,31 @@ export const EnterpriseRecord = Type.Object({
 })
 export type EnterpriseRecord = Open<Partial<Static<typeof EnterpriseRecord>>>
 
-/** What the enterprise form sends: `telCode` apart, `otherChatId` as its rows. */
+/** What the enterprise form sends: `telCode` apart, `otherChatId` as its rows. The required fields in the form's order. */
 export const EnterpriseSaveBody = Type.Object({
-  nameZht: OptStr(500),
-  nameZhs: OptStr(500),
-  nameEn: OptStr(500),
-  namePt: OptStr(500),
-  descriptionZht: OptStr(),
-  descriptionZhs: OptStr(),
-  descriptionEn: OptStr(),
-  descriptionPt: OptStr(),
-  pic: OptStr(1000),
+  nameZht: Type.Optional(needs('企業/政府/經濟組織名稱', Str(500))),
+  nameZhs: Type.Optional(needs('企業/政府/經濟組織名稱', Str(500))),
+  nameEn: Type.Optional(needs('企業/政府/經濟組織名稱', Str(500))),
+  namePt: Type.Optional(needs('企業/政府/經濟組織名稱', Str(500))),
+  /** The logo: `pic`, or the first entry of `picList01`. */
+  pic: Type.Optional(needs('上傳Logo / 圖片', Str(1000))),
   bannerPic: OptStr(1000),
   descPic: OptStr(1000),
-  countryId: OptId,
+  picList01: Type.Optional(Type.Unknown()),
+  picList02: Type.Optional(Type.Unknown()),
+  picList03: Type.Optional(Type.Unknown()),
+  countryId: Type.Optional(needs('登記企業國家／地區', Type.Union([Id, Type.Null()]))),
   province: OptId,
   city: OptId,
   area: OptId,
   telCode: OptStr(20),
-  telNumberMobile: OptStr(50),
+  telNumberMobile: Type.Optional(needs('企業電話號碼', Str(50))),
   telNumberFax: OptStr(100),
-  email: OptStr(320),
+  email: Type.Optional(needs('電子郵箱', Str(320))),
+  descriptionZht: Type.Optional(needs('企業/政府/經濟組織簡介', Str())),
+  descriptionZhs: Type.Optional(needs('企業/政府/經濟組織簡介', Str())),
+  descriptionEn: Type.Optional(needs('企業/政府/經濟組織簡介', Str())),
+  descriptionPt: Type.Optional(needs('企業/政府/經濟組織簡介', Str())),
   otherChatId: Type.Optional(Type.Union([Type.Array(Type.Unknown(), { maxItems: 200 }), Str()])),
   isFood: OptFlag,
   isExtend: OptFlag,
@@ -290,33 +338,38 @@ export const SupplierProductRecord = Type.Object({
 })
 export type SupplierProductRecord = Open<Partial<Static<typeof SupplierProductRecord>>>
 
+/** What the product form sends. The required fields in the form's order; a non-food product names them as such (the portal renames). */
 export const SupplierProductSaveBody = Type.Object({
   isFood: OptFlag,
-  supplierId: OptId,
-  nameZht: OptStr(500),
-  nameZhs: OptStr(500),
-  nameEn: OptStr(500),
-  namePt: OptStr(500),
-  originId: OptId,
-  hsCode: OptStr(50),
-  hsLevelFirst: OptId,
-  hsLevelSecond: OptId,
-  categoryId: OptStr(500),
-  descriptionZht: OptStr(),
-  descriptionZhs: OptStr(),
-  descriptionEn: OptStr(),
-  descriptionPt: OptStr(),
+  supplierId: Type.Optional(needs('食品供應企業/政府/經濟組織名稱', Type.Union([Id, Type.Null()]))),
+  nameZht: Type.Optional(needs('食品名稱', Str(500))),
+  nameZhs: Type.Optional(needs('食品名稱', Str(500))),
+  nameEn: Type.Optional(needs('食品名稱', Str(500))),
+  namePt: Type.Optional(needs('食品名稱', Str(500))),
+  originId: Type.Optional(needs('產地(以包裝上標示為標準)', Type.Union([Id, Type.Null()]))),
+  hsCode: Type.Optional(needs('中國商品HS碼', Str(50))),
+  hsLevelFirst: Type.Optional(needs('歸屬HS章節', Type.Union([Id, Type.Null()]))),
+  hsLevelSecond: Type.Optional(needs('歸屬HS項目', Type.Union([Id, Type.Null()]))),
+  categoryId: Type.Optional(needs('歸屬種類', Str(500))),
+  descriptionZht: Type.Optional(needs('食品詳情', Str())),
+  descriptionZhs: Type.Optional(needs('食品詳情', Str())),
+  descriptionEn: Type.Optional(needs('食品詳情', Str())),
+  descriptionPt: Type.Optional(needs('食品詳情', Str())),
   pic: OptStr(1000),
   video: OptStr(1000),
   pdf: OptStr(1000),
-  stockRequire: OptId,
-  isSendCh: OptFlag,
-  isSendOther: OptFlag,
-  isShowModel: OptFlag,
-  roleTypeStr: OptStr(1000),
+  picList: Type.Optional(Type.Unknown()),
+  videoList: Type.Optional(Type.Unknown()),
+  fileList: Type.Optional(Type.Unknown()),
+  stockRequire: Type.Optional(needs('倉存要求', Type.Union([Id, Type.Null()]))),
+  isSendCh: Type.Optional(needs('支持送貨到中國？', Type.Union([Type.Integer(), Type.String({ maxLength: 10 }), Type.Null()]), true)),
+  isSendOther: Type.Optional(needs('支持出囗到其他國家？（中國除外）', Type.Union([Type.Integer(), Type.String({ maxLength: 10 }), Type.Null()]), true)),
+  isShowModel: Type.Optional(needs('提供樣板於葡語國家食品展示中心？', Type.Union([Type.Integer(), Type.String({ maxLength: 10 }), Type.Null()]), true)),
+  /** The role codes, comma-separated; or else the rows of `roleTypeStrList` whose `value` is "1". */
+  roleTypeStr: Type.Optional(needs('供應商在此食品的角色', Str(1000))),
   roleTypeStrList: Type.Optional(Type.Array(RoleRow, { maxItems: 50 })),
-  findPartner: OptFlag,
-  findPartnerText: OptStr(),
+  findPartner: Type.Optional(needs('尋找合作夥伴？', Type.Union([Type.Integer(), Type.String({ maxLength: 10 }), Type.Null()]))),
+  findPartnerText: Type.Optional(needs('尋找合作夥伴詳情', Str())),
   contactId: OptId,
 })
 export type SupplierProductSaveBody = Open<Static<typeof SupplierProductSaveBody>>
@@ -411,9 +464,9 @@ export interface MemberEpaperReply { myUserextraEdm: EpaperRecord }
 
 /** "/message/save": an enquiry to a supplier (product) or a recruiting enterprise (job). */
 export const EnquiryBody = Type.Object({
-  name: OptStr(200),
-  phone: OptStr(100),
-  email: OptStr(320),
+  name: Type.Optional(needs('請輸入姓名', Str(200))),
+  phone: Type.Optional(needs('請輸入電話號碼', Str(100))),
+  email: Type.Optional(needs('請輸入電子郵箱', Str(320))),
   remark: OptStr(5000),
   type: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 10 })])),
   foodId: Type.Optional(Type.Union([Id, Type.Null()])),

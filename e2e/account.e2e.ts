@@ -306,19 +306,20 @@ test.describe('registration and recovery', () => {
     expect(await visibleScreen(page)).toBe('register')
   })
 
-  test('recovery: a refusal keeps the address, a registered one is sent to the login about 1.5 s later', async ({ page }) => {
+  test('recovery: a registered address and an unknown one get the same answer, and are sent to the login about 1.5 s later', async ({ page }) => {
     const member = await newMemberSession(page)
     await openWithStore(page, '/login', { lang: 'en' })
-    await page.getByTestId('to-forgot').click()
-    await page.getByTestId('recovery-email').fill('nobody@example.org')
-    await page.getByTestId('recovery-submit').click()
-    await expect(toast(page, 'This email address is not registered')).toBeVisible()
-    await expect(page.getByTestId('recovery-email')).toHaveValue('nobody@example.org')
-    await page.getByTestId('recovery-email').fill(member.username)
-    await page.getByTestId('recovery-email').press('Enter')
-    await expect(toast(page, 'A password reset email has been sent, please check your inbox')).toBeVisible()
-    await expect.poll(() => visibleScreen(page), { timeout: 4000 }).toBe('login')
-    expect(await depth(page)).toBe(1)
+    for (const [address, submit] of [['nobody@example.org', 'click'], [member.username, 'enter']] as const) {
+      await page.getByTestId('to-forgot').click()
+      await page.getByTestId('recovery-email').fill(address)
+      if (submit === 'click')
+        await page.getByTestId('recovery-submit').click()
+      else
+        await page.getByTestId('recovery-email').press('Enter')
+      await expect(toast(page, 'If this email address is registered, a password reset email has been sent to it, please check your inbox')).toBeVisible()
+      await expect.poll(() => visibleScreen(page), { timeout: 4000 }).toBe('login')
+      expect(await depth(page)).toBe(1)
+    }
   })
 
   for (const [screen, link] of [['register', 'to-register'], ['forgotPassword', 'to-forgot']] as const) {

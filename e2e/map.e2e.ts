@@ -34,6 +34,30 @@ test.describe('country map', () => {
     await expect(page.locator('.map__marker')).toHaveCount(9)
   })
 
+  test.describe('names the countries over the map in the reader\'s language, large enough to read', () => {
+    for (const [lang, first, last] of [['zh-Hant', '安哥拉', '東帝汶'], ['en', 'Angola', 'Timor-Leste'], ['pt', 'Angola', 'Timor-Leste']] as const) {
+      test(lang, async ({ page }) => {
+        await page.addInitScript(l => localStorage.setItem('lang', JSON.stringify(l)), lang)
+        await openMap(page)
+        const labels = page.getByTestId('map-layer').locator('.map__label')
+        await expect(labels).toHaveCount(9)
+        await expect(labels.first()).toHaveText(first)
+        await expect(labels.last()).toHaveText(last)
+        if (lang === 'pt')
+          await expect(labels.nth(5)).toHaveText('Moçambique')
+        const sizes = await labels.evaluateAll(els => els.map(el => Number.parseFloat(getComputedStyle(el).fontSize)))
+        expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12)
+        // Each name sits under its own country's tap area, inside the map.
+        for (let i = 0; i < 9; i++) {
+          const [label, marker, layer] = await Promise.all([labels.nth(i).boundingBox(), page.locator('.map__marker').nth(i).boundingBox(), page.getByTestId('map-layer').boundingBox()])
+          expect(label!.x).toBeGreaterThanOrEqual(layer!.x)
+          expect(label!.x + label!.width).toBeLessThanOrEqual(layer!.x + layer!.width + 1)
+          expect(Math.abs(label!.y - (marker!.y + marker!.height * 0.9))).toBeLessThan(marker!.height * 0.2)
+        }
+      })
+    }
+  })
+
   test('a tap on the Portugal marker opens its picture and video; a tap outside hides it and pauses the video', async ({ page }) => {
     await openMap(page)
     await page.getByRole('button', { name: '葡萄牙', exact: true }).tap()

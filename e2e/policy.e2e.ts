@@ -20,6 +20,7 @@ test('the app starts and browses under its content security policy with nothing 
   await expect(page.locator('.card').first()).toBeVisible()
   await page.goto('/pages-discover/goods/index?id=12')
   await expect(page.locator('.nav-bar__title')).not.toBeEmpty()
+  expect(refused).toEqual([])
   // A page that tried to run inline script is refused: the policy is in force.
   await page.evaluate(() => {
     const s = document.createElement('script')
@@ -27,6 +28,7 @@ test('the app starts and browses under its content security policy with nothing 
     document.body.append(s)
   })
   expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
-  await expect.poll(() => refused.length).toBe(1)
-  expect(refused[0]).toMatch(/script-src/)
+  // Refused by the header and by the page's own copy of the policy (for static hosts), each reporting it.
+  await expect.poll(() => refused.length).toBe(2)
+  expect(refused.every(r => /script-src/.test(r))).toBe(true)
 })

@@ -1,6 +1,7 @@
 // Draws the app's own icons (tab bar, install icons) from SVG with Chromium; run once, output committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
+import { emblemSvg } from '../portal/seed/gen/media.ts'
 
 const GREY = '#999999'
 const ACCENT = '#FFA003'
@@ -12,14 +13,11 @@ const tabIcons: Record<string, (c: string) => string> = {
   my: c => `<circle cx="24" cy="17" r="8" fill="none" stroke="${c}" stroke-width="3.2"/><path d="M9 41c1.5-8 7.6-12.5 15-12.5S37.5 33 39 41" fill="none" stroke="${c}" stroke-width="3.2" stroke-linecap="round"/>`,
 }
 
+/** The install icon is the emblem of the logo the home screen shows, on white, inside the padding. */
 function appIcon(size: number, padding: number): string {
-  const inner = size - padding * 2
+  const r = (size - padding * 2) / 2
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
-  <rect width="${size}" height="${size}" fill="${ACCENT}"/>
-  <g transform="translate(${padding} ${padding}) scale(${inner / 100})">
-    <path d="M22 30h56v12H56v40H44V42H22z" fill="#fff"/>
-    <circle cx="74" cy="74" r="8" fill="#fff" opacity=".85"/>
-  </g></svg>`
+  <rect width="${size}" height="${size}" fill="#fff"/>${emblemSvg(size / 2, size / 2, r)}</svg>`
 }
 
 async function main() {

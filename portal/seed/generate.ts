@@ -8,6 +8,11 @@ import type { Subject } from './gen/scenes.ts'
  *   node --import tsx portal/seed/generate.ts              data and media
  *   node --import tsx portal/seed/generate.ts --data       the JSON only
  *   node --import tsx portal/seed/generate.ts --pictures   the JSON and the pictures (needs sharp only)
+ *   node --import tsx portal/seed/generate.ts --only=map/map.png,pics/product/3.webp
+ *                                         the JSON and only the pictures (and article pages) whose
+ *                                         paths hold one of these
+ *                                         (encoders differ between machines: redrawing everything
+ *                                         rewrites pictures that did not change)
  */
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -24,6 +29,14 @@ const STORE = join(here, 'assets', 'store')
 const SITE = join(here, 'assets', 'site')
 const dataOnly = process.argv.includes('--data')
 const picturesOnly = process.argv.includes('--pictures')
+const only = process.argv.find(a => a.startsWith('--only='))?.slice('--only='.length).split(',').filter(Boolean)
+const wanted = (out: string) => !only || only.some(part => out.includes(part))
+
+/** Rasterise a flat drawing unless another part of the pictures was asked for. */
+async function flat(svg: () => string, out: string): Promise<void> {
+  if (wanted(out))
+    await raster(svg(), out)
+}
 
 const trades = buildTrades()
 const items = {
@@ -93,15 +106,15 @@ async function drawPictures(): Promise<void> {
   }
   // The map tab: background, popup pictures, card logos and covers. These file names (and the
   // banners' and shortcuts' below) are the app's own, extensions included.
-  await raster(mapSvg(), join(STORE, 'map', 'map.png'))
+  await flat(mapSvg, join(STORE, 'map', 'map.png'))
   for (const p of MAP_POINTS)
-    jobs.push({ subject: { kind: 'landscape' }, out: join(STORE, 'map', p.picture), w: 750, h: 1172, weight: { min: 60 * 1024, max: 120 * 1024 }, format: 'jpeg' })
+    jobs.push({ subject: { kind: 'country', stem: p.stem }, out: join(STORE, 'map', p.picture), w: 750, h: 1172, weight: { min: 60 * 1024, max: 120 * 1024 }, format: 'jpeg' })
   for (const c of COUNTRIES) {
-    await raster(countryLogoSvg(c.stem), join(STORE, 'static', 'images', `${c.stem}.png`))
-    jobs.push({ subject: { kind: 'landscape' }, out: join(STORE, 'static', 'images', `${c.stem}_bg.png`), w: 480, h: 354, weight: { min: 15 * 1024, max: 60 * 1024 }, format: 'png' })
+    await flat(() => countryLogoSvg(c.stem), join(STORE, 'static', 'images', `${c.stem}.png`))
+    jobs.push({ subject: { kind: 'country', stem: c.stem }, out: join(STORE, 'static', 'images', `${c.stem}_bg.png`), w: 480, h: 354, weight: { min: 15 * 1024, max: 60 * 1024 }, format: 'png' })
   }
   for (let i = 1; i <= 10; i++)
-    await raster(iconSvg(i), join(STORE, 'static', 'icon', `page_icon${String(i).padStart(2, '0')}.png`))
+    await flat(() => iconSvg(i), join(STORE, 'static', 'icon', `page_icon${String(i).padStart(2, '0')}.png`))
   const banners = [
     'images/frontend/banner1@2x.png', // products
     'images/zp/u2441.jpg', // talent
@@ -116,15 +129,26 @@ async function drawPictures(): Promise<void> {
     jobs.push({ subject: { kind: 'landscape' }, out: join(SITE, path), w: 750, h: 300, weight: WEIGHT.banner, format: path.endsWith('.jpg') ? 'jpeg' : 'png' })
   jobs.push({ subject: { kind: 'building' }, out: join(STORE, 'manual', 'WechatIMG1295.png'), w: 400, h: 400, weight: WEIGHT.card, format: 'png' })
   jobs.push({ subject: { kind: 'hall' }, out: join(SITE, 'vr', 'hall.jpg'), w: 2400, h: 800, weight: { min: 100 * 1024, max: 300 * 1024 }, format: 'jpeg' })
-  const bytes = await scenes(jobs)
-  console.log(`${jobs.length} pictures, ${Math.round(bytes / 1024)} KB`)
+  const todo = jobs.filter(job => wanted(job.out))
+  const bytes = await scenes(todo)
+  console.log(`${todo.length} pictures, ${Math.round(bytes / 1024)} KB`)
 
-  await raster(logoSvg(), join(SITE, 'images', 'frontend', 'logo.png'))
-  await raster(logoSvg(), join(SITE, 'images', 'logo.png'))
-  await raster(noImageSvg('暫無圖片 No image'), join(SITE, 'images', 'zp', 'no-image.png'))
+  await flat(logoSvg, join(SITE, 'images', 'frontend', 'logo.png'))
+  await flat(logoSvg, join(SITE, 'images', 'logo.png'))
+  await flat(noImageSvg, join(SITE, 'images', 'zp', 'no-image.png'))
 }
 
 async function media(): Promise<void> {
+  if (only) {
+    await drawPictures()
+    // The article pages hold their records' texts: asked for by path, they are written again.
+    for (const item of items.pt.filter(p => PT_WEB_TYPES.includes(Number(p.type)))) {
+      const out = join(SITE, 'articles', `pt-${item.id}.html`)
+      if (wanted(out))
+        write(out, articlePage(item))
+    }
+    return
+  }
   if (picturesOnly) {
     // The record pictures are all rewritten; documents, videos and pages stay as they are.
     for (const dir of [join(STORE, 'pics'), join(STORE, 'banners'), join(SITE, 'images', 'attachment')])

@@ -12,7 +12,13 @@ const scryptOnPool = promisify(scryptCb) as (password: string, salt: Buffer, key
  * thread of the usual four) hashes at a time and the rest always stays free for files. One
  * thread still hashes some 20 passwords a second, far more than the call limits let through.
  */
-export const HASH_CONCURRENCY = Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 4))
+let hashConcurrency = 1
+
+/** Sizes the hashing to libuv's pool (`UV_THREADPOOL_SIZE`, four threads unless set). */
+export function setThreadPoolSize(size: number): void {
+  hashConcurrency = Math.max(1, Math.floor(size / 4))
+}
+
 /** Hashes waiting beyond this are refused at once rather than kept waiting for seconds. */
 const HASH_QUEUE_LIMIT = 256
 
@@ -20,7 +26,7 @@ let running = 0
 const waiting: (() => void)[] = []
 
 async function scrypt(password: string, salt: Buffer, keylen: number, options: { N: number, r: number, p: number, maxmem: number }): Promise<Buffer> {
-  if (running >= HASH_CONCURRENCY) {
+  if (running >= hashConcurrency) {
     if (waiting.length >= HASH_QUEUE_LIMIT)
       throw new Refusal(ERRNO.internal, '服務器繁忙，請稍後重試')
     await new Promise<void>(resolve => waiting.push(resolve))

@@ -26,15 +26,8 @@ interface MemberRow { id: number, email: string, password_hash: string, status: 
 
 export const DAY = 24 * 3600_000
 
-/** PORTAL_SESSION_DAYS: how long a session lasts unused (days, fractions allowed); 30 unless set. */
-export function sessionLifetimeFromEnv(value = process.env.PORTAL_SESSION_DAYS): number {
-  if (value === undefined || value.trim() === '')
-    return 30 * DAY
-  const days = Number(value)
-  if (!Number.isFinite(days) || days <= 0)
-    throw new Error(`PORTAL_SESSION_DAYS must be a positive number of days, not "${value}"`)
-  return days * DAY
-}
+/** The answer to every recovery request: a message key of the app's catalogues. */
+export const RESET_REQUESTED = { text: '如該電郵地址已註冊，重設密碼的郵件已發送，請查收電郵', errmsg: '郵件已發送' } as const
 
 /** Members, their sessions and everything they store. Every write is one transaction. */
 export class Members {
@@ -62,6 +55,7 @@ export class Members {
       dropResets: db.prepare('DELETE FROM password_resets WHERE member_id = ?'),
       uploadsOf: db.prepare('SELECT path FROM uploads WHERE member_id = ?'),
       uploadedBytes: db.prepare('SELECT coalesce(sum(size), 0) AS n FROM uploads WHERE member_id = ?'),
+      uploadsHeld: db.prepare('SELECT coalesce(sum(size), 0) AS bytes, count(*) AS files FROM uploads WHERE member_id = ?'),
       dropUploads: db.prepare('DELETE FROM uploads WHERE member_id = ?'),
       dropMessages: db.prepare('DELETE FROM messages WHERE member_id = ?'),
       dropMail: db.prepare('DELETE FROM outbox WHERE recipient = ? COLLATE NOCASE'),
@@ -188,6 +182,11 @@ export class Members {
     return (this.st.uploadedBytes!.get(memberId) as { n: number }).n
   }
 
+  /** Bytes and files the member's uploads take. */
+  uploadsHeld(memberId: number): { bytes: number, files: number } {
+    return this.st.uploadsHeld!.get(memberId) as { bytes: number, files: number }
+  }
+
   record<T = Record<string, unknown>>(memberId: number, kind: RecordKind): { id: number, data: T, updatedAt: string } | null {
     const r = this.st.record!.get(memberId, kind) as { id: number, json: string, updated_at: string } | undefined
     return r ? { id: r.id, data: JSON.parse(r.json) as T, updatedAt: r.updated_at } : null
@@ -248,6 +247,18 @@ export class Members {
       this.st.addReset!.run(tokenHash(token), memberId, expires)
       this.st.outbox!.run(email, 'Tavrina 重設密碼 / Password reset', `請於24小時內打開以下連結重設密碼：\n${link(token)}\n\nOpen this link within 24 hours to set a new password:\n${link(token)}\n`, now())
     })()
+  }
+
+  /**
+   * A recovery request for an e-mail address: a reset link goes to an active member's address,
+   * nothing anywhere else, and the answer is the same either way, so that nobody learns from it
+   * whether an address belongs to a member.
+   */
+  requestReset(email: string, link: (token: string) => string): { text: string, errmsg: string } {
+    const found = this.findByEmail(email)
+    if (found && found.status === 'active')
+      this.queueReset(found.id, email, link)
+    return RESET_REQUESTED
   }
 
   /** Redeems a reset token once; the member id, or null when unknown or expired. */

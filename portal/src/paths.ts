@@ -5,14 +5,7 @@ import { fileURLToPath } from 'node:url'
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
 export const SEED_ASSETS = fileURLToPath(new URL('../seed/assets/', import.meta.url))
 
-function fromRoot(p: string): string {
+/** A path setting as a full path: a relative one is taken from the repository root. */
+export function fromRoot(p: string): string {
   return isAbsolute(p) ? p : resolve(REPO_ROOT, p)
-}
-
-export function dbPathFromEnv(): string {
-  return fromRoot(process.env.PORTAL_DB || 'portal/data/portal.db')
-}
-
-export function appDistFromEnv(): string {
-  return fromRoot(process.env.APP_DIST || 'app/dist')
 }

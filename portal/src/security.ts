@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { createHash } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync, statSync } from 'node:fs'
+import { appPolicy, inlineScriptHashes } from './policy.ts'
 
 /** The origin of an address setting, or null when it is unset or not an http(s) address. */
 function originOf(value: string | undefined): string | null {
@@ -16,75 +16,60 @@ function originOf(value: string | undefined): string | null {
 }
 
 /**
- * The hosts the app is built to talk to besides its own origin: the REST service, the web site,
- * the asset store, the VR tour and the audio guide (the same settings the app's build reads).
- */
-export function configuredOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
-  const names = ['TAVRINA_BASE_URL', 'TAVRINA_DOMAIN', 'TAVRINA_IMG_DOMAIN', 'TAVRINA_VR_URL', 'TAVRINA_AUDIO_GUIDE_URL']
-  return [...new Set(names.map(n => originOf(env[n])).filter((o): o is string => o !== null))]
-}
-
-/**
- * The hashes of the inline scripts of the app's index page (its start-up code), so that the
- * policy allows exactly those and no other inline script.
- */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter(m => !/\ssrc=/i.test(m[1]!))
-    .map(m => `sha256-${createHash('sha256').update(m[2]!).digest('base64')}`)
-}
-
-/**
- * The app's Content-Security-Policy: scripts, frames and calls only from its own origin and the
- * configured hosts; pictures and videos from anywhere, since records may name any address.
- * Styles allow inline attributes, which the components set.
- */
-export function appPolicy(origins: string[], scriptHashes: string[] = []): string {
-  const hosts = ['\'self\'', ...origins].join(' ')
-  return [
-    'default-src \'self\'',
-    `script-src ${[hosts, ...scriptHashes.map(h => `'${h}'`)].join(' ')}`,
-    `frame-src ${hosts}`,
-    `connect-src ${hosts}`,
-    'img-src * data: blob:',
-    'media-src * data: blob:',
-    'style-src \'self\' \'unsafe-inline\'',
-    'font-src \'self\' data:',
-    'worker-src \'self\'',
-    'manifest-src \'self\'',
-    'object-src \'none\'',
-    'base-uri \'self\'',
-    'form-action \'self\'',
-    'frame-ancestors \'self\'',
-  ].join('; ')
-}
-
-/**
  * The app's policy with the hashes of the index page as it is on disk: a build made while the
  * portal runs brings a new start-up script, so the file is looked at again (at most once a second).
  */
-function policyOfIndex(origins: string[], index: string | undefined): () => string {
-  let policy = appPolicy(origins)
+function policyOfIndex(origins: string[], index: string | undefined, frames: () => string[]): () => string {
+  let framed = frames()
+  let hashes: string[] = []
+  let policy = appPolicy(origins, hashes, framed)
   let seen = -1
   let checked = 0
   return () => {
     const now = Date.now()
+    let changed = false
+    const current = frames()
+    if (current.join(' ') !== framed.join(' ')) {
+      framed = current
+      changed = true
+    }
     if (index && now - checked >= 1000) {
       checked = now
       try {
         const mtime = statSync(index).mtimeMs
         if (mtime !== seen) {
           seen = mtime
-          policy = appPolicy(origins, inlineScriptHashes(readFileSync(index, 'utf8')))
+          hashes = inlineScriptHashes(readFileSync(index, 'utf8'))
+          changed = true
         }
       }
       catch {
-        policy = appPolicy(origins)
+        hashes = []
         seen = -1
+        changed = true
       }
     }
+    if (changed)
+      policy = appPolicy(origins, hashes, framed)
     return policy
   }
+}
+
+const MEMBER_UPLOADS = '/store/uploads/'
+
+/** How long a browser may keep a member's upload without asking again: it goes with the account. */
+export const MEMBER_UPLOAD_MAX_AGE_S = 300
+
+/**
+ * A member's file is kept by the browser that fetched it only, and only briefly, so that it is
+ * gone soon after the account is deleted; nothing on the way keeps it at all. A PDF is handed
+ * over as a download rather than opened as a page of the app's origin (the app opens documents
+ * in its own viewer).
+ */
+function memberUploadHeaders(path: string, reply: FastifyReply): void {
+  reply.header('Cache-Control', `private, max-age=${MEMBER_UPLOAD_MAX_AGE_S}`)
+  if (/\.pdf$/i.test(path))
+    reply.header('Content-Disposition', 'attachment')
 }
 
 /**
@@ -92,8 +77,16 @@ function policyOfIndex(origins: string[], index: string | undefined): () => stri
  * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
  * cache on the way or in the browser.
  */
-export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string }): void {
-  const policy = policyOfIndex(opts.origins, opts.appIndex)
+export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix: string, origins: string[], appIndex?: string, framedBy?: readonly string[], publicUrl?: () => string }): void {
+  // The portal's own public address serves the web articles the app frames, also when the app
+  // was opened under another name of the same host.
+  const frames = () => {
+    const own = originOf(opts.publicUrl?.())
+    return own ? [own] : []
+  }
+  const policy = policyOfIndex(opts.origins, opts.appIndex, frames)
+  // The app served from another origin (PORTAL_CORS_ORIGINS) shows these pages in its web view too.
+  const siteAncestors = ['frame-ancestors \'self\'', ...(opts.framedBy ?? [])].join(' ')
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
@@ -104,7 +97,9 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix:
     }
     else if (path.startsWith('/site/') || path.startsWith('/store/')) {
       // The web site's pages run their own inline scripts; they are only framed by the app.
-      reply.header('Content-Security-Policy', 'frame-ancestors \'self\'')
+      reply.header('Content-Security-Policy', siteAncestors)
+      if (path.startsWith(MEMBER_UPLOADS))
+        memberUploadHeaders(path, reply)
     }
     else {
       reply.header('Content-Security-Policy', policy())

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net'
 import type { Ctx } from './context.ts'
 import type { LimitSettings } from './limits.ts'
 import type { Timeouts } from './transport.ts'
+import type { UploadLimits } from './uploads.ts'
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import zlib from 'node:zlib'
@@ -12,25 +13,36 @@ import { ERRNO } from '@tavrina/contract'
 import { Ajv } from 'ajv'
 import Fastify from 'fastify'
 import { Content } from './content.ts'
+import { registerCors } from './cors.ts'
 import { ItemCache, openDatabase } from './db/index.ts'
 import { Refusal, refusal } from './envelope.ts'
+import { registerHealth } from './health.ts'
 import { toJson } from './json.ts'
 import { registerLimits } from './limits.ts'
 import { DAY, Members } from './members.ts'
+import { authRoutes } from './routes/auth.ts'
+import { collectionRoutes } from './routes/collections.ts'
 import { commonRoutes } from './routes/common.ts'
 import { discoverRoutes } from './routes/discover.ts'
+import { enquiryRoutes } from './routes/enquiries.ts'
+import { enterpriseRoutes } from './routes/enterprise.ts'
 import { exhibitionRoutes } from './routes/exhibition.ts'
 import { foodRoutes } from './routes/food.ts'
+import { historyRoutes } from './routes/history.ts'
 import { homeRoutes } from './routes/home.ts'
 import { investRoutes } from './routes/invest.ts'
 import { contentKit } from './routes/kit.ts'
-import { memberRoutes } from './routes/member.ts'
+import { memberKit } from './routes/memberKit.ts'
+import { newsletterRoutes } from './routes/newsletter.ts'
+import { productRoutes } from './routes/products.ts'
+import { profileRoutes } from './routes/profile.ts'
 import { ptRoutes } from './routes/pt.ts'
 import { researchRoutes } from './routes/research.ts'
 import { supplierRoutes } from './routes/supplier.ts'
+import { talentRoutes } from './routes/talent.ts'
 import { tradeRoutes } from './routes/trade.ts'
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/uploads.ts'
-import { configuredOrigins, logFault, registerSecurityHeaders } from './security.ts'
+import { logFault, registerSecurityHeaders } from './security.ts'
 import { capConnections, CONNECTIONS_PER_ADDRESS, drainBody, nestsDeeper, timeoutOptions, TIMEOUTS } from './transport.ts'
 import { sweepUploads } from './uploads.ts'
 import { NOT_BUILT, webRoutes } from './web.ts'
@@ -100,10 +112,16 @@ export interface ServerOptions {
   sessionLifetimeMs?: number
   /** Bytes one member may keep uploaded. */
   uploadQuota?: number
+  /** The other bounds on uploads (files kept, uploads on their way, free disk); see uploads.ts. */
+  uploadLimits?: Partial<UploadLimits>
   timeouts?: Partial<Timeouts>
   /** Open connections one client address may hold. */
   connectionsPerAddress?: number
-  /** Hosts besides its own the app may load scripts and frames from; those of the build settings unless given. */
+  /** Origins the app is served from besides the portal's own, answered for cross-origin calls; none unless given. */
+  corsOrigins?: string[]
+  /** Reverse proxies whose forwarded client address and scheme count (Fastify's `trustProxy`); none unless given. */
+  trustProxy?: string | false
+  /** Hosts besides its own the app may load scripts and frames from (those of the app's build settings); none unless given. */
   origins?: string[]
 }
 
@@ -155,6 +173,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     http: { maxHeaderSize: HEADER_LIMIT, ...times.http },
     clientErrorHandler: clientError,
     bodyLimit: 1024 * 1024,
+    trustProxy: opts.trustProxy || false,
   })
   // Query strings are text and are coerced to the schema's numbers; bodies are JSON and are
   // checked as they are, so that a save gets back exactly the types it sent.
@@ -166,9 +185,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Brotli at a middle quality: most of the size gain for a fraction of the CPU of its default.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
 
+  registerCors(app, opts.corsOrigins ?? [])
   capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
   const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : undefined
-  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? configuredOrigins(), appIndex })
+  registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? [], appIndex, framedBy: opts.corsOrigins, publicUrl: ctx.publicUrl })
   await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
 
   const apiRoutes: { method: string, url: string }[] = []
@@ -220,14 +240,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         ? refusal(ERRNO.wrongMethod, `請求方法錯誤，請使用 ${other}`)
         : refusal(ERRNO.notFound, '接口不存在'))
     })
-    // One file per api module of the app, each registering its calls from the contract's table.
-    const kit = contentKit(ctx)
+    // One file per resource, each registering its calls from the contract's table: the
+    // published content by the app's api module, the member's calls by what they keep.
+    const content = contentKit(ctx)
     for (const routes of [homeRoutes, discoverRoutes, foodRoutes, supplierRoutes, exhibitionRoutes, investRoutes, tradeRoutes, researchRoutes, ptRoutes, commonRoutes])
-      routes(api, kit)
-    memberRoutes(api, ctx)
-    uploadRoutes(api, ctx)
+      routes(api, content)
+    const member = memberKit(ctx)
+    for (const routes of [authRoutes, profileRoutes, talentRoutes, enterpriseRoutes, productRoutes, collectionRoutes, historyRoutes, newsletterRoutes, enquiryRoutes])
+      routes(api, member)
+    uploadRoutes(api, ctx, opts.uploadLimits)
   }, { prefix: API_PREFIX })
 
+  registerHealth(app, db)
   const appBuilt = await webRoutes(app, { uploadDir, appDist: opts.appDist ? resolve(opts.appDist) : undefined })
 
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {

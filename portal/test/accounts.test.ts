@@ -53,6 +53,16 @@ describe('password reset links', () => {
     expect(resetLinks(p, 'listen@example.com')[0]).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/site/reset-password\\.html#`))
   })
 
+  it('are asked for with the same answer for a member\'s address and any other, and go only to a member', async () => {
+    const p = await portal()
+    await p.member('known@example.com')
+    const known = await p.call('POST', '/auth/PostUpdateUserMail', { body: { email: 'Known@example.com' } })
+    const unknown = await p.call('POST', '/auth/PostUpdateUserMail', { body: { email: 'stranger@example.com' } })
+    expect(unknown).toEqual(known)
+    expect(known).toEqual({ errno: 0, errmsg: '郵件已發送', data: '如該電郵地址已註冊，重設密碼的郵件已發送，請查收電郵' })
+    expect(rows(p, 'SELECT recipient FROM outbox')).toEqual([{ recipient: 'Known@example.com' }])
+  })
+
   it('refuses to start with a public address that is not http(s)', async () => {
     await expect(startPortal({ publicUrl: 'javascript:alert(1)' })).rejects.toThrow(/PORTAL_PUBLIC_URL/)
   })

@@ -1,6 +1,6 @@
 import type { Portal } from './helpers.ts'
 import { afterEach, describe, expect, it } from 'vitest'
-import { limitsFromEnv, RULES } from '../src/limits.ts'
+import { limitsFromEnv, LOGIN_LIMITS, RULES } from '../src/limits.ts'
 import { startPortal } from './helpers.ts'
 
 const portals: Portal[] = []
@@ -8,8 +8,8 @@ afterEach(async () => {
   await Promise.all(portals.splice(0).map(p => p.close()))
 })
 const WINDOW = 2000
-async function limited(factor = 1, windowMs = WINDOW): Promise<Portal> {
-  const p = await startPortal({ limits: { factor, windowMs } })
+async function limited(factor = 1, windowMs = WINDOW, paceMs?: number): Promise<Portal> {
+  const p = await startPortal({ limits: { factor, windowMs, paceMs } })
   portals.push(p)
   return p
 }
@@ -23,35 +23,62 @@ function from(p: Portal, ip: string, path: string, body: unknown, token = '') {
 }
 
 describe('login limits', () => {
-  // Hashing and the window's end take seconds on a busy machine.
-  it('refuse wrong passwords for one account past its allowance, from any address, and let the right one in after the window', { timeout: 30_000 }, async () => {
-    // A small allowance, so that the hashes of all the tries fit in the window on a busy machine.
-    const p = await limited(0.3, 3000)
+  const WRONG = '電郵地址或密碼錯誤'
+  const login = (p: Portal, ip: string, username: string, password: string) => from(p, ip, '/auth/login', { username, password })
+
+  // Every wrong login costs a hash, which takes a while on a busy machine.
+  it('let the owner in from a clean address after wrong passwords from many addresses, and never count successful logins', { timeout: 30_000 }, async () => {
+    const p = await startPortal({ limits: { factor: 1, windowMs: 60_000, paceMs: 60_000 } })
+    portals.push(p)
     await p.member('target@example.com', 'right-pass')
-    const perAccount = Math.round(allowance('/auth/login', 'email') * 0.3)
-    // One more than the allowance, each from another address (the login of the helper counted once).
-    const answers = []
-    for (let i = 0; i < perAccount; i++)
-      answers.push(await from(p, `10.0.${i}.1`, '/auth/login', { username: i % 2 ? 'TARGET@example.com' : 'target@example.com', password: `guess-${i}` }))
-    expect(answers.slice(0, perAccount - 1).every(a => a.lang?.[0] === '電郵地址或密碼錯誤')).toBe(true)
-    expect(answers.at(-1)).toEqual(TOO_MANY)
-    // The right password too, while the window lasts; another account is not held up.
-    expect(await from(p, '10.9.9.9', '/auth/login', { username: 'target@example.com', password: 'right-pass' })).toEqual(TOO_MANY)
-    expect((await from(p, '10.9.9.9', '/auth/login', { username: 'other@example.com', password: 'x' })).lang).toEqual(['電郵地址或密碼錯誤'])
-    await sleep(3100)
-    expect((await from(p, '10.9.9.9', '/auth/login', { username: 'target@example.com', password: 'right-pass' })).errno).toBe(0)
+    const tries = LOGIN_LIMITS.perAccount.max + 1
+    for (let i = 0; i < tries; i++)
+      expect((await login(p, `10.0.${i}.1`, i % 2 ? 'TARGET@example.com' : 'target@example.com', `guess-${i}`)).lang).toEqual([WRONG])
+    expect((await login(p, '10.9.9.9', 'target@example.com', 'right-pass')).errno).toBe(0)
+    // More logins than any allowance, all from one address.
+    for (let i = 0; i < LOGIN_LIMITS.perAccountAddress.max + 2; i++)
+      expect((await login(p, '10.9.9.9', 'target@example.com', 'right-pass')).errno).toBe(0)
   })
 
-  it('refuse one address trying many accounts past its allowance, not other addresses', { timeout: 30_000 }, async () => {
-    // Each wrong login costs a hash: a window that outlasts them all.
-    const p = await limited(0.25, 60_000)
-    const perAddress = Math.round(allowance('/auth/login', 'address') * 0.25)
+  it('slow an account under attack for the addresses that failed: the right password works again after the pace', { timeout: 30_000 }, async () => {
+    const p = await limited(0.3, 60_000, 1500)
+    await p.member('paced@example.com', 'right-pass')
+    const underAttack = Math.round(LOGIN_LIMITS.perAccount.max * 0.3)
+    for (let i = 0; i < underAttack; i++)
+      expect((await login(p, `10.2.${i}.1`, 'paced@example.com', 'wrong')).lang).toEqual([WRONG])
+    expect(await login(p, '10.2.0.1', 'paced@example.com', 'right-pass')).toEqual(TOO_MANY)
+    // An address that failed only for another account is slowed as well; a clean one is not.
+    expect((await login(p, '10.3.0.1', 'someone@example.com', 'x')).lang).toEqual([WRONG])
+    expect(await login(p, '10.3.0.1', 'paced@example.com', 'right-pass')).toEqual(TOO_MANY)
+    expect((await login(p, '10.4.0.1', 'paced@example.com', 'right-pass')).errno).toBe(0)
+    await sleep(1600)
+    expect((await login(p, '10.2.0.1', 'paced@example.com', 'right-pass')).errno).toBe(0)
+  })
+
+  it('refuse an address past its failures for one account and past its failures for all, not other addresses', { timeout: 30_000 }, async () => {
+    const p = await limited(0.25, 60_000, 0)
+    await p.member('pair@example.com', 'right-pass')
+    const perPair = Math.round(LOGIN_LIMITS.perAccountAddress.max * 0.25)
+    for (let i = 0; i < perPair; i++)
+      expect((await login(p, '192.0.2.1', 'pair@example.com', 'wrong')).lang).toEqual([WRONG])
+    expect(await login(p, '192.0.2.1', 'pair@example.com', 'right-pass')).toEqual(TOO_MANY)
+    expect((await login(p, '192.0.2.2', 'pair@example.com', 'right-pass')).errno).toBe(0)
+
+    const perAddress = Math.round(LOGIN_LIMITS.perAddress.max * 0.25)
     for (let i = 0; i < perAddress; i++)
-      expect((await from(p, '192.0.2.7', '/auth/login', { username: `n${i}@example.com`, password: 'x' })).errno).toBe(1)
-    expect(await from(p, '192.0.2.7', '/auth/login', { username: 'fresh@example.com', password: 'x' })).toEqual(TOO_MANY)
+      expect((await login(p, '192.0.2.7', `n${i}@example.com`, 'x')).lang).toEqual([WRONG])
+    expect(await login(p, '192.0.2.7', 'fresh@example.com', 'x')).toEqual(TOO_MANY)
     // An IPv6 client is counted by its /64.
-    expect((await from(p, '2001:db8::1', '/auth/login', { username: 'fresh@example.com', password: 'x' })).errno).toBe(1)
-    expect((await from(p, '192.0.2.8', '/auth/login', { username: 'fresh@example.com', password: 'x' })).errno).toBe(1)
+    expect((await login(p, '2001:db8::1', 'fresh@example.com', 'x')).lang).toEqual([WRONG])
+    expect((await login(p, '192.0.2.8', 'fresh@example.com', 'x')).lang).toEqual([WRONG])
+  })
+
+  it('hold a burst of tries sent at once to the allowance', { timeout: 30_000 }, async () => {
+    const p = await limited(0.3, 60_000, 0)
+    const perPair = Math.round(LOGIN_LIMITS.perAccountAddress.max * 0.3)
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => login(p, '198.51.100.9', 'burst@example.com', `guess-${i}`)))
+    expect(answers.filter(a => a.lang?.[0] === WRONG)).toHaveLength(perPair)
+    expect(answers.filter(a => a.errno === 429)).toHaveLength(10 - perPair)
   })
 })
 

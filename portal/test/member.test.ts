@@ -80,10 +80,10 @@ describe('password recovery', () => {
     expect((await p.call('POST', '/auth/login', { body: { username: 'forgot@example.com', password: 'new-secret' } })).errno).toBe(0)
   })
 
-  it('refuses an address that is not registered, and mails nothing', async () => {
+  it('answers an address that is not registered as any other, and mails nothing', async () => {
     const before = outbox().length
     const r = await p.call('POST', '/auth/PostUpdateUserMail', { body: { email: 'ghost@example.com' } })
-    expect(r.errno).not.toBe(0)
+    expect(r.errno).toBe(0)
     expect(r.errmsg).toBeTruthy()
     expect(outbox().length).toBe(before)
   })
@@ -136,9 +136,14 @@ describe('collections', () => {
     expect(on).not.toHaveProperty('result')
     expect((await p.call('GET', '/food/get_info', { query: { id: 7 }, token })).data.collectionFlag).toBe(1)
     expect((await p.call('GET', '/food/get_info', { query: { id: 7 } })).data.collectionFlag).toBe(0)
-    const list = await p.call('GET', '/food/get_list', { query: { isFood: 1, limit: 1000 }, token })
-    expect(list.data.records.find((r: any) => r.id === 7).collectionFlag).toBe(1)
-    expect(list.data.records.filter((r: any) => r.collectionFlag === 1)).toHaveLength(1)
+    const records: any[] = []
+    for (let page = 1, total = 1; records.length < total; page++) {
+      const list = await p.call('GET', '/food/get_list', { query: { isFood: 1, page, limit: 100 }, token })
+      total = list.data.total
+      records.push(...list.data.records)
+    }
+    expect(records.find((r: any) => r.id === 7).collectionFlag).toBe(1)
+    expect(records.filter((r: any) => r.collectionFlag === 1)).toHaveLength(1)
 
     const rows = await p.call('GET', '/memberCollected/index', { query: { type: 'food', page: 1, limit: 10000 }, token })
     expect(rows.data).toEqual([expect.objectContaining({ id: 7, nameZht: expect.any(String), nameEn: expect.any(String), pic: expect.any(String), updateTime: expect.any(String) })])

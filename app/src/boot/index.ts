@@ -90,10 +90,26 @@ export function preloadFiles(group: string): boolean {
 
 const FIRST_SCREEN_FALLBACK_MS = 4000
 
-/** Run `fn` when the main thread has nothing else to do (or a second on at the latest). */
+/** An idle slice shorter than this is a frame's leftover: work started in it spills into the next frame. */
+const IDLE_SLICE_MS = 12
+/** Background work waits for a real idle moment this long at most. */
+const IDLE_WAIT_MS = 5000
+
+/** Run `fn` when the main thread has nothing else to do (or a few seconds on at the latest). */
 export function whenIdle(fn: () => void): void {
-  const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1))
-  idle(() => fn(), { timeout: 1000 })
+  const idle = globalThis.requestIdleCallback
+  if (!idle) {
+    setTimeout(fn, 1)
+    return
+  }
+  const until = Date.now() + IDLE_WAIT_MS
+  const attempt = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= IDLE_SLICE_MS || Date.now() >= until)
+      fn()
+    else
+      idle(attempt, { timeout: Math.max(1, until - Date.now()) })
+  }
+  idle(attempt, { timeout: IDLE_WAIT_MS })
 }
 
 let firstScreenDone = false

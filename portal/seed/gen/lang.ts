@@ -5,9 +5,26 @@ const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' })
 /** A text in the four languages of the portal. */
 export interface L4 { Zht: string, Zhs: string, En: string, Pt: string }
 
+/** Characters outside what phone fonts carry: the supplementary planes and extension A. */
+const RARE = /[\u3400-\u4DBF\u{20000}-\u{3FFFF}]/u
+
+/**
+ * The Simplified form of a Traditional text. A character whose Simplified form only rare fonts
+ * have (餸 becomes U+2980C) keeps its Traditional form, as writers in Macao do.
+ */
+export function simplified(zht: string): string {
+  const whole = toSimplified(zht)
+  if (!RARE.test(whole))
+    return whole
+  return [...zht].map((ch) => {
+    const one = toSimplified(ch)
+    return RARE.test(one) ? ch : one
+  }).join('')
+}
+
 /** Traditional, English and Portuguese by hand; Simplified derived from the Traditional text. */
 export function t(zht: string, en: string, pt: string): L4 {
-  return { Zht: zht, Zhs: toSimplified(zht), En: en, Pt: pt }
+  return { Zht: zht, Zhs: simplified(zht), En: en, Pt: pt }
 }
 
 /** Spread a text as the localized fields of one base name: `loc('name', x)` → nameZht … namePt. */

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { esc, FONT, wrap } from './draw.ts'
+import { outlinePath } from './outlines.ts'
 
 const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
 
@@ -61,48 +62,39 @@ export const MAP_POINTS: MapPoint[] = [
   { index: 8, name: 'Timor-Leste', cn: '東帝汶', left: 68.5, top: 60, picture: '东帝汶.jpg', video: '东帝汶.mp4', stem: 'Timor_Leste' },
 ]
 
-const HUES: Record<string, number> = { Angola: 0, Brasil: 130, Cabo_Verde: 220, Guine_Bissau: 40, Guine_Equatorial: 170, Mogambique: 60, Portugal: 350, Sao_Tome_e_Principe: 100, Timor_Leste: 20, China: 5, Macau: 150 }
+const HUES: Record<string, number> = { Angola: 0, Brasil: 130, Cabo_Verde: 280, Guine_Bissau: 40, Guine_Equatorial: 170, Mogambique: 60, Portugal: 350, Sao_Tome_e_Principe: 100, Timor_Leste: 20, China: 5, Macau: 150 }
 
-/** A blob outline around a centre, irregular but deterministic. */
-function blob(cx: number, cy: number, rx: number, ry: number, seed: number): string {
-  const n = 14
-  const pts: string[] = []
-  for (let i = 0; i < n; i++) {
-    const a = (i / n) * Math.PI * 2
-    const k = 0.78 + 0.22 * Math.abs(Math.sin(seed * 7.3 + i * 2.1))
-    pts.push(`${(cx + Math.cos(a) * rx * k).toFixed(1)},${(cy + Math.sin(a) * ry * k).toFixed(1)}`)
-  }
-  return `M${pts.join(' L')} Z`
+/** Where each country is drawn on the map: around its marker's tap area, a little larger. */
+export function mapFrame(p: MapPoint, W: number, H: number): { cx: number, cy: number, w: number, h: number } {
+  const w = 0.08 * W
+  const h = 0.21 * H
+  const cx = (p.left / 100) * W + w / 2
+  const cy = (p.top / 100) * H + h / 2
+  // Wider than the tap area, never past the map's edge.
+  const fw = Math.min(w * 1.35, 2 * (cx - 8), 2 * (W - cx - 8))
+  return { cx, cy, w: fw, h: h * 0.82 }
 }
 
-/** The map background: each country drawn where its marker (tap area) lies, its label inside it. */
+/**
+ * The map background: the nine countries from Natural Earth's outlines, each fitted where its
+ * marker (tap area) lies, with a pin on it. No words: the page lays the names over it in the
+ * reader's language.
+ */
 export function mapSvg(): string {
   const W = 1500
   const H = 1100
-  const deco = [[700, 300, 260, 180], [1100, 250, 300, 170], [560, 760, 170, 220], [1280, 900, 140, 80], [300, 520, 120, 90]]
-    .map(([x, y, rx, ry], i) => `<path d="${blob(x!, y!, rx!, ry!, i + 20)}" fill="#e8efe3" fill-opacity="0.65"/>`)
-    .join('')
-  const grid = Array.from({ length: 9 }, (_, i) => `<line x1="0" y1="${i * 137}" x2="${W}" y2="${i * 137}" stroke="#fff" stroke-opacity="0.18"/>`).join('')
-    + Array.from({ length: 12 }, (_, i) => `<line x1="${i * 136}" y1="0" x2="${i * 136}" y2="${H}" stroke="#fff" stroke-opacity="0.18"/>`).join('')
-  const countries = MAP_POINTS.map((p, i) => {
-    const x = (p.left / 100) * W
-    const y = (p.top / 100) * H
-    const w = 0.08 * W
-    const h = 0.21 * H
+  const grid = Array.from({ length: 9 }, (_, i) => `<line x1="0" y1="${i * 137}" x2="${W}" y2="${i * 137}" stroke="#fff" stroke-opacity="0.16"/>`).join('')
+    + Array.from({ length: 12 }, (_, i) => `<line x1="${i * 136}" y1="0" x2="${i * 136}" y2="${H}" stroke="#fff" stroke-opacity="0.16"/>`).join('')
+  const countries = MAP_POINTS.map((p) => {
+    const { d, pin } = outlinePath(p.stem, mapFrame(p, W, H))
     const hue = HUES[p.stem] ?? 0
-    const cx = x + w / 2
-    const cy = y + h / 2
-    const label = p.cn.length > 5 ? [p.cn.slice(0, 4), p.cn.slice(4)] : [p.cn]
-    const latin = p.name.length > 14 ? p.name.replace(' and ', ' & ') : p.name
-    return `<path d="${blob(cx, cy, w * 0.62, h * 0.46, i + 1)}" fill="hsl(${hue},55%,62%)" stroke="#fff" stroke-width="3"/>`
-      + `<circle cx="${cx}" cy="${y + 26}" r="9" fill="#FFA003" stroke="#fff" stroke-width="3"/>${
-        label.map((l, j) => `<text x="${cx}" y="${cy + j * 30 - (label.length - 1) * 15}" text-anchor="middle" font-size="26" font-weight="bold" fill="#1d2b36">${esc(l)}</text>`).join('')
-      }<text x="${cx}" y="${cy + 34 + (label.length - 1) * 15}" text-anchor="middle" font-size="${latin.length > 14 ? 13 : 17}" fill="#1d2b36">${esc(latin)}</text>`
+    const [pinX, pinY] = pin
+    return `<path d="${d}" fill="#1d4f73" fill-opacity="0.25" transform="translate(4 6)"/>`
+      + `<path d="${d}" fill="hsl(${hue},48%,64%)" stroke="#fff" stroke-width="2.5" stroke-linejoin="round"/>`
+      + `<circle cx="${pinX.toFixed(1)}" cy="${pinY.toFixed(1)}" r="10" fill="#FFA003" stroke="#fff" stroke-width="4"/>`
   }).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="${FONT}">`
-    + `<rect width="${W}" height="${H}" fill="#91c6ee"/>${grid}${deco}${countries}`
-    + `<text x="${W - 40}" y="${H - 36}" text-anchor="end" font-size="24" fill="#fff" fill-opacity="0.9">葡語國家 · Países de Língua Portuguesa</text>`
-    + `</svg>\n`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">`
+    + `<rect width="${W}" height="${H}" fill="#91c6ee"/>${grid}${countries}</svg>\n`
 }
 
 /** Two colours per country for its card emblem (a badge of stripes and a star, no letters). */
@@ -171,16 +163,22 @@ export function iconSvg(n: number): string {
     + `<g fill="#fff">${glyph}</g></svg>\n`
 }
 
+/** The portal's emblem: a white lozenge on an orange disc. The app's install icons draw it too. */
+export function emblemSvg(cx: number, cy: number, r: number): string {
+  const k = r / 2
+  return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFA003"/><path d="M${cx - k} ${cy} L${cx} ${cy - k} L${cx + k} ${cy} L${cx} ${cy + k} Z" fill="#fff"/>`
+}
+
 export function logoSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="604" height="152" viewBox="0 0 604 152" font-family="${FONT}">`
-    + `<circle cx="76" cy="76" r="60" fill="#FFA003"/><path d="M46 76 L76 46 L106 76 L76 106 Z" fill="#fff"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="604" height="152" viewBox="0 0 604 152" font-family="${FONT}">${
+    emblemSvg(76, 76, 60)}`
     + `<text x="156" y="82" font-size="64" font-weight="bold" fill="#1d2b36">Tavrina</text>`
     + `<text x="158" y="122" font-size="24" fill="#5b6b78">中葡經貿合作及人才資訊平台</text></svg>\n`
 }
 
-export function noImageSvg(text: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" font-family="${FONT}">`
-    + `<rect width="400" height="400" fill="#eef0f3"/><rect x="130" y="120" width="140" height="110" rx="12" fill="none" stroke="#b7bec7" stroke-width="10"/>`
-    + `<circle cx="175" cy="160" r="14" fill="#b7bec7"/><path d="M140 222 L190 180 L220 205 L240 190 L262 222 Z" fill="#b7bec7"/>`
-    + `<text x="200" y="290" text-anchor="middle" font-size="26" fill="#9aa3ad">${esc(text)}</text></svg>\n`
+/** The "no picture" placeholder: a picture icon, no words (a page names what is missing in its own language). */
+export function noImageSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">`
+    + `<rect width="400" height="400" fill="#eef0f3"/><rect x="120" y="130" width="160" height="126" rx="14" fill="none" stroke="#b7bec7" stroke-width="10"/>`
+    + `<circle cx="170" cy="172" r="16" fill="#b7bec7"/><path d="M132 246 L190 196 L224 224 L246 206 L270 246 Z" fill="#b7bec7"/></svg>\n`
 }

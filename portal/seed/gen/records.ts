@@ -119,7 +119,7 @@ export function buildProducts(): Rec[] {
       out.push({
         id,
         isFood,
-        pic: picture(`pics/product/${id}.webp`, { kind: 'product', shape: CATEGORY_SHAPES[base.category] ?? 'jar' }),
+        pic: picture(`pics/product/${id}.webp`, { kind: 'product', shape: base.shape ?? CATEGORY_SHAPES[base.category] ?? 'jar' }),
         ...loc('name', v.name),
         ...loc('countryName', c.name),
         ...loc('brand', base.brand),

@@ -8,6 +8,7 @@
 import { rng } from './lang.ts'
 
 export type ProductShape = 'bottle' | 'oil' | 'spirit' | 'pouch' | 'bowl' | 'plate' | 'cheese' | 'jar' | 'tins' | 'cup' | 'bag' | 'vase' | 'cloth' | 'basket' | 'chair' | 'shoe'
+  | 'juice' | 'can' | 'tart' | 'chocolate' | 'cookies' | 'prawns' | 'coaster' | 'tile' | 'dishes' | 'table'
 
 export type Subject
   = | { kind: 'product', shape: ProductShape }
@@ -19,6 +20,7 @@ export type Subject
     | { kind: 'lab' }
     | { kind: 'column', type: number }
     | { kind: 'landscape' }
+    | { kind: 'country', stem: string }
 
 /** Which product shape each product category shows. */
 export const CATEGORY_SHAPES: Record<number, ProductShape> = {
@@ -295,6 +297,149 @@ function product(c: Ctx, shape: ProductShape): string {
       + `<rect x="${n(cx + ww * 0.4)}" y="${n(base - tall)}" width="${n(ww * 0.06)}" height="${n(tall * 0.55)}" fill="${wood}"/>`
       + `<rect x="${n(cx - ww * 0.48)}" y="${n(base - tall * 0.98)}" width="${n(ww * 0.96)}" height="${n(tall * 0.3)}" rx="${n(tall * 0.04)}" fill="${hsl(hue, 40, 45)}"/>`
       + `<rect x="${n(cx - ww * 0.52)}" y="${n(seat - tall * 0.06)}" width="${n(ww * 1.04)}" height="${n(tall * 0.09)}" rx="${n(tall * 0.03)}" fill="${hsl(hue, 45, 40)}"/>`
+      break
+    }
+    case 'juice': {
+      // A tall glass of juice with a straw, the fruit cut open beside it.
+      const gw = tall * 0.42
+      const top = base - tall * 0.82
+      const juice = linear(c, [hsl(35 + r() * 15, 85, 62), hsl(25, 85, 45)], false)
+      subject = `${shadow(c, cx, base, gw * 1.2, tall * 0.04)
+      }<path d="M${n(cx + gw * 0.1)} ${n(top - tall * 0.2)} L${n(cx + gw * 0.02)} ${n(base - tall * 0.3)}" stroke="${hsl(hue, 70, 50)}" stroke-width="${n(tall * 0.035)}" stroke-linecap="round"/>`
+      + `<path d="M${n(cx - gw / 2)} ${n(top)} L${n(cx - gw * 0.42)} ${n(base)} L${n(cx + gw * 0.42)} ${n(base)} L${n(cx + gw / 2)} ${n(top)} Z" fill="#fff" fill-opacity="0.35" stroke="#fff" stroke-opacity="0.7" stroke-width="2"/>`
+      + `<path d="M${n(cx - gw * 0.47)} ${n(top + tall * 0.12)} L${n(cx - gw * 0.42)} ${n(base - 3)} L${n(cx + gw * 0.42)} ${n(base - 3)} L${n(cx + gw * 0.47)} ${n(top + tall * 0.12)} Z" fill="${juice}"/>`
+      + `<ellipse cx="${n(cx)}" cy="${n(top + tall * 0.12)}" rx="${n(gw * 0.47)}" ry="${n(tall * 0.025)}" fill="${hsl(40, 90, 72)}"/>${
+        gloss(cx - gw / 2, top, gw, base - top)
+      }<circle cx="${n(cx + gw * 1.05)}" cy="${n(base - tall * 0.14)}" r="${n(tall * 0.14)}" fill="${hsl(85, 35, 40)}"/>`
+      + `<ellipse cx="${n(cx + gw * 1.05)}" cy="${n(base - tall * 0.14)}" rx="${n(tall * 0.1)}" ry="${n(tall * 0.12)}" fill="${hsl(45, 40, 88)}"/>`
+      + `${Array.from({ length: 5 }, (_, i) => `<ellipse cx="${n(cx + gw * 1.05 + Math.cos(i * 1.26) * tall * 0.05)}" cy="${n(base - tall * 0.14 + Math.sin(i * 1.26) * tall * 0.06)}" rx="${n(tall * 0.015)}" ry="${n(tall * 0.022)}" fill="${hsl(20, 40, 25)}"/>`).join('')}`
+      break
+    }
+    case 'can': {
+      // Two soda cans, one with drops of cold on it.
+      const cw = tall * 0.34
+      const can = (x: number, colour: string) => {
+        const body = linear(c, [hsl(0, 0, 70), colour, hsl(0, 0, 25)], false)
+        return `<rect x="${n(x - cw / 2)}" y="${n(base - tall * 0.72)}" width="${n(cw)}" height="${n(tall * 0.72)}" rx="${n(cw * 0.12)}" fill="${body}"/>`
+          + `<rect x="${n(x - cw * 0.44)}" y="${n(base - tall * 0.76)}" width="${n(cw * 0.88)}" height="${n(tall * 0.06)}" rx="${n(cw * 0.1)}" fill="${hsl(0, 0, 78)}"/>`
+          + `<path d="M${n(x - cw / 2)} ${n(base - tall * 0.42)} q ${n(cw / 2)} ${n(-tall * 0.12)} ${n(cw)} 0 v ${n(tall * 0.1)} q ${n(-cw / 2)} ${n(-tall * 0.12)} ${n(-cw)} 0 Z" fill="${hsl(50, 90, 60)}"/>`
+          + `<circle cx="${n(x)}" cy="${n(base - tall * 0.56)}" r="${n(cw * 0.16)}" fill="#fff" fill-opacity="0.85"/>${gloss(x - cw / 2, base - tall * 0.7, cw, tall * 0.66)}`
+      }
+      subject = shadow(c, cx, base, tall * 0.5, tall * 0.04) + can(cx - cw * 0.62, hsl(110, 70, 32)) + can(cx + cw * 0.62, hsl(355, 75, 42))
+        + Array.from({ length: 9 }, () => `<ellipse cx="${n(cx + cw * 0.62 + (r() - 0.5) * cw * 0.8)}" cy="${n(base - tall * (0.1 + r() * 0.55))}" rx="2" ry="3" fill="#fff" fill-opacity="0.6"/>`).join('')
+      break
+    }
+    case 'tart': {
+      // Custard tarts on a plate: flaky rims, scorched tops.
+      const pw = tall * 1.2
+      const tart = (x: number, y: number, s: number) => `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(s)}" ry="${n(s * 0.5)}" fill="${hsl(32, 65, 52)}"/>`
+        + `<ellipse cx="${n(x)}" cy="${n(y - s * 0.08)}" rx="${n(s * 0.78)}" ry="${n(s * 0.36)}" fill="${hsl(46, 90, 66)}"/>`
+        + `<ellipse cx="${n(x - s * 0.15)}" cy="${n(y - s * 0.12)}" rx="${n(s * 0.22)}" ry="${n(s * 0.1)}" fill="${hsl(25, 60, 28)}" fill-opacity="0.8"/>`
+        + `<ellipse cx="${n(x + s * 0.28)}" cy="${n(y)}" rx="${n(s * 0.14)}" ry="${n(s * 0.07)}" fill="${hsl(25, 60, 30)}" fill-opacity="0.7"/>`
+      subject = `${shadow(c, cx, base, pw * 0.5, tall * 0.05)
+      }<ellipse cx="${n(cx)}" cy="${n(base - tall * 0.08)}" rx="${n(pw / 2)}" ry="${n(tall * 0.14)}" fill="${hsl(hue + 180, 15, 94)}" stroke="${accent}" stroke-width="${n(tall * 0.015)}"/>${
+        tart(cx - pw * 0.2, base - tall * 0.14, tall * 0.2)}${tart(cx + pw * 0.2, base - tall * 0.14, tall * 0.2)}${tart(cx, base - tall * 0.24, tall * 0.2)}`
+      break
+    }
+    case 'chocolate': {
+      // A dark bar half out of its wrapper, squares broken off beside it.
+      const bw = tall * 0.9
+      const bh = tall * 0.42
+      const x0 = cx - bw / 2
+      const y0 = base - bh - tall * 0.05
+      const dark = hsl(20, 45, 18)
+      const squares = Array.from({ length: 8 }, (_, i) => {
+        const col = i % 4
+        const row = Math.floor(i / 4)
+        return `<rect x="${n(x0 + bw * 0.04 + col * bw * 0.12)}" y="${n(y0 + bh * 0.06 + row * bh * 0.46)}" width="${n(bw * 0.1)}" height="${n(bh * 0.4)}" rx="3" fill="${hsl(20, 40, 24)}" stroke="${hsl(20, 40, 12)}" stroke-width="2"/>`
+      }).join('')
+      subject = `${shadow(c, cx, base, bw * 0.6, tall * 0.05)
+      }<rect x="${n(x0)}" y="${n(y0)}" width="${n(bw)}" height="${n(bh)}" rx="4" fill="${dark}"/>${squares}`
+      + `<rect x="${n(x0 + bw * 0.52)}" y="${n(y0 - 4)}" width="${n(bw * 0.5)}" height="${n(bh + 8)}" rx="4" fill="${hsl(hue, 55, 40)}"/>`
+      + `<rect x="${n(x0 + bw * 0.52)}" y="${n(y0 + bh * 0.4)}" width="${n(bw * 0.5)}" height="${n(bh * 0.2)}" fill="${hsl(45, 70, 60)}"/>`
+      + `<rect x="${n(cx - bw * 0.3)}" y="${n(base - tall * 0.06)}" width="${n(bw * 0.1)}" height="${n(bh * 0.4)}" rx="3" transform="rotate(-18 ${n(cx - bw * 0.25)} ${n(base)})" fill="${hsl(20, 40, 22)}"/>`
+      break
+    }
+    case 'cookies': {
+      // Round almond cookies stacked and scattered.
+      const cookie = (x: number, y: number, s: number) => `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(s)}" ry="${n(s * 0.45)}" fill="${hsl(34, 55, 50)}"/>`
+        + `<ellipse cx="${n(x)}" cy="${n(y - s * 0.1)}" rx="${n(s * 0.94)}" ry="${n(s * 0.4)}" fill="${hsl(38, 60, 66)}"/>${
+          Array.from({ length: 5 }, (_, i) => `<circle cx="${n(x + Math.cos(i * 1.3) * s * 0.5)}" cy="${n(y - s * 0.1 + Math.sin(i * 1.3) * s * 0.18)}" r="${n(s * 0.06)}" fill="${hsl(30, 45, 40)}"/>`).join('')}`
+      const s0 = tall * 0.24
+      subject = shadow(c, cx, base, tall * 0.7, tall * 0.05)
+        + [0, 1, 2, 3].map(i => cookie(cx - tall * 0.2, base - s0 * 0.45 - i * s0 * 0.28, s0)).join('')
+        + cookie(cx + tall * 0.32, base - s0 * 0.4, s0) + cookie(cx + tall * 0.5, base - s0 * 0.2, s0 * 0.9)
+      break
+    }
+    case 'prawns': {
+      // A plate of pink prawns with a lemon wedge.
+      const pw = tall * 1.25
+      const rim = base - tall * 0.12
+      const prawn = (x: number, y: number, s: number, turn: number) => `<g transform="rotate(${turn} ${n(x)} ${n(y)})">`
+        + `<path d="M${n(x - s)} ${n(y)} a ${n(s)} ${n(s * 0.8)} 0 1 1 ${n(s * 1.6)} ${n(s * 0.5)}" stroke="${hsl(8, 80, 60)}" stroke-width="${n(s * 0.5)}" fill="none" stroke-linecap="round"/>`
+        + `<path d="M${n(x - s)} ${n(y)} a ${n(s)} ${n(s * 0.8)} 0 1 1 ${n(s * 1.6)} ${n(s * 0.5)}" stroke="${hsl(15, 85, 75)}" stroke-width="${n(s * 0.12)}" fill="none" stroke-dasharray="${n(s * 0.2)} ${n(s * 0.25)}"/>`
+        + `<path d="M${n(x + s * 0.6)} ${n(y + s * 0.5)} l ${n(s * 0.4)} ${n(s * 0.2)} l ${n(-s * 0.1)} ${n(-s * 0.4)} Z" fill="${hsl(5, 75, 50)}"/></g>`
+      subject = `${shadow(c, cx, base, pw * 0.5, tall * 0.05)
+      }<ellipse cx="${n(cx)}" cy="${n(rim)}" rx="${n(pw / 2)}" ry="${n(tall * 0.16)}" fill="${hsl(hue + 180, 15, 94)}"/><ellipse cx="${n(cx)}" cy="${n(rim)}" rx="${n(pw * 0.38)}" ry="${n(tall * 0.11)}" fill="${hsl(hue + 180, 10, 88)}"/>${
+        [[-0.22, 0.02, -20], [0.02, -0.04, 10], [0.22, 0.03, 40], [-0.05, 0.06, 80]].map(([dx, dy, a]) => prawn(cx + dx! * pw, rim + dy! * tall, tall * 0.09, a!)).join('')
+      }<path d="M${n(cx + pw * 0.3)} ${n(rim - tall * 0.02)} a ${n(tall * 0.08)} ${n(tall * 0.08)} 0 0 1 ${n(tall * 0.16)} 0 Z" fill="${hsl(52, 90, 58)}"/>`
+      break
+    }
+    case 'coaster': {
+      // A stack of round cork coasters and one lying flat.
+      const rw = tall * 0.3
+      const cork = (x: number, y: number) => `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(rw)}" ry="${n(rw * 0.32)}" fill="${hsl(30, 42, 44)}"/><ellipse cx="${n(x)}" cy="${n(y - 4)}" rx="${n(rw)}" ry="${n(rw * 0.32)}" fill="${hsl(32, 45, 60)}"/>`
+      const speckles = (x: number, y: number) => Array.from({ length: 24 }, () => {
+        const a = r() * Math.PI * 2
+        const d = Math.sqrt(r())
+        return `<circle cx="${n(x + Math.cos(a) * rw * 0.9 * d)}" cy="${n(y - 4 + Math.sin(a) * rw * 0.28 * d)}" r="${n(1 + r() * 2)}" fill="#3a2414" fill-opacity="0.35"/>`
+      }).join('')
+      subject = shadow(c, cx, base, tall * 0.8, tall * 0.05)
+        + Array.from({ length: 5 }, (_, i) => cork(cx - rw * 0.8, base - tall * 0.08 - i * tall * 0.06)).join('') + speckles(cx - rw * 0.8, base - tall * 0.08 - 4 * tall * 0.06)
+        + cork(cx + rw * 0.87, base - tall * 0.05) + speckles(cx + rw * 0.87, base - tall * 0.05)
+      break
+    }
+    case 'tile': {
+      // A square blue-and-white tile standing on a small easel.
+      const tw = tall * 0.78
+      const x0 = cx - tw / 2
+      const y0 = base - tw - tall * 0.06
+      const blue = hsl(218, 75, 36)
+      const m = tw / 2
+      subject = `${shadow(c, cx, base, tw * 0.6, tall * 0.04)
+      }<rect x="${n(x0)}" y="${n(y0)}" width="${n(tw)}" height="${n(tw)}" rx="3" fill="${hsl(210, 40, 96)}" stroke="${hsl(210, 15, 75)}" stroke-width="2"/>`
+      + `<rect x="${n(x0 + tw * 0.06)}" y="${n(y0 + tw * 0.06)}" width="${n(tw * 0.88)}" height="${n(tw * 0.88)}" fill="none" stroke="${blue}" stroke-width="${n(tw * 0.03)}"/>`
+      + `<path d="M${n(x0 + m)} ${n(y0 + tw * 0.14)} L${n(x0 + tw * 0.86)} ${n(y0 + m)} L${n(x0 + m)} ${n(y0 + tw * 0.86)} L${n(x0 + tw * 0.14)} ${n(y0 + m)} Z" fill="none" stroke="${blue}" stroke-width="${n(tw * 0.025)}"/>`
+      + `${[0, 1, 2, 3].map(i => `<ellipse cx="${n(x0 + m)}" cy="${n(y0 + m - tw * 0.17)}" rx="${n(tw * 0.06)}" ry="${n(tw * 0.15)}" transform="rotate(${i * 90} ${n(x0 + m)} ${n(y0 + m)})" fill="${blue}"/>`).join('')}`
+      + `<circle cx="${n(x0 + m)}" cy="${n(y0 + m)}" r="${n(tw * 0.06)}" fill="${hsl(45, 85, 55)}"/>`
+      + `${[[0.06, 0.06], [0.94, 0.06], [0.06, 0.94], [0.94, 0.94]].map(([fx, fy]) => `<path d="M${n(x0 + fx! * tw)} ${n(y0 + fy! * tw)} m -${n(tw * 0.1)} 0 a ${n(tw * 0.1)} ${n(tw * 0.1)} 0 0 0 ${n(tw * 0.2)} 0" fill="${blue}" fill-opacity="0.7"/>`).join('')}`
+      + `<rect x="${n(cx - tw * 0.3)}" y="${n(base - tall * 0.07)}" width="${n(tw * 0.6)}" height="${n(tall * 0.07)}" rx="3" fill="${hsl(25, 40, 35)}"/>`
+      break
+    }
+    case 'dishes': {
+      // A stack of porcelain plates with blue rims, a cup on top.
+      const pw = tall * 1.1
+      const plate = (y: number) => `<ellipse cx="${n(cx)}" cy="${n(y)}" rx="${n(pw / 2)}" ry="${n(tall * 0.1)}" fill="${hsl(210, 20, 86)}"/><ellipse cx="${n(cx)}" cy="${n(y - 3)}" rx="${n(pw / 2)}" ry="${n(tall * 0.1)}" fill="${hsl(210, 30, 97)}" stroke="${hsl(218, 70, 40)}" stroke-width="${n(tall * 0.014)}"/>`
+      const cw = tall * 0.34
+      const top = base - tall * 0.36
+      subject = `${shadow(c, cx, base, pw * 0.55, tall * 0.05)
+      + Array.from({ length: 5 }, (_, i) => plate(base - tall * 0.06 - i * tall * 0.045)).join('')
+      }<path d="M${n(cx - cw / 2)} ${n(top - tall * 0.3)} L${n(cx - cw * 0.38)} ${n(top)} L${n(cx + cw * 0.38)} ${n(top)} L${n(cx + cw / 2)} ${n(top - tall * 0.3)} Z" fill="${hsl(210, 30, 96)}"/>`
+      + `<path d="M${n(cx + cw * 0.45)} ${n(top - tall * 0.24)} c ${n(cw * 0.4)} 0 ${n(cw * 0.4)} ${n(tall * 0.16)} 0 ${n(tall * 0.18)}" stroke="${hsl(210, 25, 88)}" stroke-width="${n(tall * 0.03)}" fill="none"/>`
+      + `<rect x="${n(cx - cw * 0.46)}" y="${n(top - tall * 0.26)}" width="${n(cw * 0.92)}" height="${n(tall * 0.03)}" fill="${hsl(218, 70, 40)}"/>`
+      break
+    }
+    case 'table': {
+      // A carved hardwood dining table: a thick top, an apron and four turned legs.
+      const tw = tall * 1.35
+      const top = base - tall * 0.62
+      const wood = linear(c, [hsl(22 + r() * 10, 50, 36), hsl(18, 55, 20)])
+      const leg = (x: number) => `<path d="M${n(x - tall * 0.035)} ${n(top + tall * 0.1)} h ${n(tall * 0.07)} l ${n(-tall * 0.01)} ${n(tall * 0.12)} q ${n(tall * 0.03)} ${n(tall * 0.04)} 0 ${n(tall * 0.08)} l ${n(-tall * 0.005)} ${n(base - top - tall * 0.3)} h ${n(-tall * 0.04)} l ${n(-tall * 0.005)} ${n(-(base - top - tall * 0.3))} q ${n(-tall * 0.03)} ${n(-tall * 0.04)} 0 ${n(-tall * 0.08)} Z" fill="${hsl(20, 50, 24)}"/>`
+      subject = `${shadow(c, cx, base, tw * 0.55, tall * 0.05)}${leg(cx - tw * 0.34)}${leg(cx + tw * 0.34)}${leg(cx - tw * 0.42)}${leg(cx + tw * 0.42)}`
+        + `<path d="M${n(cx - tw / 2)} ${n(top)} L${n(cx - tw * 0.42)} ${n(top - tall * 0.12)} L${n(cx + tw * 0.42)} ${n(top - tall * 0.12)} L${n(cx + tw / 2)} ${n(top)} Z" fill="${hsl(24, 48, 42)}"/>`
+        + `<rect x="${n(cx - tw / 2)}" y="${n(top)}" width="${n(tw)}" height="${n(tall * 0.05)}" fill="${wood}"/>`
+        + `<rect x="${n(cx - tw * 0.44)}" y="${n(top + tall * 0.05)}" width="${n(tw * 0.88)}" height="${n(tall * 0.07)}" fill="${hsl(20, 50, 28)}"/>${
+          Array.from({ length: 7 }, (_, i) => `<path d="M${n(cx - tw * 0.4 + i * tw * 0.133)} ${n(top + tall * 0.12)} q ${n(tw * 0.066)} ${n(-tall * 0.06)} ${n(tw * 0.133)} 0" stroke="${hsl(30, 45, 48)}" stroke-width="2" fill="none"/>`).join('')}`
       break
     }
     case 'shoe': {
@@ -642,7 +787,169 @@ function landscape(c: Ctx): string {
     + tree(box.x + box.w * 0.05, h * 0.98, box.h * 0.5, 130) + tree(box.x + box.w * 0.95, h * 0.98, box.h * 0.42, 140)
 }
 
-const SCENES: Record<Exclude<Subject['kind'], 'product' | 'column'>, (c: Ctx) => string> = { building, desk, hall, industry, harbour, lab, landscape }
+/** Low houses along a line: cubes in a palette, with roofs of one colour (or flat). */
+function houses(c: Ctx, x0: number, x1: number, base: number, u: number, palette: number[], roof?: string): string {
+  const { r } = c
+  let x = x0
+  let out = ''
+  while (x < x1) {
+    const hw = u * (0.07 + r() * 0.05)
+    const hh = u * (0.05 + r() * 0.06)
+    out += `<rect x="${n(x)}" y="${n(base - hh)}" width="${n(hw)}" height="${n(hh)}" fill="${hsl(pick(r, palette), 55, 62 + r() * 14)}"/>`
+      + `<rect x="${n(x + hw * 0.3)}" y="${n(base - hh * 0.6)}" width="${n(hw * 0.18)}" height="${n(hh * 0.3)}" fill="#000" fill-opacity="0.25"/>`
+    if (roof)
+      out += `<polygon points="${n(x - 2)},${n(base - hh)} ${n(x + hw / 2)},${n(base - hh - u * 0.035)} ${n(x + hw + 2)},${n(base - hh)}" fill="${roof}"/>`
+    x += hw + u * 0.01
+  }
+  return out
+}
+
+function pick(r: Rand, list: number[]): number {
+  return list[Math.floor(r() * list.length) % list.length]!
+}
+
+function palm(x: number, base: number, s: number, lean = 0.15): string {
+  return `<path d="M${n(x)} ${n(base)} q ${n(s * lean)} ${n(-s * 0.5)} ${n(s * 0.05)} ${n(-s)}" stroke="#4d3320" stroke-width="${n(s * 0.05)}" fill="none"/>${
+    Array.from({ length: 7 }, (_, i) => `<path d="M${n(x + s * 0.05)} ${n(base - s)} q ${n(Math.cos(i * 0.9) * s * 0.3)} ${n(-s * 0.18)} ${n(Math.cos(i * 0.9) * s * 0.48)} ${n(s * 0.12 + (i % 3) * s * 0.06)}" stroke="${hsl(110, 45, 24)}" stroke-width="${n(s * 0.05)}" fill="none" stroke-linecap="round"/>`).join('')}`
+}
+
+/**
+ * A country's own view, so that no two countries share one: what a visitor's first photograph
+ * of it shows, drawn as a silhouette over its sky and water.
+ */
+function country(c: Ctx, stem: string): string {
+  const { w, h, box, r } = c
+  const u = Math.min(box.w, box.h)
+  const cx = box.x + box.w / 2
+  const horizon = box.y + box.h * 0.64
+  switch (stem) {
+    case 'Portugal': {
+      // Lisbon: a hill of pale houses under red roofs, the castle on top, the river and its red bridge.
+      const hill = `<path d="M0 ${n(horizon)} Q ${n(cx - u * 0.1)} ${n(horizon - u * 0.42)} ${n(cx + u * 0.35)} ${n(horizon - u * 0.3)} T ${w} ${n(horizon - u * 0.1)} V ${n(horizon)} Z" fill="${hsl(40, 30, 70)}"/>`
+      const rows = Array.from({ length: 4 }, (_, i) => houses(c, cx - u * (0.55 - i * 0.1), cx + u * (0.6 - i * 0.08), horizon - i * u * 0.08, u * 0.8, [30, 45, 200, 50, 15], hsl(12, 65, 45))).join('')
+      const castle = `<rect x="${n(cx - u * 0.12)}" y="${n(horizon - u * 0.46)}" width="${n(u * 0.3)}" height="${n(u * 0.12)}" fill="${hsl(35, 20, 62)}"/>${
+        Array.from({ length: 7 }, (_, i) => `<rect x="${n(cx - u * 0.12 + i * u * 0.045)}" y="${n(horizon - u * 0.48)}" width="${n(u * 0.025)}" height="${n(u * 0.025)}" fill="${hsl(35, 20, 62)}"/>`).join('')}`
+        + `<rect x="${n(cx + u * 0.1)}" y="${n(horizon - u * 0.55)}" width="${n(u * 0.06)}" height="${n(u * 0.2)}" fill="${hsl(35, 20, 58)}"/>`
+      const bridgeY = horizon + u * 0.12
+      const bridge = `<rect x="0" y="${n(bridgeY)}" width="${w}" height="${n(u * 0.015)}" fill="${hsl(5, 70, 40)}"/>${
+        [0.25, 0.75].map(k => `<rect x="${n(w * k - u * 0.015)}" y="${n(bridgeY - u * 0.22)}" width="${n(u * 0.03)}" height="${n(u * 0.3)}" fill="${hsl(5, 70, 40)}"/>`).join('')
+      }<path d="M0 ${n(bridgeY - u * 0.02)} Q ${n(w * 0.125)} ${n(bridgeY - u * 0.04)} ${n(w * 0.25)} ${n(bridgeY - u * 0.22)} Q ${n(w * 0.5)} ${n(bridgeY)} ${n(w * 0.75)} ${n(bridgeY - u * 0.22)} Q ${n(w * 0.875)} ${n(bridgeY - u * 0.04)} ${w} ${n(bridgeY - u * 0.02)}" stroke="${hsl(5, 70, 40)}" stroke-width="${n(u * 0.008)}" fill="none"/>`
+      return outdoors(c, horizon, false) + hill + rows + castle + sea(c, horizon, false) + bridge
+    }
+    case 'Brasil': {
+      // Rio: the sugarloaf domes over the bay, the mountain with its statue, a curved beach.
+      const rock = hsl(150, 18, 30)
+      const peaks = `<path d="M${n(cx + u * 0.05)} ${n(horizon)} C ${n(cx + u * 0.08)} ${n(horizon - u * 0.5)}, ${n(cx + u * 0.32)} ${n(horizon - u * 0.52)}, ${n(cx + u * 0.36)} ${n(horizon)} Z" fill="${rock}"/>`
+        + `<path d="M${n(cx - u * 0.15)} ${n(horizon)} C ${n(cx - u * 0.12)} ${n(horizon - u * 0.22)}, ${n(cx + u * 0.02)} ${n(horizon - u * 0.24)}, ${n(cx + u * 0.08)} ${n(horizon)} Z" fill="${hsl(150, 20, 36)}"/>`
+        + `<path d="M${n(box.x - u * 0.1)} ${n(horizon)} L${n(cx - u * 0.42)} ${n(horizon - u * 0.46)} L${n(cx - u * 0.3)} ${n(horizon - u * 0.3)} L${n(cx - u * 0.2)} ${n(horizon)} Z" fill="${hsl(140, 25, 28)}"/>`
+        + `<path d="M${n(cx - u * 0.42)} ${n(horizon - u * 0.46)} v ${n(-u * 0.07)} M${n(cx - u * 0.45)} ${n(horizon - u * 0.51)} h ${n(u * 0.06)}" stroke="#f2f2f2" stroke-width="${n(u * 0.012)}"/>`
+        + `<path d="M${n(cx - u * 0.16)} ${n(horizon - u * 0.2)} L${n(cx + u * 0.22)} ${n(horizon - u * 0.5)}" stroke="#333" stroke-width="1.5"/>`
+      const beach = `<path d="M0 ${n(h * 0.86)} Q ${n(w * 0.5)} ${n(h * 0.74)} ${w} ${n(h * 0.9)} V ${h} H 0 Z" fill="${hsl(42, 60, 78)}"/>`
+        + `<path d="M0 ${n(h * 0.9)} Q ${n(w * 0.5)} ${n(h * 0.78)} ${w} ${n(h * 0.94)}" stroke="#222" stroke-width="${n(u * 0.012)}" stroke-dasharray="${n(u * 0.03)} ${n(u * 0.02)}" fill="none"/>`
+      return outdoors(c, horizon, false) + peaks + sea(c, horizon, false) + beach + palm(box.x + box.w * 0.88, h * 0.92, u * 0.35)
+    }
+    case 'Angola': {
+      // Luanda: the bay's curve with its palm-lined promenade, towers behind, the old fort on its hill.
+      const towers = Array.from({ length: 9 }, (_, i) => {
+        const tw = u * 0.07
+        const th = u * (0.18 + r() * 0.3)
+        const x = cx - u * 0.2 + i * tw * 1.15
+        return `<rect x="${n(x)}" y="${n(horizon - th)}" width="${n(tw)}" height="${n(th)}" fill="${hsl(200 + r() * 30, 20, 55 + r() * 15)}"/>${windows(x, horizon - th * 0.95, tw, th * 0.9, 2, Math.max(2, Math.round(th / (u * 0.05))), r, '#dbe9f4')}`
+      }).join('')
+      const fort = `<path d="M${n(box.x - u * 0.1)} ${n(horizon)} Q ${n(cx - u * 0.35)} ${n(horizon - u * 0.2)} ${n(cx - u * 0.22)} ${n(horizon)} Z" fill="${hsl(35, 35, 45)}"/>`
+        + `<polygon points="${n(cx - u * 0.46)},${n(horizon - u * 0.13)} ${n(cx - u * 0.3)},${n(horizon - u * 0.13)} ${n(cx - u * 0.28)},${n(horizon - u * 0.06)} ${n(cx - u * 0.48)},${n(horizon - u * 0.06)}" fill="${hsl(30, 30, 72)}"/>`
+      const bay = `<path d="M0 ${n(horizon + u * 0.2)} Q ${n(w * 0.5)} ${n(horizon + u * 0.02)} ${w} ${n(horizon + u * 0.22)} V ${n(horizon + u * 0.28)} Q ${n(w * 0.5)} ${n(horizon + u * 0.08)} 0 ${n(horizon + u * 0.26)} Z" fill="${hsl(38, 40, 80)}"/>`
+      return outdoors(c, horizon, true) + towers + fort + sea(c, horizon, true) + bay
+        + [0.12, 0.3, 0.5, 0.7, 0.88].map(k => palm(w * k, horizon + u * 0.18 - Math.sin(k * Math.PI) * u * 0.1, u * 0.16)).join('')
+    }
+    case 'Cabo_Verde': {
+      // A volcano's cone rising out of the ocean, a row of bright cubes on the dry shore.
+      const cone = `<polygon points="${n(cx - u * 0.6)},${n(horizon)} ${n(cx - u * 0.07)},${n(horizon - u * 0.55)} ${n(cx + u * 0.07)},${n(horizon - u * 0.55)} ${n(cx + u * 0.6)},${n(horizon)}" fill="${hsl(20, 25, 32)}"/>`
+        + `<polygon points="${n(cx - u * 0.07)},${n(horizon - u * 0.55)} ${n(cx + u * 0.07)},${n(horizon - u * 0.55)} ${n(cx + u * 0.12)},${n(horizon - u * 0.47)} ${n(cx - u * 0.1)},${n(horizon - u * 0.47)}" fill="${hsl(15, 20, 22)}"/>`
+        + `<ellipse cx="${n(cx + u * 0.02)}" cy="${n(horizon - u * 0.62)}" rx="${n(u * 0.08)}" ry="${n(u * 0.03)}" fill="#fff" fill-opacity="0.5"/>`
+      const shore = `<path d="M0 ${n(horizon + u * 0.14)} Q ${n(w * 0.5)} ${n(horizon + u * 0.06)} ${w} ${n(horizon + u * 0.16)} V ${h} H 0 Z" fill="${hsl(32, 40, 60)}"/>`
+      return outdoors(c, horizon, false) + sea(c, horizon, false) + cone + shore
+        + houses(c, box.x, box.x + box.w, horizon + u * 0.2, u * 0.9, [200, 50, 330, 120, 20, 270])
+    }
+    case 'Guine_Bissau': {
+      // The wide estuary with mangroves, a pirogue, tin-roofed houses under palms.
+      const mangrove = (x: number, s: number) => `<ellipse cx="${n(x)}" cy="${n(horizon - s * 0.3)}" rx="${n(s * 0.6)}" ry="${n(s * 0.35)}" fill="${hsl(105, 40, 24 + r() * 8)}"/>${
+        [-0.3, 0, 0.3].map(k => `<path d="M${n(x + k * s)} ${n(horizon - s * 0.1)} q ${n(k * s * 0.3)} ${n(s * 0.2)} ${n(k * s * 0.5)} ${n(s * 0.25)}" stroke="#3b2a1a" stroke-width="2" fill="none"/>`).join('')}`
+      const boat = `<path d="M${n(cx - u * 0.18)} ${n(horizon + u * 0.2)} q ${n(u * 0.18)} ${n(u * 0.05)} ${n(u * 0.36)} 0 l ${n(-u * 0.03)} ${n(u * 0.03)} h ${n(-u * 0.3)} Z" fill="${hsl(10, 50, 30)}"/><path d="M${n(cx)} ${n(horizon + u * 0.2)} v ${n(-u * 0.12)}" stroke="#222" stroke-width="2"/>`
+      const bank = `<rect x="0" y="${n(horizon - u * 0.02)}" width="${w}" height="${n(u * 0.03)}" fill="${hsl(35, 45, 45)}"/>`
+      return outdoors(c, horizon, true) + sea(c, horizon, true) + bank
+        + Array.from({ length: 8 }, (_, i) => mangrove(box.x + (i + 0.5) * box.w / 8, u * (0.12 + r() * 0.06))).join('')
+        + houses(c, cx + u * 0.05, cx + u * 0.45, horizon - u * 0.02, u * 0.8, [35, 20, 45], hsl(210, 8, 70)) + boat
+        + palm(cx - u * 0.3, horizon - u * 0.02, u * 0.34) + palm(cx + u * 0.38, horizon - u * 0.02, u * 0.28, -0.1)
+    }
+    case 'Guine_Equatorial': {
+      // Malabo: the green volcano behind the bay, the white cathedral with its two spires.
+      const volcano = `<path d="M${n(box.x - u * 0.2)} ${n(horizon)} Q ${n(cx)} ${n(horizon - u * 0.85)} ${n(box.x + box.w + u * 0.2)} ${n(horizon)} Z" fill="${hsl(125, 40, 26)}"/>`
+        + `<ellipse cx="${n(cx)}" cy="${n(horizon - u * 0.42)}" rx="${n(u * 0.3)}" ry="${n(u * 0.05)}" fill="#fff" fill-opacity="0.55"/>`
+      const ch = u * 0.18
+      const spire = (x: number) => `<rect x="${n(x)}" y="${n(horizon - ch * 1.5)}" width="${n(u * 0.05)}" height="${n(ch * 1.5)}" fill="#f4f1ea"/><polygon points="${n(x - u * 0.005)},${n(horizon - ch * 1.5)} ${n(x + u * 0.025)},${n(horizon - ch * 2)} ${n(x + u * 0.055)},${n(horizon - ch * 1.5)}" fill="${hsl(10, 45, 40)}"/>`
+      const church = `<rect x="${n(cx - u * 0.1)}" y="${n(horizon - ch)}" width="${n(u * 0.2)}" height="${n(ch)}" fill="#f4f1ea"/>${spire(cx - u * 0.13)}${spire(cx + u * 0.08)}`
+        + `<path d="M${n(cx - u * 0.03)} ${n(horizon)} v ${n(-ch * 0.4)} a ${n(u * 0.03)} ${n(u * 0.03)} 0 0 1 ${n(u * 0.06)} 0 v ${n(ch * 0.4)} Z" fill="#5a4a3a"/>`
+      return outdoors(c, horizon, false) + volcano + houses(c, box.x, box.x + box.w, horizon, u * 0.7, [40, 30, 200], hsl(10, 45, 40)) + church + sea(c, horizon, false)
+    }
+    case 'Mogambique': {
+      // Maputo: the railway station's dome, dhows with triangular sails, acacias on the shore.
+      const sw = u * 0.5
+      const station = `<rect x="${n(cx - sw / 2)}" y="${n(horizon - u * 0.16)}" width="${n(sw)}" height="${n(u * 0.16)}" fill="${hsl(40, 50, 80)}"/>${
+        Array.from({ length: 7 }, (_, i) => `<path d="M${n(cx - sw / 2 + u * 0.02 + i * sw / 7)} ${n(horizon)} v ${n(-u * 0.08)} a ${n(sw / 20)} ${n(sw / 20)} 0 0 1 ${n(sw / 10)} 0 v ${n(u * 0.08)} Z" fill="${hsl(30, 30, 45)}"/>`).join('')
+      }<path d="M${n(cx - u * 0.1)} ${n(horizon - u * 0.16)} a ${n(u * 0.1)} ${n(u * 0.12)} 0 0 1 ${n(u * 0.2)} 0 Z" fill="${hsl(150, 35, 30)}"/><rect x="${n(cx - u * 0.006)}" y="${n(horizon - u * 0.33)}" width="${n(u * 0.012)}" height="${n(u * 0.06)}" fill="${hsl(150, 35, 30)}"/>`
+      const dhow = (x: number, y: number, s: number) => `<path d="M${n(x - s)} ${n(y)} q ${n(s)} ${n(s * 0.3)} ${n(s * 2)} 0 l ${n(-s * 0.2)} ${n(s * 0.2)} h ${n(-s * 1.6)} Z" fill="#3a2a1e"/><path d="M${n(x)} ${n(y)} L${n(x + s * 0.1)} ${n(y - s * 1.6)} L${n(x - s * 0.9)} ${n(y - s * 0.2)} Z" fill="#f3ede0"/>`
+      const acacia = (x: number, s: number) => `<path d="M${n(x)} ${n(horizon)} v ${n(-s * 0.6)}" stroke="#3b2a1a" stroke-width="${n(s * 0.05)}"/><ellipse cx="${n(x)}" cy="${n(horizon - s * 0.65)}" rx="${n(s * 0.5)}" ry="${n(s * 0.12)}" fill="${hsl(90, 35, 28)}"/>`
+      return outdoors(c, horizon, true) + acacia(box.x + box.w * 0.12, u * 0.4) + station + acacia(box.x + box.w * 0.9, u * 0.34) + sea(c, horizon, true)
+        + dhow(cx - u * 0.25, horizon + u * 0.18, u * 0.08) + dhow(cx + u * 0.25, horizon + u * 0.3, u * 0.1)
+    }
+    case 'Sao_Tome_e_Principe': {
+      // The needle of Pico Cão Grande over the rainforest, mist between them.
+      const needle = `<path d="M${n(cx - u * 0.1)} ${n(horizon - u * 0.1)} C ${n(cx - u * 0.1)} ${n(horizon - u * 0.5)}, ${n(cx - u * 0.05)} ${n(horizon - u * 0.72)}, ${n(cx)} ${n(horizon - u * 0.74)} C ${n(cx + u * 0.05)} ${n(horizon - u * 0.72)}, ${n(cx + u * 0.1)} ${n(horizon - u * 0.5)}, ${n(cx + u * 0.1)} ${n(horizon - u * 0.1)} Z" fill="${hsl(200, 10, 32)}"/>`
+      const forest = Array.from({ length: 3 }, (_, i) => {
+        const y = horizon - u * (0.12 - i * 0.06)
+        const pts = Array.from({ length: 11 }, (_, k) => `${n((k / 10) * w)},${n(y - r() * u * 0.08)}`).join(' ')
+        return `<polygon points="0,${h} ${pts} ${w},${h}" fill="${hsl(120 + i * 10, 45, 22 + i * 8)}"/>`
+      }).join('')
+      const mist = `<rect x="0" y="${n(horizon - u * 0.2)}" width="${w}" height="${n(u * 0.08)}" fill="#fff" fill-opacity="0.35" filter="${blur(c, u * 0.02)}"/>`
+      return outdoors(c, horizon, false) + needle + mist + forest + palm(box.x + box.w * 0.1, horizon + u * 0.2, u * 0.4) + palm(box.x + box.w * 0.92, horizon + u * 0.25, u * 0.3, -0.1)
+    }
+    case 'Timor_Leste': {
+      // Dili: the statue on its globe at the end of the headland, mountains behind the bay.
+      const mountains = `<path d="M0 ${n(horizon)} L${n(w * 0.15)} ${n(horizon - u * 0.3)} L${n(w * 0.35)} ${n(horizon - u * 0.18)} L${n(w * 0.55)} ${n(horizon - u * 0.4)} L${n(w * 0.8)} ${n(horizon - u * 0.22)} L${w} ${n(horizon - u * 0.32)} V ${n(horizon)} Z" fill="${hsl(130, 20, 40)}"/>`
+      const cape = `<path d="M${n(cx + u * 0.05)} ${n(horizon)} Q ${n(cx + u * 0.3)} ${n(horizon - u * 0.22)} ${n(box.x + box.w + u * 0.1)} ${n(horizon - u * 0.12)} V ${n(horizon)} Z" fill="${hsl(100, 30, 30)}"/>`
+      const gx = cx + u * 0.3
+      const gy = horizon - u * 0.2
+      const statue = `<circle cx="${n(gx)}" cy="${n(gy)}" r="${n(u * 0.03)}" fill="#e9e4d8"/><path d="M${n(gx)} ${n(gy - u * 0.03)} v ${n(-u * 0.1)} M${n(gx - u * 0.04)} ${n(gy - u * 0.1)} h ${n(u * 0.08)}" stroke="#e9e4d8" stroke-width="${n(u * 0.014)}" stroke-linecap="round"/><circle cx="${n(gx)}" cy="${n(gy - u * 0.145)}" r="${n(u * 0.012)}" fill="#e9e4d8"/>`
+      const beach = `<path d="M0 ${n(h * 0.88)} Q ${n(w * 0.4)} ${n(h * 0.8)} ${w} ${n(h * 0.86)} V ${h} H 0 Z" fill="${hsl(40, 45, 76)}"/>`
+      return outdoors(c, horizon, true) + mountains + cape + statue + sea(c, horizon, true) + beach + palm(box.x + box.w * 0.1, h * 0.92, u * 0.32)
+    }
+    case 'China': {
+      // Karst peaks along a river, a pagoda on the nearest.
+      const peak = (x: number, ph: number, l: number) => `<path d="M${n(x - u * 0.12)} ${n(horizon)} C ${n(x - u * 0.1)} ${n(horizon - ph)}, ${n(x + u * 0.1)} ${n(horizon - ph)}, ${n(x + u * 0.12)} ${n(horizon)} Z" fill="${hsl(160, 15, l)}"/>`
+      const pagoda = Array.from({ length: 5 }, (_, i) => {
+        const pw = u * (0.1 - i * 0.015)
+        const y = horizon - u * 0.2 - i * u * 0.045
+        return `<rect x="${n(cx - u * 0.25 - pw * 0.35)}" y="${n(y - u * 0.035)}" width="${n(pw * 0.7)}" height="${n(u * 0.035)}" fill="${hsl(5, 60, 38)}"/><path d="M${n(cx - u * 0.25 - pw / 2)} ${n(y - u * 0.03)} L${n(cx - u * 0.25)} ${n(y - u * 0.055)} L${n(cx - u * 0.25 + pw / 2)} ${n(y - u * 0.03)} Z" fill="#2b2b2b"/>`
+      }).join('')
+      return outdoors(c, horizon, false) + peak(cx + u * 0.3, u * 0.6, 55) + peak(cx - u * 0.05, u * 0.5, 48) + peak(cx + u * 0.12, u * 0.35, 40) + peak(cx - u * 0.25, u * 0.3, 34) + pagoda + sea(c, horizon, false)
+    }
+    case 'Macau': {
+      // The tower with its ring near the top, a long bridge, and the stone façade of the old church.
+      const tx = cx + u * 0.28
+      const tower = `<rect x="${n(tx - u * 0.015)}" y="${n(horizon - u * 0.6)}" width="${n(u * 0.03)}" height="${n(u * 0.6)}" fill="#dfe5ea"/><ellipse cx="${n(tx)}" cy="${n(horizon - u * 0.48)}" rx="${n(u * 0.06)}" ry="${n(u * 0.025)}" fill="#c9d2da"/><rect x="${n(tx - u * 0.004)}" y="${n(horizon - u * 0.72)}" width="${n(u * 0.008)}" height="${n(u * 0.12)}" fill="#c9d2da"/>`
+      const fw = u * 0.24
+      const fx = cx - u * 0.3
+      const facade = `<rect x="${n(fx - fw / 2)}" y="${n(horizon - u * 0.3)}" width="${n(fw)}" height="${n(u * 0.3)}" fill="${hsl(35, 30, 70)}"/><polygon points="${n(fx - fw * 0.3)},${n(horizon - u * 0.3)} ${n(fx)},${n(horizon - u * 0.4)} ${n(fx + fw * 0.3)},${n(horizon - u * 0.3)}" fill="${hsl(35, 30, 66)}"/>${
+        [-0.3, 0, 0.3].flatMap(k => [0.06, 0.18].map(y => `<rect x="${n(fx + k * fw - u * 0.015)}" y="${n(horizon - u * (0.3 - y))}" width="${n(u * 0.03)}" height="${n(u * 0.06)}" fill="${hsl(210, 40, 75)}"/>`)).join('')}`
+      const bridge = `<path d="M0 ${n(horizon + u * 0.08)} Q ${n(w * 0.5)} ${n(horizon - u * 0.02)} ${w} ${n(horizon + u * 0.08)}" stroke="#e6e6e6" stroke-width="${n(u * 0.015)}" fill="none"/>`
+      return outdoors(c, horizon, true) + houses(c, box.x, box.x + box.w, horizon, u, [200, 40, 0, 60]) + tower + facade + sea(c, horizon, true) + bridge
+    }
+  }
+  return landscape(c)
+}
+
+const SCENES: Record<Exclude<Subject['kind'], 'product' | 'column' | 'country'>, (c: Ctx) => string> = { building, desk, hall, industry, harbour, lab, landscape }
 
 /** The SVG of one picture: the subject, on a seed of its own, at w × h. */
 export function sceneSvg(subject: Subject, seed: number, w: number, h: number): string {
@@ -653,7 +960,9 @@ export function sceneSvg(subject: Subject, seed: number, w: number, h: number): 
   const c: Ctx = { w, h, r, hue: r() * 360, defs: [], ids: 0, box: { x: (w - bw) / 2, y: (h - bh) / 2, w: bw, h: bh } }
   const body = subject.kind === 'product'
     ? product(c, subject.shape)
-    : subject.kind === 'column' ? column(c, subject.type) : SCENES[subject.kind](c)
+    : subject.kind === 'column'
+      ? column(c, subject.type)
+      : subject.kind === 'country' ? country(c, subject.stem) : SCENES[subject.kind](c)
   // A lens's fall-off towards the corners.
   const vignette = radial(c, 'rgba(0,0,0,0)', 'rgba(0,0,0,0.28)', 0.5, 0.5, 0.75)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${c.defs.join('')}</defs>${body}<rect width="${w}" height="${h}" fill="${vignette}"/></svg>\n`

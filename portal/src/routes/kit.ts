@@ -4,7 +4,7 @@ import type { ItemFilter, Order } from '../content.ts'
 import type { Ctx } from '../context.ts'
 import type { Kind, Rec } from '../db/kinds.ts'
 
-import { origin, requiredId } from '../context.ts'
+import { requiredId } from '../context.ts'
 import { refuse } from '../envelope.ts'
 import { Raw } from '../json.ts'
 import { keywordPatterns } from '../search.ts'
@@ -91,11 +91,15 @@ export function contentKit(ctx: Ctx) {
   const countries = () => content.optionsJson('country', true)
   const namedList = (list: string) => content.optionsJson(list, true)
 
-  /** Web articles live on this portal's site; the web view needs their absolute address. */
-  function ptItem(req: FastifyRequest, rec: Rec): Rec {
+  /**
+   * Web articles live on this portal's site; the web view needs their absolute address. It is
+   * built from the portal's public address, never from the request's Host, which is whatever
+   * the client wrote (and a reply may be kept by a cache and handed to others).
+   */
+  function ptItem(_req: FastifyRequest, rec: Rec): Rec {
     if (!rec.wechatUrl && !rec.wechatUrlPt)
       return rec
-    const base = origin(req)
+    const base = ctx.publicUrl()
     const abs = (u: unknown) => (typeof u === 'string' && u.startsWith('/') ? `${base}${u}` : u)
     return { ...rec, wechatUrl: abs(rec.wechatUrl), wechatUrlPt: abs(rec.wechatUrlPt) }
   }

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify'
+import type { MemberKit } from './memberKit.ts'
+import { LoginBody, RecoveryBody, RegisterBody } from '@tavrina/contract'
+import { hashPassword, verifyPassword } from '../auth.ts'
+import { requireMember } from '../context.ts'
+import { ok, refuse } from '../envelope.ts'
+import { checkRequired } from '../forms.ts'
+import { requiredRules } from '../required.ts'
+import { removeUploads } from '../uploads.ts'
+import { serve } from './define.ts'
+import { EMAIL } from './memberKit.ts'
+
+/** A hash of no password: an unknown address costs the same work as a wrong password. */
+const NO_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'
+
+/** Login, registration, password recovery and reset, logout and closing the account ("/auth/…"). */
+export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
+  const { ctx, members, account } = kit
+
+  serve(app, 'user.login', async (req) => {
+    const { username, password } = req.body
+    checkRequired(requiredRules(LoginBody, req.body))
+    const found = members.findByEmail(username.trim())
+    // The same work and the same answer for an unknown address as for a wrong password.
+    const matches = await verifyPassword(password, found?.passwordHash ?? NO_HASH)
+    if (!found || !matches)
+      throw refuse.refused('電郵地址或密碼錯誤', ['電郵地址或密碼錯誤'])
+    if (found.status !== 'active')
+      throw refuse.refused('該賬號已停用', ['該賬號已停用'])
+    const token = members.openSession(found.id)
+    return ok({ token, userInfo: account(found.id) }, '登錄成功')
+  })
+
+  serve(app, 'user.register', async (req) => {
+    const { username = '', password = '', confirmPassword = '' } = req.body
+    const email = username.trim()
+    checkRequired(requiredRules(RegisterBody, req.body))
+    if (!EMAIL.test(email))
+      throw refuse.refused('電郵地址格式不正確', ['電郵地址格式不正確'])
+    if (password !== confirmPassword)
+      throw refuse.refused('密碼和確認密碼不一致', ['密碼和確認密碼不一致'])
+    if (password.length < 6)
+      throw refuse.refused('密碼長度不能少於6位', ['密碼長度不能少於6位'])
+    if (members.findByEmail(email))
+      throw refuse.refused('該電郵地址已被註冊', ['該電郵地址已被註冊'])
+    const id = members.create(email, await hashPassword(password))
+    if (id === null)
+      throw refuse.refused('該電郵地址已被註冊', ['該電郵地址已被註冊'])
+    return ok('註冊成功，請登錄', '註冊成功')
+  })
+
+  serve(app, 'user.PostUpdateUserMail', async (req) => {
+    const email = (req.body.email ?? '').trim()
+    checkRequired(requiredRules(RecoveryBody, req.body))
+    const answer = members.requestReset(email, token => `${ctx.publicUrl()}/site/reset-password.html#token=${token}`)
+    return ok(answer.text, answer.errmsg)
+  })
+
+  /**
+   * The reset page of the web site sends the token of the mail and the new password here. The
+   * link carries the token after "#", so it never reaches a server log.
+   */
+  serve(app, 'site.resetPassword', async (req) => {
+    const { token, password } = req.body
+    if (password.length < 6)
+      throw refuse.refused('密碼長度不能少於6位', ['密碼長度不能少於6位'])
+    const memberId = members.takeReset(token)
+    if (memberId === null)
+      throw refuse.refused('連結無效或已過期', ['連結無效或已過期'])
+    members.setPassword(memberId, await hashPassword(password))
+    return ok('密碼已重設，請登錄', '更新成功')
+  })
+
+  serve(app, 'user.logOff', async (req) => {
+    await removeUploads(ctx.uploadDir, members.remove(requireMember(req)))
+    return ok(true, '您已成功删除')
+  })
+
+  serve(app, 'user.logout', async (req) => {
+    const token = req.headers['tavrina-api-token']
+    if (req.memberId === null || typeof token !== 'string' || !members.closeSession(token))
+      throw refuse.notLoggedIn()
+    return ok(null, '')
+  })
+}

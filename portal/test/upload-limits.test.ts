@@ -1,0 +1,158 @@
+import type { UploadLimits } from '../src/uploads.ts'
+import type { Envelope, Portal } from './helpers.ts'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { request } from 'node:http'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterEach, describe, expect, it } from 'vitest'
+import { readSettings } from '../src/settings.ts'
+import { UPLOAD_DEFAULTS } from '../src/uploads.ts'
+import { startPortal } from './helpers.ts'
+
+const asset = (path: string) => readFileSync(fileURLToPath(new URL(`../seed/assets/${path}`, import.meta.url)))
+const PNG = asset('site/images/zp/no-image.png')
+const JPG = asset('store/map/葡萄牙.jpg')
+/** A photo as large as the app sends: 9.5 MB. */
+const BIG_JPG = Buffer.concat([JPG, Buffer.alloc(9.5 * 1024 * 1024 - JPG.length)])
+const MB = 1024 * 1024
+
+const portals: Portal[] = []
+afterEach(async () => {
+  await Promise.all(portals.splice(0).map(p => p.close()))
+})
+
+async function listening(uploadLimits: Partial<UploadLimits> = {}, uploadQuota?: number): Promise<{ p: Portal, origin: string }> {
+  const p = await startPortal({ uploadLimits, uploadQuota })
+  portals.push(p)
+  await p.app.listen({ host: '127.0.0.1', port: 0 })
+  return { p, origin: `http://127.0.0.1:${(p.app.server.address() as { port: number }).port}` }
+}
+
+function multipart(file: Buffer): { head: Buffer, body: Buffer, type: string } {
+  const boundary = '----tavrina-limits-boundary'
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`)
+  return { head, body: Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` }
+}
+
+/**
+ * An upload over real HTTP that sends its body only up to `first` bytes, then waits to be told
+ * to send the rest (or to give up), as a slow phone does.
+ */
+function slowUpload(origin: string, token: string, file: Buffer, first: number, dir = 'image') {
+  const { body, type } = multipart(file)
+  const req = request(`${origin}/api/api/storage/create?dir=${dir}`, {
+    method: 'POST',
+    headers: { 'content-type': type, 'content-length': body.length, 'tavrina-api-token': token },
+  })
+  const answer = new Promise<Envelope>((resolve, reject) => {
+    req.on('response', (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', c => chunks.push(c))
+      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString()) as Envelope))
+    })
+    req.on('error', reject)
+  })
+  answer.catch(() => {})
+  req.write(body.subarray(0, first))
+  return {
+    answer,
+    finish: () => {
+      req.end(body.subarray(first))
+      return answer
+    },
+    abort: () => req.destroy(),
+  }
+}
+
+async function upload(origin: string, token: string, file: Buffer, dir = 'image'): Promise<Envelope> {
+  return slowUpload(origin, token, file, 0, dir).finish()
+}
+
+function temporaries(p: Portal, dir = 'image') {
+  try {
+    return readdirSync(join(p.dir, 'uploads', dir)).filter(n => n.endsWith('.tmp'))
+  }
+  catch {
+    return []
+  }
+}
+
+async function until(test: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms
+  while (!test()) {
+    if (Date.now() > end)
+      throw new Error('condition not met in time')
+    await new Promise(r => setTimeout(r, 20))
+  }
+}
+
+describe('uploads under load', () => {
+  it('stream to a temporary file on disk as they arrive, and keep the whole file when done', { timeout: 20_000 }, async () => {
+    const { p, origin } = await listening()
+    const token = await p.member()
+    const up = slowUpload(origin, token, BIG_JPG, 3 * MB)
+    await until(() => temporaries(p).some(n => statSync(join(p.dir, 'uploads', 'image', n)).size >= 2 * MB))
+    const r = await up.finish()
+    expect(r.errno, r.errmsg).toBe(0)
+    expect(temporaries(p)).toEqual([])
+    const served = await p.inject({ url: `/store/${r.data.url}` })
+    expect(served.rawPayload.equals(BIG_JPG)).toBe(true)
+  })
+
+  it('are refused by their first bytes: nothing stays on disk while the rest is still coming', { timeout: 20_000 }, async () => {
+    const { p, origin } = await listening()
+    const token = await p.member()
+    const text = Buffer.alloc(9 * MB, 'plain words, no picture ')
+    const up = slowUpload(origin, token, text, 512 * 1024)
+    // The temporary file goes as soon as the first bytes are seen.
+    await new Promise(r => setTimeout(r, 300))
+    expect(temporaries(p)).toEqual([])
+    expect(await up.finish()).toEqual({ errno: 1, errmsg: '文件格式不正確，請上傳圖片' })
+  })
+
+  it.each([
+    ['over the size limit', {}, undefined, Buffer.concat([JPG, Buffer.alloc(11 * MB)]), 413, '文件不能大於 10MB'],
+    ['over the member\'s quota', {}, 2 * MB, BIG_JPG, 1, '上傳空間已用完'],
+    ['when the disk would keep less than its reserve', { diskReserve: Number.MAX_SAFE_INTEGER }, undefined, PNG, 1, '服務器存儲空間不足，請稍後再試'],
+  ] as const)('are refused %s from what the request declares, with nothing written', async (_case, limits, quota, file, errno, errmsg) => {
+    const { p, origin } = await listening(limits, quota)
+    const token = await p.member()
+    expect(await upload(origin, token, file)).toEqual({ errno, errmsg })
+    expect(readdirSync(join(p.dir, 'uploads')).flatMap(d => readdirSync(join(p.dir, 'uploads', d)))).toEqual([])
+  })
+
+  it('hold a member to the number of files kept', async () => {
+    const { p, origin } = await listening({ maxFiles: 2 })
+    const [a, b] = [await p.member(), await p.member()]
+    expect((await upload(origin, a, PNG)).errno).toBe(0)
+    expect((await upload(origin, a, PNG)).errno).toBe(0)
+    expect(await upload(origin, a, PNG)).toEqual({ errno: 1, errmsg: '上傳的文件數量已達上限' })
+    expect((await upload(origin, b, PNG)).errno).toBe(0)
+  })
+
+  it('on their way at once are capped per member and per address; a slot is free again when one ends', { timeout: 20_000 }, async () => {
+    const { p, origin } = await listening({ perMember: 2, perAddress: 3 })
+    const [a, b] = [await p.member(), await p.member()]
+    const busy = { errno: 429, errmsg: '上傳中的文件過多，請稍後再試' }
+    const slow = [slowUpload(origin, a, BIG_JPG, MB), slowUpload(origin, a, BIG_JPG, MB)]
+    await until(() => temporaries(p).length === 2)
+    expect(await upload(origin, a, PNG)).toEqual(busy)
+    // Another member at the same address takes the address's last slot.
+    slow.push(slowUpload(origin, b, BIG_JPG, MB))
+    await until(() => temporaries(p).length === 3)
+    expect(await upload(origin, b, PNG)).toEqual(busy)
+    // A client that gives up frees its slot and leaves no file behind.
+    slow[0]!.abort()
+    await until(() => temporaries(p).length === 2)
+    expect((await upload(origin, b, PNG)).errno).toBe(0)
+    for (const r of await Promise.all(slow.slice(1).map(s => s.finish())))
+      expect(r.errno, r.errmsg).toBe(0)
+    expect(temporaries(p)).toEqual([])
+  })
+
+  it('read their limits from the settings', () => {
+    expect(readSettings({}).uploadLimits).toEqual({ maxFiles: UPLOAD_DEFAULTS.maxFiles, diskReserve: UPLOAD_DEFAULTS.diskReserve })
+    expect(readSettings({ PORTAL_UPLOAD_FILES: '20', PORTAL_UPLOAD_DISK_RESERVE_MB: '2' }).uploadLimits).toEqual({ maxFiles: 20, diskReserve: 2 * MB })
+    expect(() => readSettings({ PORTAL_UPLOAD_FILES: 'many' })).toThrow(/PORTAL_UPLOAD_FILES/)
+  })
+})
