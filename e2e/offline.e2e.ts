@@ -137,6 +137,21 @@ test.describe('offline reading', () => {
     await expect(rows).toHaveCount(1)
   })
 
+  test('the map seen before shows offline with its pictures; a card picture not kept is the placeholder', async ({ page, context }) => {
+    await page.goto('/pages/map/index')
+    await underServiceWorker(page)
+    const map = page.locator('.map__image')
+    await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await context.setOffline(true)
+    await page.reload()
+    await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // Every card picture scrolled into view is drawn: the kept one or the placeholder.
+    const pictures = page.locator('[data-testid=map-cards] img')
+    for (const picture of await pictures.all())
+      await picture.scrollIntoViewIfNeeded()
+    await expect.poll(() => pictures.evaluateAll(imgs => (imgs as HTMLImageElement[]).filter(img => !img.complete || img.naturalWidth === 0).length)).toBe(0)
+  })
+
   test('a detail never read says within two seconds it cannot load offline, and loads by itself when the network returns', async ({ page, context }) => {
     await page.goto('/')
     await underServiceWorker(page)
