@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { memberProfile } from '@/api/modules/user'
+import { asText } from '@/common/tools'
 import { currentMember } from '@/common/utils'
 
 /** The enquiry to a supplier or a recruiting enterprise, as the member fills it in. */
@@ -11,10 +12,6 @@ export interface EnquiryForm {
   remark: string
   /** The product's or the job's id. */
   foodId: string | number
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The stored form of a phone: the dial code, one space and the number. */
@@ -35,11 +32,11 @@ export function useEnquiryForm() {
     memberProfile()
       .then((reply) => {
         const member: Record<string, unknown> = { ...(reply?.myUser ?? {}), ...(reply?.myUserextra ?? {}) }
-        form.name = textOf(member.firstName) + textOf(member.lastName)
-        form.telCode = textOf(member.telCode)
-        form.tel = textOf(member.tel)
-        form.email = textOf(member.email)
-        dialCodes.value = (Array.isArray(reply?.telList) ? reply.telList : []).map(entry => textOf((entry as { tel?: unknown }).tel)).filter(Boolean)
+        form.name = asText(member.firstName) + asText(member.lastName)
+        form.telCode = asText(member.telCode)
+        form.tel = asText(member.tel)
+        form.email = asText(member.email)
+        dialCodes.value = (Array.isArray(reply?.telList) ? reply.telList : []).map(entry => asText((entry as { tel?: unknown }).tel)).filter(Boolean)
       })
       .catch(() => {})
   }

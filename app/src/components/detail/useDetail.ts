@@ -1,5 +1,6 @@
 import type { ReadKindCode } from '@tavrina/contract'
 import type { ShallowRef } from 'vue'
+import type { CardRecord } from '@/components/content/cardKit'
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, savereadhistroy } from '@/api/modules/user'
@@ -13,14 +14,15 @@ import { setShareDescription } from '@/platform/share'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
 import { keepCopy, readCopy } from './copies'
 
-export type DetailRecord = Record<string, unknown>
+/** The record a detail screen shows, of its contract type: any field may be missing until it arrives. */
+export type DetailRecord<T extends object> = CardRecord<T>
 
-export interface DetailOptions<R> {
+export interface DetailOptions<R, T extends object> {
   /** The screen's name: the kept copies are filed under it. */
   screen: string
   load: (id: string) => Promise<R>
   /** The record shown, out of a reply (an empty reply gives an empty record). */
-  record: (reply: R) => DetailRecord
+  record: (reply: R) => DetailRecord<T> | undefined
   /** The display name: navigation title and share title. */
   title: (reply: R) => string
   /** The share picture (an asset reference); the record's `pic` when not given. */
@@ -45,12 +47,12 @@ function isTransportFailure(error: unknown): boolean {
  * description, reading history, refresh, collect toggle and login prompt, and the kept copy that
  * lets a detail read once open again without a network.
  */
-export function useDetail<R>(options: DetailOptions<R>) {
+export function useDetail<R, T extends { id?: number | string, pic?: string | null }>(options: DetailOptions<R, T>) {
   const entry = usePageEntry()
   const id = ref('')
   const loading = ref(true)
   const reply: ShallowRef<R | undefined> = shallowRef()
-  const record = shallowRef<DetailRecord>({})
+  const record = shallowRef<DetailRecord<T>>({})
   /** The record shown is the kept copy: the network did not answer. */
   const fromCopy = ref(false)
 
@@ -84,7 +86,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
     options.onRecord?.(next, copy)
     if (!copy && options.history) {
       const code = typeof options.history === 'function' ? options.history(next) : options.history
-      void savereadhistroy({ readType: code, readId: (record.value.id as number | string | undefined) ?? id.value })
+      void savereadhistroy({ readType: code, readId: record.value.id ?? id.value })
     }
   }
 
