@@ -8,7 +8,8 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { HOME_CALL_PATHS, OTHER_TAB_PATHS } from './src/boot/starter'
+import { HOME_CALL_PATHS } from './src/boot/starter'
+import { API_PATH, OTHER_TAB_PATHS } from './src/common/router/tabs'
 
 const ICON_FONT = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 
@@ -101,6 +102,7 @@ function starter(env: Record<string, string>): Plugin {
       async handler(html, ctx) {
         const settings: BootSettings = {
           baseUrl: env.TAVRINA_BASE_URL ?? '',
+          apiPath: API_PATH,
           domain: env.TAVRINA_DOMAIN ?? '',
           imgDomain: env.TAVRINA_IMG_DOMAIN ?? '',
           calls: HOME_CALL_PATHS,

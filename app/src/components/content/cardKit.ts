@@ -67,7 +67,7 @@ export function openDetail(route: string, record: { id?: number | string }): voi
  * Where an item of a Portuguese-affairs column opens, by a column type: its own
  * screen, or the web content screen on its article (undefined when it has none).
  */
-export function ptTarget(type: unknown, record: CardRecord<PtItem>, suffix: LangSuffix): string | undefined {
+function ptTarget(type: unknown, record: CardRecord<PtItem>, suffix: LangSuffix): string | undefined {
   const screen = ptColumnType(type).route
   if (screen) {
     const id = asText(record.id)

@@ -4,6 +4,7 @@ import type { CardRecord } from '@/components/content/cardKit'
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, savereadhistroy } from '@/api/modules/user'
+import { createLateReplyGuard } from '@/common/lateReply'
 import { fmtDomain, toast } from '@/common/tools'
 import { currentMember, decodeQuery } from '@/common/utils'
 import { whenMember } from '@/components/content/cardKit'
@@ -98,15 +99,15 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
     return true
   }
 
-  let generation = 0
+  // A slower earlier reply must not overwrite a newer one.
+  const guard = createLateReplyGuard()
   async function load(first = false): Promise<void> {
     if (first || options.placeholdersEveryLoad)
       loading.value = true
-    const mine = ++generation
+    const mine = guard.start()
     try {
       const next = (await options.load(id.value)) ?? ({} as R)
-      // A slower earlier reply must not overwrite a newer one.
-      if (mine !== generation)
+      if (!guard.isCurrent(mine))
         return
       apply(next, false)
       keepCopy(options.screen, id.value, next)
@@ -114,7 +115,7 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
     catch (error) {
       // The HTTP client has shown the failure; the screen keeps what it showed.
       stopRefresh()
-      if (mine === generation && isTransportFailure(error) && (loading.value || fromCopy.value))
+      if (guard.isCurrent(mine) && isTransportFailure(error) && (loading.value || fromCopy.value))
         showCopy()
     }
   }

@@ -5,6 +5,7 @@ import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue
 import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/modules/home'
 import { KEYS, ptListKey } from '@/common/keys'
 import { push, switchTab } from '@/common/router'
+import { TAB_PATHS } from '@/common/router/tabs'
 import { isLocale, t } from '@/locale'
 import { log } from '@/platform/log'
 import { onLoad, onShow, onUnload, useNavigationBarTitle } from '@/platform/page'
@@ -162,7 +163,7 @@ export function createHomePage(options: HomePageOptions = {}) {
 
   function openCategory(page: string): void {
     storage.set(KEYS.openDiscover, { page })
-    void switchTab('/discover')
+    void switchTab(TAB_PATHS.discover.alias)
   }
 
   return {
@@ -180,7 +181,7 @@ export function createHomePage(options: HomePageOptions = {}) {
     shown,
     dispose,
     openCategory,
-    openSearch: () => void switchTab('/discover'),
+    openSearch: () => void switchTab(TAB_PATHS.discover.alias),
     openLogin: () => void push('/login'),
     openBanner: (banner: Banner) => void push(`/trade?id=${banner.id}`),
   }
