@@ -97,7 +97,7 @@ export function modal(text: string, options: Partial<Parameters<typeof platformM
     content: text,
     showCancel: false,
     confirmText: t('確認'),
-    confirmColor: '#FFA003',
+    confirmColor: 'var(--tv-accent)',
     ...options,
   })
 }
