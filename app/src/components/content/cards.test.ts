@@ -1,9 +1,8 @@
 import type { CardKind } from './cards'
-import { installTestNavigation, toastText, topTarget } from '@test/cardTesting'
+import { expectLoginPromptAfter, installTestNavigation, topTarget } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { config } from '@/common/config'
 import { formatDate } from '@/common/date'
 import { KEYS } from '@/common/keys'
@@ -110,18 +109,8 @@ describe('supplier cards', () => {
 
 describe('talent cards', () => {
   it('shows the login prompt to a visitor and opens the login screen two seconds after the tap', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const before = topTarget()
     const wrapper = cards('talent', [{ id: 3, titleZht: '翻譯' }])
-    await wrapper.find('.card').trigger('click')
-    await nextTick()
-    await nextTick()
-    expect(toastText()).toBe('請先登錄')
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(topTarget()).toBe(before)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await vi.waitFor(() => expect(topTarget()).toBe('/pages/login'))
+    await expectLoginPromptAfter(() => wrapper.find('.card').trigger('click'))
   })
 
   it.each([

@@ -37,18 +37,24 @@ export interface CardLine {
 /** What one card draws: the props of `ContentCard`. */
 export interface CardFace {
   pic?: string | null
+  /** The placeholder for a missing picture: the cover rather than the small image. */
   cover?: boolean
   fit?: 'fill' | 'fit'
+  /** A modifier of the picture box: its proportions (`card__media--wide`, …). */
   media?: string
+  /** The picture's intrinsic size, so that its box is laid out before it arrives. */
   width: number
   height: number
   tag?: string
   title?: string
+  /** Lines between the title and the meta line. */
   lines?: CardLine[]
   meta?: string
+  /** The meta line in the accent colour. */
   accent?: boolean
+  /** Picture beside the text rather than above it. */
   side?: boolean
-  /** A modifier of the card (`card--<variant>`). */
+  /** A modifier of the card itself (`card--<variant>`): a wider card, another layout. */
   variant?: string
 }
 
