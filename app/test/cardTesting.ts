@@ -3,6 +3,7 @@
  * route table (with empty screens, so no other screen's code runs), the toast
  * on screen, and a portal stand-in on the fault server that records what it is sent.
  */
+import type { VueWrapper } from '@vue/test-utils'
 import type { FaultServer } from './faultServer'
 import { expect, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
@@ -73,4 +74,14 @@ export async function expectLoginPromptAfter(tap: () => Promise<unknown>): Promi
   await vi.advanceTimersByTimeAsync(1)
   vi.useRealTimers()
   await vi.waitFor(() => expect(topTarget()).toBe('/pages/login'))
+}
+
+/** Tap the first card of a mounted list and wait until the navigation has settled; the list goes. */
+export async function tapFirstOf(wrapper: VueWrapper, selector = '[role="link"]'): Promise<{ before: string, after: string }> {
+  const before = topTarget()
+  await wrapper.find(selector).trigger('click')
+  // Give a push time to run; "nothing opened" must be seen after it could have.
+  await new Promise(resolve => setTimeout(resolve, 20))
+  wrapper.unmount()
+  return { before, after: topTarget() }
 }
