@@ -3,6 +3,7 @@ import type { ContentKind } from '@/api/modules/user'
 import { ref, shallowRef } from 'vue'
 import { CONTENT_KIND_ROUTE } from '@/api/modules/kinds'
 import { checkMemberCenter, memberCollected, myReadHistory } from '@/api/modules/user'
+import { createLateReplyGuard } from '@/common/lateReply'
 import { push } from '@/common/router'
 import { fmtDomain, toast } from '@/common/tools'
 import { t } from '@/locale'
@@ -57,23 +58,23 @@ export function useMemberList(source: ListSource) {
   const loaded = ref(false)
   // Only the reply to the latest request counts: a slow reply for an earlier kind must not
   // overwrite the list of the kind now chosen.
-  let ticket = 0
+  const guard = createLateReplyGuard()
 
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const mine = guard.start()
     loading.value = true
     try {
       const reply = source === 'collect'
         ? await memberCollected({ ...query.value })
         : (await myReadHistory({ ...query.value }))?.records
-      if (mine !== ticket)
+      if (!guard.isCurrent(mine))
         return
       rows.value = Array.isArray(reply) ? reply as MemberRow[] : []
     }
     catch {
       // The client has shown the failure. An empty list then shows its empty text rather than
       // a placeholder that would never resolve; rows already shown stay.
-      if (mine !== ticket)
+      if (!guard.isCurrent(mine))
         return
     }
     loading.value = false
