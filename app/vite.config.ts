@@ -9,7 +9,8 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../portal/src/policy'
-import { HOME_CALL_PATHS, OTHER_TAB_PATHS } from './src/boot/starter'
+import { HOME_CALL_PATHS } from './src/boot/starter'
+import { API_PATH, OTHER_TAB_PATHS } from './src/common/router/tabs'
 import { PICTURE_BYTES_BUDGET, PICTURE_CACHE } from './src/pictureBudget'
 
 const ICON_FONT = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
@@ -103,6 +104,7 @@ function starter(env: Record<string, string>): Plugin {
       async handler(html, ctx) {
         const settings: BootSettings = {
           baseUrl: env.TAVRINA_BASE_URL ?? '',
+          apiPath: API_PATH,
           domain: env.TAVRINA_DOMAIN ?? '',
           imgDomain: env.TAVRINA_IMG_DOMAIN ?? '',
           calls: HOME_CALL_PATHS,

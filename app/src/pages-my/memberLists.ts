@@ -3,6 +3,7 @@ import type { ContentKind } from '@/api/modules/user'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { CONTENT_KIND_ROUTE } from '@/api/modules/kinds'
 import { checkMemberCenter, memberCollected, myReadHistory } from '@/api/modules/user'
+import { createLateReplyGuard } from '@/common/lateReply'
 import { keep, readKept } from '@/common/offline/kept'
 import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
 import { push } from '@/common/router'
@@ -60,7 +61,7 @@ export function useMemberList(source: ListSource) {
   const loaded = ref(false)
   // Only the reply to the latest request counts: a slow reply for an earlier kind must not
   // overwrite the list of the kind now chosen.
-  let ticket = 0
+  const guard = createLateReplyGuard()
 
   /** The kept rows show because the network did not answer. */
   const offline = ref(false)
@@ -69,7 +70,7 @@ export function useMemberList(source: ListSource) {
   const keptName = () => `member:${source}:${query.value.type}`
 
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const mine = guard.start()
     loading.value = true
     // The rows last read of this kind show at once; the reply replaces them.
     const kept = readKept<MemberRow[]>(keptName(), { mine: true })
@@ -81,7 +82,7 @@ export function useMemberList(source: ListSource) {
       const reply = source === 'collect'
         ? await memberCollected({ ...query.value })
         : (await myReadHistory({ ...query.value }))?.records
-      if (mine !== ticket)
+      if (!guard.isCurrent(mine))
         return
       rows.value = Array.isArray(reply) ? reply as MemberRow[] : []
       keep(keptName(), rows.value, { mine: true })
@@ -91,7 +92,7 @@ export function useMemberList(source: ListSource) {
     catch (error) {
       // The client has shown the failure. An empty list then shows its empty text rather than
       // a placeholder that would never resolve; rows already shown stay.
-      if (mine !== ticket)
+      if (!guard.isCurrent(mine))
         return
       if (isOfflineFailure(error)) {
         // Without a network an empty list says nothing true: the kept rows, or "cannot load".

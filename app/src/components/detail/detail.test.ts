@@ -63,7 +63,7 @@ describe('talent lookups', () => {
     ['a number against text', 4, 'Zht', '金融'],
     ['no match: the previous text stays', 9, 'En', 'before'],
     ['an absent field: the previous text stays', undefined, 'En', 'before'],
-  ])('%s', (_what, value, suffix, expected) => {
+  ] as const)('%s', (_what, value, suffix, expected) => {
     expect(lookupName(list, value, suffix, 'before')).toBe(expected)
   })
   it('treats an absent list as empty', () => {

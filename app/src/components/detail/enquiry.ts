@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { discoverDdetailedSave, memberProfile } from '@/api/modules/user'
 import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
+import { asText } from '@/common/tools'
 import { currentMember } from '@/common/utils'
 import { isOnline } from '@/platform/system'
 
@@ -13,10 +14,6 @@ export interface EnquiryForm {
   remark: string
   /** The product's or the job's id. */
   foodId: string | number
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The stored form of a phone: the dial code, one space and the number. */
@@ -37,11 +34,11 @@ export function useEnquiryForm() {
     memberProfile()
       .then((reply) => {
         const member: Record<string, unknown> = { ...(reply?.myUser ?? {}), ...(reply?.myUserextra ?? {}) }
-        form.name = textOf(member.firstName) + textOf(member.lastName)
-        form.telCode = textOf(member.telCode)
-        form.tel = textOf(member.tel)
-        form.email = textOf(member.email)
-        dialCodes.value = (Array.isArray(reply?.telList) ? reply.telList : []).map(entry => textOf((entry as { tel?: unknown }).tel)).filter(Boolean)
+        form.name = asText(member.firstName) + asText(member.lastName)
+        form.telCode = asText(member.telCode)
+        form.tel = asText(member.tel)
+        form.email = asText(member.email)
+        dialCodes.value = (Array.isArray(reply?.telList) ? reply.telList : []).map(entry => asText((entry as { tel?: unknown }).tel)).filter(Boolean)
       })
       .catch(() => {})
   }

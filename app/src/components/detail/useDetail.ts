@@ -1,8 +1,10 @@
 import type { ReadKindCode } from '@tavrina/contract'
 import type { ShallowRef } from 'vue'
+import type { CardRecord } from '@/components/content/cardKit'
 import { onBeforeUnmount, provide, ref, shallowRef } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, savereadhistroy } from '@/api/modules/user'
+import { createLateReplyGuard } from '@/common/lateReply'
 import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
 import { fmtDomain, toast } from '@/common/tools'
 import { currentMember, decodeQuery } from '@/common/utils'
@@ -15,14 +17,15 @@ import { setShareDescription } from '@/platform/share'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
 import { keepCopy, readCopy } from './copies'
 
-export type DetailRecord = Record<string, unknown>
+/** The record a detail screen shows, of its contract type: any field may be missing until it arrives. */
+export type DetailRecord<T extends object> = CardRecord<T>
 
-export interface DetailOptions<R> {
+export interface DetailOptions<R, T extends object> {
   /** The screen's name: the kept copies are filed under it. */
   screen: string
   load: (id: string) => Promise<R>
   /** The record shown, out of a reply (an empty reply gives an empty record). */
-  record: (reply: R) => DetailRecord
+  record: (reply: R) => DetailRecord<T> | undefined
   /** The display name: navigation title and share title. */
   title: (reply: R) => string
   /** The share picture (an asset reference); the record's `pic` when not given. */
@@ -47,12 +50,12 @@ function isTransportFailure(error: unknown): boolean {
  * description, reading history, refresh, collect toggle and login prompt, and the kept copy that
  * lets a detail read once open again without a network.
  */
-export function useDetail<R>(options: DetailOptions<R>) {
+export function useDetail<R, T extends { id?: number | string, pic?: string | null }>(options: DetailOptions<R, T>) {
   const entry = usePageEntry()
   const id = ref('')
   const loading = ref(true)
   const reply: ShallowRef<R | undefined> = shallowRef()
-  const record = shallowRef<DetailRecord>({})
+  const record = shallowRef<DetailRecord<T>>({})
   /** The record shown is the kept copy: the network did not answer. */
   const fromCopy = ref(false)
   /** Nothing shown, nothing kept and no network: the placeholders say the screen cannot load. */
@@ -89,7 +92,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
     options.onRecord?.(next, copy)
     if (!copy && options.history) {
       const code = typeof options.history === 'function' ? options.history(next) : options.history
-      void savereadhistroy({ readType: code, readId: (record.value.id as number | string | undefined) ?? id.value })
+      void savereadhistroy({ readType: code, readId: record.value.id ?? id.value })
     }
   }
 
@@ -101,15 +104,15 @@ export function useDetail<R>(options: DetailOptions<R>) {
     return true
   }
 
-  let generation = 0
+  // A slower earlier reply must not overwrite a newer one.
+  const guard = createLateReplyGuard()
   async function load(first = false): Promise<void> {
     if (first || options.placeholdersEveryLoad)
       loading.value = true
-    const mine = ++generation
+    const mine = guard.start()
     try {
       const next = (await options.load(id.value)) ?? ({} as R)
-      // A slower earlier reply must not overwrite a newer one.
-      if (mine !== generation)
+      if (!guard.isCurrent(mine))
         return
       apply(next, false)
       keepCopy(options.screen, id.value, next)
@@ -117,7 +120,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
     catch (error) {
       // The HTTP client has shown the failure; the screen keeps what it showed.
       stopRefresh()
-      if (mine === generation && isTransportFailure(error) && (loading.value || fromCopy.value)) {
+      if (guard.isCurrent(mine) && isTransportFailure(error) && (loading.value || fromCopy.value)) {
         // Nothing kept either: without a network the placeholders would wait for ever.
         if (!showCopy() && loading.value)
           unavailable.value = isOfflineFailure(error)

@@ -3,6 +3,7 @@ import type { SaveReply } from '@/api/modules/define'
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { isOfflineFailure } from '@/common/offline/outbox'
 import { switchTab } from '@/common/router'
+import { TAB_PATHS } from '@/common/router/tabs'
 import { modal, toast } from '@/common/tools'
 import { t } from '@/locale'
 import { log } from '@/platform/log'
@@ -156,7 +157,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     if (options.saved)
       options.saved()
     else
-      void switchTab('/my')
+      void switchTab(TAB_PATHS.my.alias)
     return true
   }
 

@@ -6,6 +6,7 @@ import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/module
 import { KEYS, ptListKey } from '@/common/keys'
 import { isOfflineFailure } from '@/common/offline/outbox'
 import { push, switchTab } from '@/common/router'
+import { TAB_PATHS } from '@/common/router/tabs'
 import { isLocale, t } from '@/locale'
 import { log } from '@/platform/log'
 import { onLoad, onShow, onUnload, useNavigationBarTitle } from '@/platform/page'
@@ -183,7 +184,7 @@ export function createHomePage(options: HomePageOptions = {}) {
 
   function openCategory(page: string): void {
     storage.set(KEYS.openDiscover, { page })
-    void switchTab('/discover')
+    void switchTab(TAB_PATHS.discover.alias)
   }
 
   return {
@@ -203,7 +204,7 @@ export function createHomePage(options: HomePageOptions = {}) {
     shown,
     dispose,
     openCategory,
-    openSearch: () => void switchTab('/discover'),
+    openSearch: () => void switchTab(TAB_PATHS.discover.alias),
     openLogin: () => void push('/login'),
     openBanner: (banner: Banner) => void push(`/trade?id=${banner.id}`),
   }
