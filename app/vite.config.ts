@@ -9,7 +9,9 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../portal/src/policy'
-import { HOME_CALL_PATHS, OTHER_TAB_PATHS } from './src/boot/starter'
+import { HOME_CALL_PATHS } from './src/boot/starter'
+import { API_PATH, OTHER_TAB_PATHS } from './src/common/router/tabs'
+import { PICTURE_BYTES_BUDGET, PICTURE_CACHE } from './src/pictureBudget'
 
 const ICON_FONT = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 
@@ -102,6 +104,7 @@ function starter(env: Record<string, string>): Plugin {
       async handler(html, ctx) {
         const settings: BootSettings = {
           baseUrl: env.TAVRINA_BASE_URL ?? '',
+          apiPath: API_PATH,
           domain: env.TAVRINA_DOMAIN ?? '',
           imgDomain: env.TAVRINA_IMG_DOMAIN ?? '',
           calls: HOME_CALL_PATHS,
@@ -216,6 +219,19 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: '/index.html',
         // The portal's own paths are never the app shell.
         navigateFallbackDenylist: [/^\/api\//, /^\/store\//, /^\/site\//],
+        // Pictures once seen stay for the network's absences, within a budget: the oldest go
+        // first, and the whole cache goes when the browser runs short of room. A picture not kept
+        // fails as before, and the screens show their placeholder for it.
+        runtimeCaching: [{
+          urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: PICTURE_CACHE,
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
+            plugins: [PICTURE_BYTES_BUDGET],
+          },
+        }],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,

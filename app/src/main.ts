@@ -1,11 +1,11 @@
 import { createApp, watchEffect } from 'vue'
-import { installHttp } from './api/http.interceptor'
 import App from './App.vue'
 import { dropStarted, preloadFiles, whenFirstScreen, whenIdle, yieldToMain } from './boot'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
 import { KEYS } from './common/keys'
+import { installOutbox } from './common/offline/outbox'
 import { installRouter, navigation, prefetchGroup } from './common/router'
 import { installSession } from './common/session'
 import { tools } from './common/tools'
@@ -37,11 +37,12 @@ async function start(): Promise<void> {
   // Screen readers and translation tools read the page's language.
   watchEffect(() => document.documentElement.setAttribute('lang', locale.value))
   const app = createApp(App)
-  installHttp(app)
   installSession()
+  // What was done without a network goes out now, and whenever the network returns.
+  installOutbox(() => tools.toast(t('離線時的操作已發送')))
   // Screens import the api modules they call, so the catalogue's other modules need not weigh on
   // the first screen: the context's catalogue is filled in once that screen has drawn.
-  const context = provideContext(app, { t, navigation, api: {}, config, tools, utils })
+  const context = provideContext({ t, navigation, api: {}, config, tools, utils })
   await routerReady
   // The code has just run: a short pause lets the launch image paint before the first screen is built.
   await yieldToMain()

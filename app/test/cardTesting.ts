@@ -3,8 +3,10 @@
  * route table (with empty screens, so no other screen's code runs), the toast
  * on screen, and a portal stand-in on the fault server that records what it is sent.
  */
+import type { VueWrapper } from '@vue/test-utils'
 import type { FaultServer } from './faultServer'
-import { defineComponent } from 'vue'
+import { expect, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
 import { routeTable } from '@/common/router/routes'
 import { installNavigation, top } from '@/platform/navigation'
 import { startFaultServer } from './faultServer'
@@ -54,4 +56,32 @@ export function startPortal(reply: (seen: Seen) => object | Uint8Array) {
       faults?.close()
     },
   }
+}
+
+/**
+ * A visitor's tap: the login prompt shows at once, and the login screen opens two seconds after
+ * the tap, not before. Runs the tap under fake timers.
+ */
+export async function expectLoginPromptAfter(tap: () => Promise<unknown>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  const before = topTarget()
+  await tap()
+  await nextTick()
+  await nextTick()
+  expect(toastText()).toBe('請先登錄')
+  await vi.advanceTimersByTimeAsync(1999)
+  expect(topTarget()).toBe(before)
+  await vi.advanceTimersByTimeAsync(1)
+  vi.useRealTimers()
+  await vi.waitFor(() => expect(topTarget()).toBe('/pages/login'))
+}
+
+/** Tap the first card of a mounted list and wait until the navigation has settled; the list goes. */
+export async function tapFirstOf(wrapper: VueWrapper, selector = '[role="link"]'): Promise<{ before: string, after: string }> {
+  const before = topTarget()
+  await wrapper.find(selector).trigger('click')
+  // Give a push time to run; "nothing opened" must be seen after it could have.
+  await new Promise(resolve => setTimeout(resolve, 20))
+  wrapper.unmount()
+  return { before, after: topTarget() }
 }

@@ -287,10 +287,3 @@ export async function uploadImage(file: Blob, tag: string, done?: (reply: Upload
     // Shown by the toast of the upload.
   }
 }
-
-export const http = { request, get, post, upload, uploadFile, uploadImage }
-
-/** Install the client conventions on the application object. */
-export function installHttp(app: { config: { globalProperties: Record<string, unknown> } }): void {
-  app.config.globalProperties.$http = http
-}

@@ -2,13 +2,14 @@ import type { AddressInfo } from 'node:net'
 import type { BootSettings } from './starter'
 import { createServer } from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_PATH, OTHER_TAB_PATHS } from '@/common/router/tabs'
 import { indexInfo, ptList } from '../api/modules/home'
 import { config } from '../common/config'
 import { routeTable } from '../common/router/routes'
 import { fmtDomain } from '../common/tools'
 import * as storage from '../platform/storage'
 import { preloadFiles, takeStarted } from './index'
-import { boot, BOOT_GLOBAL, HOME_CALL_PATHS, OTHER_TAB_PATHS } from './starter'
+import { boot, BOOT_GLOBAL, HOME_CALL_PATHS } from './starter'
 
 const seen: Array<{ url: string, token: string | undefined }> = []
 let homeDelay = 0
@@ -32,7 +33,7 @@ beforeAll(async () => {
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/api`
   config.baseUrl = base
-  settings = { baseUrl: base, domain: config.domain, imgDomain: config.imgDomain, calls: HOME_CALL_PATHS, otherTabs: OTHER_TAB_PATHS, later: { main: ['/assets/map-1.js', '/assets/map-1.css'] } }
+  settings = { baseUrl: base, apiPath: API_PATH, domain: config.domain, imgDomain: config.imgDomain, calls: HOME_CALL_PATHS, otherTabs: OTHER_TAB_PATHS, later: { main: ['/assets/map-1.js', '/assets/map-1.css'] } }
 })
 beforeEach(() => {
   storage.clear()

@@ -10,6 +10,8 @@
 export interface BootSettings {
   /** The deployment's REST, web-site and asset-store addresses; empty means the serving origin. */
   baseUrl: string
+  /** The REST path on the serving origin, for an empty `baseUrl`. */
+  apiPath: string
   domain: string
   imgDomain: string
   /** GET paths the home screen calls when it is created. */
@@ -34,12 +36,10 @@ export const BOOT_GLOBAL = '__tavrinaBoot'
 /** The home screen's two calls (`indexInfo`, `ptList`). */
 export const HOME_CALL_PATHS = ['/index/index_v2', '/pt/get_list_v2']
 
-export const OTHER_TAB_PATHS = ['/pages/discover/index', '/discover', '/pages/map/index', '/map', '/pages/my/index', '/my']
-
 export function boot(settings: BootSettings): void {
   const origin = location.origin
   const withSlash = (url: string) => url.endsWith('/') ? url : `${url}/`
-  const base = (settings.baseUrl.trim() || `${origin}/api/api`).replace(/\/+$/, '')
+  const base = (settings.baseUrl.trim() || `${origin}${settings.apiPath}`).replace(/\/+$/, '')
   const domain = withSlash(settings.domain.trim() || `${origin}/site/`)
   const imgDomain = withSlash(settings.imgDomain.trim() || `${origin}/store/`)
   const state: BootState = { replies: {}, later: settings.later, hinted: [] }

@@ -4,6 +4,7 @@
  * is exactly what the stand-in portal serves.
  */
 import lazyCoverUrl from '../static/lazy-cover.svg'
+import { API_PATH } from './router/tabs'
 
 export interface ConfigRecord {
   baseUrl: string
@@ -40,7 +41,7 @@ function build(): ConfigRecord {
   const domain = withSlash(setting(env.TAVRINA_DOMAIN, `${origin()}/site/`))
   const imgDomain = withSlash(setting(env.TAVRINA_IMG_DOMAIN, `${origin()}/store/`))
   return {
-    baseUrl: setting(env.TAVRINA_BASE_URL, `${origin()}/api/api`).replace(/\/+$/, ''),
+    baseUrl: setting(env.TAVRINA_BASE_URL, `${origin()}${API_PATH}`).replace(/\/+$/, ''),
     domain,
     imgDomain,
     lazyImg: `${domain}images/zp/no-image.png`,

@@ -7,6 +7,7 @@ import { log } from '../platform/log'
 import * as storage from '../platform/storage'
 import { KEYS } from './keys'
 import { push, relaunch } from './router'
+import { ENTRY_ROUTE } from './router/tabs'
 import { checkLogin, currentMember } from './utils'
 
 /**
@@ -108,7 +109,7 @@ export async function logout(options: { endOnPortal?: boolean } = {}): Promise<v
     storage.set(KEYS.lang, lang)
   refreshMember()
   await dropReplyCaches()
-  await relaunch('/pages/home/index')
+  await relaunch(ENTRY_ROUTE)
 }
 
 /** Connect the session to the HTTP client, once at start. */

@@ -51,7 +51,11 @@ export function langSuffix(): LangSuffix {
  * reply field breaks the screens that read it at compile time. Missing fields read as "".
  */
 export function localText<R extends object>(record: R | null | undefined, base: LocalizedBase<R>, suffix: LangSuffix): string {
-  const value = (record as Record<string, unknown> | null | undefined)?.[`${base}${suffix}`]
+  return asText((record as Record<string, unknown> | null | undefined)?.[`${base}${suffix}`])
+}
+
+/** A value as text: missing and null give the empty text, anything else its `String`. */
+export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
@@ -93,7 +97,7 @@ export function modal(text: string, options: Partial<Parameters<typeof platformM
     content: text,
     showCancel: false,
     confirmText: t('確認'),
-    confirmColor: '#FFA003',
+    confirmColor: 'var(--tv-accent)',
     ...options,
   })
 }

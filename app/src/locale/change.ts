@@ -2,6 +2,7 @@ import type { Locale } from '.'
 import { loadCatalogue, locale, t } from '.'
 import { KEYS } from '../common/keys'
 import { relaunch } from '../common/router'
+import { ENTRY_ROUTE } from '../common/router/tabs'
 import { changeTabbarLang } from '../common/tools'
 import { toast } from '../platform/feedback'
 import { log } from '../platform/log'
@@ -44,7 +45,7 @@ export async function changeLanguage(code: Locale): Promise<boolean> {
   storage.set(KEYS.lang, code)
   let switched = false
   try {
-    switched = await relaunch('/pages/home/index', changeTabbarLang)
+    switched = await relaunch(ENTRY_ROUTE, changeTabbarLang)
   }
   catch (error) {
     // The home screen's code could not be loaded: the screens stay as they are.

@@ -61,10 +61,6 @@ export function missingKeyHandler(_locale: string, key: string): string | undefi
   return key.split('.')[1]
 }
 
-export function missingKeys(): Readonly<Record<string, string>> {
-  return missing
-}
-
 function fill(text: string, values?: Record<string, unknown>): string {
   if (!values)
     return text

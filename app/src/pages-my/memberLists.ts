@@ -1,11 +1,15 @@
 import type { CollectionRow, HistoryRow, MemberListQuery } from '@tavrina/contract'
 import type { ContentKind } from '@/api/modules/user'
-import { ref, shallowRef } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { CONTENT_KIND_ROUTE } from '@/api/modules/kinds'
 import { checkMemberCenter, memberCollected, myReadHistory } from '@/api/modules/user'
+import { createLateReplyGuard } from '@/common/lateReply'
+import { keep, readKept } from '@/common/offline/kept'
+import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
 import { push } from '@/common/router'
 import { fmtDomain, toast } from '@/common/tools'
 import { t } from '@/locale'
+import { isOnline, onNetworkStatusChange } from '@/platform/system'
 
 /** The kinds a member can list, in the order of the type select, with their choice texts. */
 export const LIST_KINDS = [
@@ -57,27 +61,59 @@ export function useMemberList(source: ListSource) {
   const loaded = ref(false)
   // Only the reply to the latest request counts: a slow reply for an earlier kind must not
   // overwrite the list of the kind now chosen.
-  let ticket = 0
+  const guard = createLateReplyGuard()
+
+  /** The kept rows show because the network did not answer. */
+  const offline = ref(false)
+  /** Nothing kept for this kind and no network. */
+  const unavailable = ref(false)
+  const keptName = () => `member:${source}:${query.value.type}`
 
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const mine = guard.start()
     loading.value = true
+    // The rows last read of this kind show at once; the reply replaces them.
+    const kept = readKept<MemberRow[]>(keptName(), { mine: true })
+    if (kept && Array.isArray(kept.value))
+      rows.value = kept.value
+    if (!isOnline() && kept)
+      offline.value = true
     try {
       const reply = source === 'collect'
         ? await memberCollected({ ...query.value })
         : (await myReadHistory({ ...query.value }))?.records
-      if (mine !== ticket)
+      if (!guard.isCurrent(mine))
         return
       rows.value = Array.isArray(reply) ? reply as MemberRow[] : []
+      keep(keptName(), rows.value, { mine: true })
+      offline.value = false
+      unavailable.value = false
     }
-    catch {
+    catch (error) {
       // The client has shown the failure. An empty list then shows its empty text rather than
       // a placeholder that would never resolve; rows already shown stay.
-      if (mine !== ticket)
+      if (!guard.isCurrent(mine))
         return
+      if (isOfflineFailure(error)) {
+        // Without a network an empty list says nothing true: the kept rows, or "cannot load".
+        offline.value = !!kept
+        unavailable.value = !kept
+        if (!kept)
+          rows.value = []
+        loading.value = false
+        return
+      }
     }
     loading.value = false
     loaded.value = true
+  }
+
+  if (getCurrentInstance()) {
+    const stop = onNetworkStatusChange(({ isConnected }) => {
+      if (isConnected && (offline.value || unavailable.value))
+        void load()
+    })
+    onBeforeUnmount(stop)
   }
 
   function changeKind(code: ListKind): void {
@@ -101,6 +137,13 @@ export function useMemberList(source: ListSource) {
       return
     const type = query.value.type
     rows.value = rows.value.filter(r => r !== row)
+    if (!isOnline()) {
+      // Sent with the other offline actions once the network returns; the kept list agrees meanwhile.
+      enqueue({ kind: 'collect', body: { id: row.id as string | number, type } })
+      keep(keptName(), rows.value, { mine: true })
+      toast(t('離線：恢復網絡後將自動發送'))
+      return
+    }
     try {
       await checkMemberCenter({ id: row.id, type })
     }
@@ -118,5 +161,5 @@ export function useMemberList(source: ListSource) {
       void load()
   }
 
-  return { query, rows, loading, loaded, load, changeKind, open, drop }
+  return { query, rows, loading, loaded, offline, unavailable, load, changeKind, open, drop }
 }

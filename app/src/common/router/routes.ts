@@ -1,15 +1,16 @@
 import type { RouteDef } from '../../platform/navigation'
 // The entry screen ships with the entry: a start must not wait for a second round trip.
 import HomeScreen from '../../pages/home/index.vue'
+import { TAB_PATHS } from './tabs'
 
 type Row = Omit<RouteDef, 'root'>
 
 // Each group is one chunk: the content and member groups load once discover / my has shown.
 const rows: Row[] = [
-  { name: 'home', path: '/pages/home/index', alias: '/', titleKey: '%page.home%', customBar: true, refresh: true, tab: 1, group: 'main', load: () => Promise.resolve({ default: HomeScreen }) },
-  { name: 'discover', path: '/pages/discover/index', alias: '/discover', titleKey: '%page.discover%', customBar: true, refresh: true, tab: 2, group: 'main', load: () => import('../../pages/discover/index.vue') },
-  { name: 'map', path: '/pages/map/index', alias: '/map', titleKey: '%page.mapTitle%', customBar: false, refresh: false, tab: 3, group: 'main', load: () => import('../../pages/map/index.vue') },
-  { name: 'my', path: '/pages/my/index', alias: '/my', titleKey: '%page.my%', customBar: false, refresh: false, tab: 4, group: 'main', load: () => import('../../pages/my/index.vue') },
+  { name: 'home', ...TAB_PATHS.home, titleKey: '%page.home%', customBar: true, refresh: true, tab: 1, group: 'main', load: () => Promise.resolve({ default: HomeScreen }) },
+  { name: 'discover', ...TAB_PATHS.discover, titleKey: '%page.discover%', customBar: true, refresh: true, tab: 2, group: 'main', load: () => import('../../pages/discover/index.vue') },
+  { name: 'map', ...TAB_PATHS.map, titleKey: '%page.mapTitle%', customBar: false, refresh: false, tab: 3, group: 'main', load: () => import('../../pages/map/index.vue') },
+  { name: 'my', ...TAB_PATHS.my, titleKey: '%page.my%', customBar: false, refresh: false, tab: 4, group: 'main', load: () => import('../../pages/my/index.vue') },
   { name: 'login', path: '/pages/login', alias: '/login', titleKey: '%page.login%', customBar: true, refresh: false, group: 'main', load: () => import('../../pages/login/index.vue') },
   { name: 'register', path: '/pages/register', alias: '/register', titleKey: '%page.register%', customBar: true, refresh: false, group: 'main', load: () => import('../../pages/register/index.vue') },
   { name: 'forgotPassword', path: '/pages/forgotPassword', alias: '/forgotPassword', titleKey: '%page.forgotPassword%', customBar: true, refresh: false, group: 'main', load: () => import('../../pages/forgotPassword/index.vue') },
@@ -54,10 +55,10 @@ export const routeTable: RouteDef[] = rows.map(row => ({ ...row, load: once(row.
 
 /** The tab bar, in order. */
 export const tabBar = [
-  { place: 1, route: 'home', path: '/pages/home/index', labelKey: 'page.home', icon: 'home' },
-  { place: 2, route: 'discover', path: '/pages/discover/index', labelKey: 'page.discover', icon: 'discover' },
-  { place: 3, route: 'map', path: '/pages/map/index', labelKey: 'page.map', icon: 'map' },
-  { place: 4, route: 'my', path: '/pages/my/index', labelKey: 'page.my', icon: 'my' },
+  { place: 1, route: 'home', path: TAB_PATHS.home.path, labelKey: 'page.home', icon: 'home' },
+  { place: 2, route: 'discover', path: TAB_PATHS.discover.path, labelKey: 'page.discover', icon: 'discover' },
+  { place: 3, route: 'map', path: TAB_PATHS.map.path, labelKey: 'page.map', icon: 'map' },
+  { place: 4, route: 'my', path: TAB_PATHS.my.path, labelKey: 'page.my', icon: 'my' },
 ] as const
 
-export const ENTRY_ROUTE = '/pages/home/index'
+export { ENTRY_ROUTE } from './tabs'

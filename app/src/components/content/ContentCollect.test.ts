@@ -1,9 +1,8 @@
 import type { Seen } from '@test/cardTesting'
-import { installTestNavigation, startPortal, toastText, topTarget } from '@test/cardTesting'
+import { expectLoginPromptAfter, installTestNavigation, startPortal, toastText, topTarget } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { config } from '@/common/config'
 import { KEYS } from '@/common/keys'
 import { createTranslator } from '@/locale'
@@ -89,18 +88,8 @@ describe('the collect heart of product cards', () => {
   })
 
   it('asks a visitor to log in, sends nothing and opens the login screen two seconds after the tap', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const before = topTarget()
     const wrapper = mount(ContentCardList, { props: { kind: 'product', list: [{ id: 12, isFood: 1 }] } })
-    await collectButton(wrapper).trigger('click')
-    await nextTick()
-    await nextTick()
-    expect(toastText()).toBe('請先登錄')
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(topTarget()).toBe(before)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await vi.waitFor(() => expect(topTarget()).toBe('/pages/login'))
+    await expectLoginPromptAfter(() => collectButton(wrapper).trigger('click'))
     expect(collectButton(wrapper).attributes('aria-pressed')).toBe('false')
     expect(portal.seen).toEqual([])
   })

@@ -1,6 +1,8 @@
+import type { PtItem } from '@tavrina/contract'
+import type { LangSuffix } from '@/common/tools'
 import { computed } from 'vue'
 import { push } from '@/common/router'
-import { fmtDomain, langSuffix, lazyCover, toast } from '@/common/tools'
+import { asText, fmtDomain, langSuffix, lazyCover, localText, toast } from '@/common/tools'
 import { currentMember } from '@/common/utils'
 import { ptColumnType } from '@/components/template/discover/categories'
 import { locale, t } from '@/locale'
@@ -24,12 +26,6 @@ export function useLangSuffix() {
     void locale.value
     return langSuffix()
   })
-}
-
-/** A record's field as text; missing fields show as empty text. */
-export function text(record: object | null | undefined, field: string): string {
-  const value = (record as Record<string, unknown> | null | undefined)?.[field]
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The address of an image reference, with the placeholder image (or cover) for an empty one. */
@@ -60,8 +56,8 @@ export function whenMember(action: () => void): void {
 }
 
 /** Push a detail route with the record's id; a record without an id opens nothing. */
-export function openDetail(route: string, record: object): void {
-  const id = text(record, 'id')
+export function openDetail(route: string, record: { id?: number | string }): void {
+  const id = asText(record.id)
   if (!id)
     return
   void push(`${route}?id=${id}`)
@@ -71,20 +67,20 @@ export function openDetail(route: string, record: object): void {
  * Where an item of a Portuguese-affairs column opens, by a column type: its own
  * screen, or the web content screen on its article (undefined when it has none).
  */
-export function ptTarget(type: unknown, record: object, suffix: string): string | undefined {
+function ptTarget(type: unknown, record: CardRecord<PtItem>, suffix: LangSuffix): string | undefined {
   const screen = ptColumnType(type).route
   if (screen) {
-    const id = text(record, 'id')
+    const id = asText(record.id)
     return id ? `${screen}?id=${id}` : undefined
   }
-  const url = text(record, 'wechatUrl') || text(record, 'wechatUrlPt')
+  const url = record.wechatUrl || record.wechatUrlPt
   if (!url)
     return undefined
-  return `/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(text(record, `title${suffix}`))}`
+  return `/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(localText(record, 'title', suffix))}`
 }
 
 /** Open a Portuguese-affairs item by a column type; a web article without an address opens nothing. */
-export function openPtItem(type: unknown, record: object, suffix: string): void {
+export function openPtItem(type: unknown, record: CardRecord<PtItem>, suffix: LangSuffix): void {
   const target = ptTarget(type, record, suffix)
   if (target)
     void push(target)

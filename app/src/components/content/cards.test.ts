@@ -1,9 +1,8 @@
 import type { CardKind } from './cards'
-import { installTestNavigation, toastText, topTarget } from '@test/cardTesting'
+import { expectLoginPromptAfter, installTestNavigation, tapFirstOf } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { config } from '@/common/config'
 import { formatDate } from '@/common/date'
 import { KEYS } from '@/common/keys'
@@ -33,14 +32,8 @@ function cards(kind: CardKind, list: object[], props: Record<string, unknown> = 
   return mount(ContentCardList, { props: { kind, list, ...props } })
 }
 
-async function tapFirstCard(kind: CardKind, record: Record<string, unknown>, props: Record<string, unknown> = {}) {
-  const before = topTarget()
-  const wrapper = cards(kind, [record], props)
-  await wrapper.find('.card').trigger('click')
-  // Give a push time to run; "nothing opened" must be seen after it could have.
-  await new Promise(resolve => setTimeout(resolve, 20))
-  wrapper.unmount()
-  return { before, after: topTarget() }
+function tapFirstCard(kind: CardKind, record: Record<string, unknown>, props: Record<string, unknown> = {}) {
+  return tapFirstOf(cards(kind, [record], props))
 }
 
 describe('card taps', () => {
@@ -69,9 +62,11 @@ describe('portuguese-affairs cards', () => {
     [13, '/pages-discover/pt/news?id=5'],
     [14, '/pages-discover/pt/news?id=5'],
     [6, `/pages/webview/index?url=${encodeURIComponent(web)}&title=${encodeURIComponent('葡事 & 你?')}`],
-  ])('opens an item of type %s on %s', async (type, expected) => {
-    const { after } = await tapFirstCard('pt', { id: 5, type, titleZht: '葡事 & 你?', wechatUrl: web, wechatUrlPt: 'https://pt.example.org/b' })
-    expect(after).toBe(expected)
+  ])('opens an item of type %s on %s, in a result list by its own type and in a column group by the group\'s', async (type, expected) => {
+    const record = { id: 5, titleZht: '葡事 & 你?', wechatUrl: web, wechatUrlPt: 'https://pt.example.org/b' }
+    expect((await tapFirstCard('pt', { ...record, type })).after).toBe(expected)
+    // A group's column decides, whatever the record says.
+    expect((await tapFirstCard('pt', { ...record, type: 99 }, { look: 'group-card', ptType: type })).after).toBe(expected)
   })
 
   it('opens the Portuguese address and the title of the chosen language when the first address is empty', async () => {
@@ -110,18 +105,8 @@ describe('supplier cards', () => {
 
 describe('talent cards', () => {
   it('shows the login prompt to a visitor and opens the login screen two seconds after the tap', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const before = topTarget()
     const wrapper = cards('talent', [{ id: 3, titleZht: '翻譯' }])
-    await wrapper.find('.card').trigger('click')
-    await nextTick()
-    await nextTick()
-    expect(toastText()).toBe('請先登錄')
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(topTarget()).toBe(before)
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await vi.waitFor(() => expect(topTarget()).toBe('/pages/login'))
+    await expectLoginPromptAfter(() => wrapper.find('.card').trigger('click'))
   })
 
   it.each([

@@ -9,10 +9,10 @@ import type { CardRecord } from './cardKit'
 import type { HandOffRecord } from '@/common/keys'
 import type { LangSuffix } from '@/common/tools'
 import { formatDate } from '@/common/date'
-import { localText } from '@/common/tools'
+import { asText, localText } from '@/common/tools'
 import { ptColumnTypes } from '@/components/template/discover/categories'
 import { t } from '@/locale'
-import { openDetail, openPtItem, SUPPLIER_DEFAULT_PIC, text, whenMember } from './cardKit'
+import { openDetail, openPtItem, SUPPLIER_DEFAULT_PIC, whenMember } from './cardKit'
 
 /** The records each kind of card reads. */
 export interface CardRecords {
@@ -37,18 +37,24 @@ export interface CardLine {
 /** What one card draws: the props of `ContentCard`. */
 export interface CardFace {
   pic?: string | null
+  /** The placeholder for a missing picture: the cover rather than the small image. */
   cover?: boolean
   fit?: 'fill' | 'fit'
+  /** A modifier of the picture box: its proportions (`card__media--wide`, …). */
   media?: string
+  /** The picture's intrinsic size, so that its box is laid out before it arrives. */
   width: number
   height: number
   tag?: string
   title?: string
+  /** Lines between the title and the meta line. */
   lines?: CardLine[]
   meta?: string
+  /** The meta line in the accent colour. */
   accent?: boolean
+  /** Picture beside the text rather than above it. */
   side?: boolean
-  /** A modifier of the card (`card--<variant>`). */
+  /** A modifier of the card itself (`card--<variant>`): a wider card, another layout. */
   variant?: string
 }
 
@@ -86,7 +92,7 @@ function exhibitionType(item: CardRecord<ExhibitionRecord>, suffix: LangSuffix):
 }
 
 function supplierMeta(item: CardRecord<ServiceSupplierRecord>, suffix: LangSuffix): string {
-  return `${country(item, suffix)} ${formatDate('yyyy-MM-dd', text(item, 'updateTime'))}`
+  return `${country(item, suffix)} ${formatDate('yyyy-MM-dd', asText(item.updateTime))}`
 }
 
 /** The news cards of investments and trade: the same face, each opening its own detail screen. */
@@ -94,7 +100,7 @@ function newsEntry(route: '/invest' | '/trade'): CardEntry<InvestRecord | TradeR
   return {
     layout: 'cards-rows',
     card: (item, { suffix }) => ({ pic: item.pic, media: 'card__media--wide', width: 690, height: 386, title: localText(item, 'title', suffix), meta: country(item, suffix) }),
-    group: (item, { suffix }) => ({ pic: item.pic, cover: true, width: 320, height: 180, title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${text(item, 'startDate')}` }),
+    group: (item, { suffix }) => ({ pic: item.pic, cover: true, width: 320, height: 180, title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${asText(item.startDate)}` }),
     open: item => openDetail(route, item),
   }
 }
@@ -103,7 +109,7 @@ export const cardKinds: CardTable = {
   product: {
     layout: 'cards-grid',
     collect: true,
-    card: (item, { suffix }) => ({ pic: item.pic, fit: 'fit', width: 330, height: 330, tag: text(item, 'purchaseLink') ? t('支持網購') : '', title: localText(item, 'name', suffix), meta: country(item, suffix) }),
+    card: (item, { suffix }) => ({ pic: item.pic, fit: 'fit', width: 330, height: 330, tag: asText(item.purchaseLink) ? t('支持網購') : '', title: localText(item, 'name', suffix), meta: country(item, suffix) }),
     open: item => openDetail('/goods', item),
   },
   supplier: {
@@ -119,7 +125,7 @@ export const cardKinds: CardTable = {
       pic: item.pic,
       width: 330,
       height: 330,
-      title: localText(item, 'title', suffix) || text(item, 'titleZht') || '-',
+      title: localText(item, 'title', suffix) || asText(item.titleZht) || '-',
       lines: [{ text: item.hopePositionType === 'management' ? t('管理人員') : t('普通員工'), accent: true }],
       meta: country(item, suffix),
     }),
@@ -130,7 +136,7 @@ export const cardKinds: CardTable = {
     layout: 'cards-grid',
     more: { page: 'Exhibition' },
     card: (item, { suffix }) => ({ pic: item.pic, media: 'card__media--landscape', width: 330, height: 185, tag: exhibitionType(item, suffix), title: localText(item, 'title', suffix), meta: country(item, suffix) }),
-    group: (item, { suffix }) => ({ pic: item.pic, fit: 'fit', width: 320, height: 180, tag: exhibitionType(item, suffix), title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${text(item, 'startDate')}` }),
+    group: (item, { suffix }) => ({ pic: item.pic, fit: 'fit', width: 320, height: 180, tag: exhibitionType(item, suffix), title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${asText(item.startDate)}` }),
     open: item => openDetail('/exhibition', item),
   },
   invest: newsEntry('/invest'),
@@ -157,7 +163,7 @@ export const cardKinds: CardTable = {
   pt: {
     layout: 'cards-rows',
     card: (item, { suffix }) => ({ pic: item.pic, media: 'card__media--wide', width: 690, height: 386, title: localText(item, 'title', suffix), meta: ptColumnName(item.type), accent: true }),
-    group: (item, { suffix }) => ({ pic: item.pic, cover: true, media: 'group-card__media--under', variant: 'pt', width: 420, height: 280, title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${text(item, 'publishDate')}` }),
+    group: (item, { suffix }) => ({ pic: item.pic, cover: true, media: 'group-card__media--under', variant: 'pt', width: 420, height: 280, title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${asText(item.publishDate)}` }),
     // In a group the group's column decides, whatever the record says.
     open: (item, { suffix, ptType }) => openPtItem(ptType ?? item.type, item, suffix),
   },

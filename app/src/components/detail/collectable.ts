@@ -1,12 +1,13 @@
-import type { DetailOptions } from './useDetail'
+import type { LocalizedBase } from '@tavrina/contract/lang'
+import type { DetailOptions, DetailRecord } from './useDetail'
 import { useLocalized } from './localized'
 import { useDetail } from './useDetail'
 
-export type CollectableOptions<R> = Omit<DetailOptions<R>, 'record' | 'title'> & {
+export type CollectableOptions<R, K extends keyof R> = Omit<DetailOptions<R, NonNullable<R[K]> & object>, 'record' | 'title'> & {
   /** Where the reply holds the item. */
-  key: keyof R
+  key: K
   /** The item's localized field that names it (`title`, `name`). */
-  titleField: string
+  titleField: LocalizedBase<NonNullable<R[K]>>
 }
 
 /**
@@ -14,13 +15,14 @@ export type CollectableOptions<R> = Omit<DetailOptions<R>, 'record' | 'title'> &
  * flag beside it, so the record shown is the item with that flag folded in, named by one of its
  * localized fields. Hands the screen the same field reader.
  */
-export function useCollectableDetail<R extends { collectionFlag?: unknown }>(options: CollectableOptions<R>) {
+export function useCollectableDetail<R extends { collectionFlag?: number }, K extends keyof R>(options: CollectableOptions<R, K>) {
+  type Item = NonNullable<R[K]> & { id?: number | string, pic?: string | null, collectionFlag?: number }
   const { key, titleField, ...rest } = options
   const { suffix, field } = useLocalized()
-  const detail = useDetail<R>({
+  const detail = useDetail<R, Item>({
     ...rest,
-    record: r => ({ ...((r[key] ?? {}) as object), collectionFlag: r.collectionFlag }),
-    title: r => field(r[key], titleField),
+    record: r => ({ ...(r[key] ?? {}), collectionFlag: r.collectionFlag }) as DetailRecord<Item>,
+    title: r => field(r[key] as Item | undefined, titleField as LocalizedBase<Item>),
   })
   return { ...detail, suffix, field }
 }

@@ -7,6 +7,8 @@ import * as storage from '@/platform/storage'
  */
 export const COPIES_KEY = 'detailCopies'
 export const COPIES_LIMIT = 30
+/** A copy larger than this is not kept: the limit by count then bounds the room the copies take too. */
+export const COPY_CHARS_LIMIT = 100_000
 
 function copyKey(kind: string, id: string): string {
   return `${COPIES_KEY}:${kind}:${id}`
@@ -27,6 +29,11 @@ export function readCopy<T>(kind: string, id: string): T | undefined {
 /** Keep a reply as the item's last copy; the oldest copies beyond the limit are dropped. */
 export function keepCopy(kind: string, id: string, reply: unknown): void {
   const key = copyKey(kind, id)
+  if (JSON.stringify(reply ?? null).length > COPY_CHARS_LIMIT) {
+    // An older, smaller copy of the item would show what it no longer is.
+    storage.remove(key)
+    return
+  }
   const kept = index()
   // Opening the newest copy again (a refresh, a second look) leaves the order as it was: no need to rewrite it.
   if (kept[0] === key) {

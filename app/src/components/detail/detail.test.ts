@@ -4,7 +4,7 @@ import { config } from '@/common/config'
 import { sanitisedArticle } from '@/components/template/discover/richText'
 import { lookupName } from '@/pages-discover/discoverDdetailed/lookup'
 import * as storage from '@/platform/storage'
-import { COPIES_KEY, COPIES_LIMIT, keepCopy, readCopy } from './copies'
+import { COPIES_KEY, COPIES_LIMIT, COPY_CHARS_LIMIT, keepCopy, readCopy } from './copies'
 import { joinPhone } from './enquiry'
 
 function article(html: string): HTMLElement {
@@ -63,7 +63,7 @@ describe('talent lookups', () => {
     ['a number against text', 4, 'Zht', '金融'],
     ['no match: the previous text stays', 9, 'En', 'before'],
     ['an absent field: the previous text stays', undefined, 'En', 'before'],
-  ])('%s', (_what, value, suffix, expected) => {
+  ] as const)('%s', (_what, value, suffix, expected) => {
     expect(lookupName(list, value, suffix, 'before')).toBe(expected)
   })
   it('treats an absent list as empty', () => {
@@ -84,6 +84,11 @@ describe('kept copies', () => {
     expect(Object.keys(localStorage).filter(k => k.startsWith(`${COPIES_KEY}:`)).length).toBe(COPIES_LIMIT)
     expect(readCopy('goods', '1')).toBeUndefined()
     expect(readCopy('trade', String(COPIES_LIMIT + 4))).toEqual({ i: COPIES_LIMIT + 4 })
+  })
+  it('keeps no copy larger than its room, and forgets the item\'s older one then', () => {
+    keepCopy('goods', '1', { v: 1 })
+    keepCopy('goods', '1', { v: 'x'.repeat(COPY_CHARS_LIMIT) })
+    expect(readCopy('goods', '1')).toBeUndefined()
   })
   it('goes with the rest of the store (a logout clears it)', () => {
     keepCopy('goods', '1', { v: 1 })

@@ -1,6 +1,9 @@
 import { reactive, ref } from 'vue'
-import { memberProfile } from '@/api/modules/user'
+import { discoverDdetailedSave, memberProfile } from '@/api/modules/user'
+import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
+import { asText } from '@/common/tools'
 import { currentMember } from '@/common/utils'
+import { isOnline } from '@/platform/system'
 
 /** The enquiry to a supplier or a recruiting enterprise, as the member fills it in. */
 export interface EnquiryForm {
@@ -11,10 +14,6 @@ export interface EnquiryForm {
   remark: string
   /** The product's or the job's id. */
   foodId: string | number
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The stored form of a phone: the dial code, one space and the number. */
@@ -35,14 +34,63 @@ export function useEnquiryForm() {
     memberProfile()
       .then((reply) => {
         const member: Record<string, unknown> = { ...(reply?.myUser ?? {}), ...(reply?.myUserextra ?? {}) }
-        form.name = textOf(member.firstName) + textOf(member.lastName)
-        form.telCode = textOf(member.telCode)
-        form.tel = textOf(member.tel)
-        form.email = textOf(member.email)
-        dialCodes.value = (Array.isArray(reply?.telList) ? reply.telList : []).map(entry => textOf((entry as { tel?: unknown }).tel)).filter(Boolean)
+        form.name = asText(member.firstName) + asText(member.lastName)
+        form.telCode = asText(member.telCode)
+        form.tel = asText(member.tel)
+        form.email = asText(member.email)
+        dialCodes.value = (Array.isArray(reply?.telList) ? reply.telList : []).map(entry => asText((entry as { tel?: unknown }).tel)).filter(Boolean)
       })
       .catch(() => {})
   }
 
   return { form, dialCodes, loadProfile }
+}
+
+/** How a submit ended: sent, kept for when the network returns, or failed (the client has shown why). */
+export type EnquiryOutcome = 'sent' | 'kept' | 'failed' | 'busy'
+
+/**
+ * The enquiry's submit: one tap sequence sends one message. While a message is on its way (and
+ * after it went, until the popup opens again) further submits do nothing. Without a network the
+ * message goes to the outbox and is sent once the network returns.
+ */
+export function createEnquirySender() {
+  const busy = ref(false)
+  /** The last message went to the outbox. */
+  const kept = ref(false)
+
+  async function submit(form: EnquiryForm): Promise<EnquiryOutcome> {
+    if (busy.value)
+      return 'busy'
+    busy.value = true
+    kept.value = false
+    const body = { name: form.name, phone: joinPhone(form.telCode, form.tel), email: form.email, remark: form.remark, foodId: form.foodId || null }
+    if (!isOnline()) {
+      enqueue({ kind: 'enquiry', body })
+      kept.value = true
+      return 'kept'
+    }
+    try {
+      await discoverDdetailedSave(body)
+      return 'sent'
+    }
+    catch (error) {
+      if (isOfflineFailure(error)) {
+        enqueue({ kind: 'enquiry', body })
+        kept.value = true
+        return 'kept'
+      }
+      // Refused: the member may correct and send again.
+      busy.value = false
+      return 'failed'
+    }
+  }
+
+  /** The popup opened again: a new message may be sent. */
+  function reset(): void {
+    busy.value = false
+    kept.value = false
+  }
+
+  return { busy, kept, submit, reset }
 }

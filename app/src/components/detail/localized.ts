@@ -1,11 +1,14 @@
-import { text, useLangSuffix } from '@/components/content/cardKit'
+import type { LocalizedBase } from '@tavrina/contract/lang'
+import { localText } from '@/common/tools'
+import { useLangSuffix } from '@/components/content/cardKit'
 
 /**
  * The reader every detail screen uses for a record's text in the member's language: the portal keeps
- * one field a language (`titleZht`, `titlePt`, …), so a screen names the field and the suffix follows the locale.
+ * one field a language (`titleZht`, `titlePt`, …), so a screen names the field and the suffix follows
+ * the locale. The field must be a localized field of the record's type.
  */
 export function useLocalized() {
   const suffix = useLangSuffix()
-  const field = (record: unknown, base: string) => text(record as Record<string, unknown>, `${base}${suffix.value}`)
+  const field = <R extends object>(record: R | null | undefined, base: LocalizedBase<R>): string => localText(record, base, suffix.value)
   return { suffix, field }
 }

@@ -1,11 +1,15 @@
 import type { ReadKindCode } from '@tavrina/contract'
 import type { ShallowRef } from 'vue'
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import type { CardRecord } from '@/components/content/cardKit'
+import { onBeforeUnmount, provide, ref, shallowRef } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, savereadhistroy } from '@/api/modules/user'
+import { createLateReplyGuard } from '@/common/lateReply'
+import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
 import { fmtDomain, toast } from '@/common/tools'
 import { currentMember, decodeQuery } from '@/common/utils'
 import { whenMember } from '@/components/content/cardKit'
+import { OFFLINE_LOAD } from '@/components/offline'
 import { t } from '@/locale'
 import { onLoad, onShow, usePageEntry } from '@/platform/page'
 import { usePullDownRefresh, useRefreshStop } from '@/platform/pageKit'
@@ -13,14 +17,15 @@ import { setShareDescription } from '@/platform/share'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
 import { keepCopy, readCopy } from './copies'
 
-export type DetailRecord = Record<string, unknown>
+/** The record a detail screen shows, of its contract type: any field may be missing until it arrives. */
+export type DetailRecord<T extends object> = CardRecord<T>
 
-export interface DetailOptions<R> {
+export interface DetailOptions<R, T extends object> {
   /** The screen's name: the kept copies are filed under it. */
   screen: string
   load: (id: string) => Promise<R>
   /** The record shown, out of a reply (an empty reply gives an empty record). */
-  record: (reply: R) => DetailRecord
+  record: (reply: R) => DetailRecord<T> | undefined
   /** The display name: navigation title and share title. */
   title: (reply: R) => string
   /** The share picture (an asset reference); the record's `pic` when not given. */
@@ -45,14 +50,16 @@ function isTransportFailure(error: unknown): boolean {
  * description, reading history, refresh, collect toggle and login prompt, and the kept copy that
  * lets a detail read once open again without a network.
  */
-export function useDetail<R>(options: DetailOptions<R>) {
+export function useDetail<R, T extends { id?: number | string, pic?: string | null }>(options: DetailOptions<R, T>) {
   const entry = usePageEntry()
   const id = ref('')
   const loading = ref(true)
   const reply: ShallowRef<R | undefined> = shallowRef()
-  const record = shallowRef<DetailRecord>({})
+  const record = shallowRef<DetailRecord<T>>({})
   /** The record shown is the kept copy: the network did not answer. */
   const fromCopy = ref(false)
+  /** Nothing shown, nothing kept and no network: the placeholders say the screen cannot load. */
+  const unavailable = ref(false)
 
   function setTitle(title: string): void {
     if (entry)
@@ -77,6 +84,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
     reply.value = next
     record.value = options.record(next) ?? {}
     fromCopy.value = copy
+    unavailable.value = false
     loading.value = false
     setTitle(options.title(next))
     share()
@@ -84,7 +92,7 @@ export function useDetail<R>(options: DetailOptions<R>) {
     options.onRecord?.(next, copy)
     if (!copy && options.history) {
       const code = typeof options.history === 'function' ? options.history(next) : options.history
-      void savereadhistroy({ readType: code, readId: (record.value.id as number | string | undefined) ?? id.value })
+      void savereadhistroy({ readType: code, readId: record.value.id ?? id.value })
     }
   }
 
@@ -96,15 +104,15 @@ export function useDetail<R>(options: DetailOptions<R>) {
     return true
   }
 
-  let generation = 0
+  // A slower earlier reply must not overwrite a newer one.
+  const guard = createLateReplyGuard()
   async function load(first = false): Promise<void> {
     if (first || options.placeholdersEveryLoad)
       loading.value = true
-    const mine = ++generation
+    const mine = guard.start()
     try {
       const next = (await options.load(id.value)) ?? ({} as R)
-      // A slower earlier reply must not overwrite a newer one.
-      if (mine !== generation)
+      if (!guard.isCurrent(mine))
         return
       apply(next, false)
       keepCopy(options.screen, id.value, next)
@@ -112,8 +120,11 @@ export function useDetail<R>(options: DetailOptions<R>) {
     catch (error) {
       // The HTTP client has shown the failure; the screen keeps what it showed.
       stopRefresh()
-      if (mine === generation && isTransportFailure(error) && (loading.value || fromCopy.value))
-        showCopy()
+      if (guard.isCurrent(mine) && isTransportFailure(error) && (loading.value || fromCopy.value)) {
+        // Nothing kept either: without a network the placeholders would wait for ever.
+        if (!showCopy() && loading.value)
+          unavailable.value = isOfflineFailure(error)
+      }
     }
   }
 
@@ -122,8 +133,8 @@ export function useDetail<R>(options: DetailOptions<R>) {
     if (options.pendingTitle)
       setTitle(options.pendingTitle())
     // Offline from the start: the last copy shows at once, while the request finds out.
-    if (!isOnline())
-      showCopy()
+    if (!isOnline() && !showCopy())
+      unavailable.value = true
     void load(true)
   })
   usePullDownRefresh(() => load(false))
@@ -131,10 +142,11 @@ export function useDetail<R>(options: DetailOptions<R>) {
   onShow(share)
 
   const stopWatching = onNetworkStatusChange(({ isConnected }) => {
-    if (isConnected && fromCopy.value)
+    if (isConnected && (fromCopy.value || unavailable.value))
       void load(false)
   })
   onBeforeUnmount(stopWatching)
+  provide(OFFLINE_LOAD, { unavailable, retry: () => void load(true) })
 
   /**
    * The collect toggle: the server turns the item's state over, the screen reloads for the new
@@ -142,7 +154,13 @@ export function useDetail<R>(options: DetailOptions<R>) {
    */
   function toggleCollect(type: string, itemId: unknown, needsLogin: boolean): void {
     const run = () => {
-      collect({ type, id: String(itemId ?? '') })
+      const item = { type, id: String(itemId ?? '') }
+      // Without a network the toggle waits in the outbox (a second toggle takes it back).
+      if (!isOnline()) {
+        toast(t(enqueue({ kind: 'collect', body: item }) === 'kept' ? '離線：恢復網絡後將自動發送' : '已取消'))
+        return
+      }
+      collect(item)
         .then((answer) => {
           const message = answer?.errmsg
           if (message)

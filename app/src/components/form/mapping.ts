@@ -4,15 +4,13 @@
  */
 import type { StoredFile } from '@/api/http.interceptor'
 import type { LangSuffix } from '@/common/tools'
-import { getLang } from '@/common/tools'
+import { asText, getLang } from '@/common/tools'
 import { toArr as utilToArr, toStr as utilToStr } from '@/common/utils'
 
 export type { StoredFile }
 
 /** A field value as text: missing and null give the empty text. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export const text = asText
 
 /** A deep copy of plain JSON data (form records hold nothing else). */
 export function clone<T>(value: T): T {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ServiceError } from '@/api/errors'
 import { draftKey, KEYS } from '@/common/keys'
 import * as storage from '@/platform/storage'
 import { REFUSED_FILE_NAME } from './mapping'
@@ -68,6 +69,28 @@ describe('useRecordForm', () => {
     await vi.waitFor(() => expect(rf.state.value).toBe('loaded'))
     expect(rf.form.value).toEqual({ name: 'typed', extra: 'x' })
     expect(rf.restored.value).toBe(true)
+  })
+
+  it('keeps the draft of a save that found no network, says so, and keeps it when the screen is left', async () => {
+    storage.set(KEYS.userInfo, { userId: 7 })
+    const save = vi.fn(async (): Promise<object> => {
+      throw new ServiceError('transport', 'request:fail Failed to fetch')
+    })
+    const rf = useRecordForm({
+      load: async () => ({ name: 'stored' }),
+      save,
+      toForm: reply => ({ ...reply }),
+      toBody: form => form,
+      empty: () => ({ name: '' }),
+      draftKey: 'test',
+    })
+    await vi.waitFor(() => expect(rf.state.value).toBe('loaded'))
+    rf.form.value.name = 'typed offline'
+    expect(await rf.submit()).toBe(false)
+    rf.discard()
+    expect(storage.get(draftKey(7, 'test'))).toMatchObject({ value: { name: 'typed offline' } })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('離線：草稿已保存在本機'))
+    expect(save).toHaveBeenCalledTimes(1)
   })
 })
 

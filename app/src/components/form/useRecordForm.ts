@@ -2,7 +2,9 @@ import type { InjectionKey, Ref } from 'vue'
 import type { SaveReply } from '@/api/modules/define'
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { isServiceError } from '@/api/errors'
+import { isOfflineFailure } from '@/common/offline/outbox'
 import { switchTab } from '@/common/router'
+import { TAB_PATHS } from '@/common/router/tabs'
 import { modal, toast } from '@/common/tools'
 import { t, tServer } from '@/locale'
 import { log } from '@/platform/log'
@@ -182,6 +184,14 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     }
     catch (error) {
       saving.value = false
+      if (isOfflineFailure(error)) {
+        // Nothing reached the portal: what was typed stays on the phone, even if the screen is
+        // left, until a save goes through. It is not sent by itself: the member saves again.
+        keep = true
+        draft.flush()
+        toast(t('離線：草稿已保存在本機'))
+        return false
+      }
       const keys = refusedKeys(error)
       if (keys.length) {
         toastRefusal(error)
@@ -191,6 +201,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
       return false
     }
     saving.value = false
+    keep = false
     stopWatch?.()
     stopWatch = undefined
     draft.drop()
@@ -199,7 +210,7 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     if (options.saved)
       options.saved()
     else
-      void switchTab('/my')
+      void switchTab(TAB_PATHS.my.alias)
     return true
   }
 

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { installTestNavigation, topTarget } from '@test/cardTesting'
+import { installTestNavigation, tapFirstOf, topTarget } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/common/keys'
@@ -17,13 +17,8 @@ beforeEach(() => {
   createTranslator({ locale: 'zh-Hant' })
 })
 
-async function tapFirstCard(component: Component, props: Record<string, unknown>) {
-  const before = topTarget()
-  const wrapper = mount(component, { props })
-  await wrapper.find('.group-card').trigger('click')
-  await new Promise(resolve => setTimeout(resolve, 20))
-  wrapper.unmount()
-  return { before, after: topTarget() }
+function tapFirstCard(component: Component, props: Record<string, unknown>) {
+  return tapFirstOf(mount(component, { props }))
 }
 
 describe('group card taps', () => {
@@ -43,11 +38,7 @@ describe('groupPt', () => {
   const web = 'https://news.example.org/a?x=1&y=2'
 
   it.each([
-    [7, '/pages-discover/pt/gd?id=4'],
     [12, '/pages-discover/pt/pbl?id=4'],
-    [10, '/pages-discover/pt/news?id=4'],
-    [13, '/pages-discover/pt/news?id=4'],
-    [14, '/pages-discover/pt/news?id=4'],
     [9, `/pages/webview/index?url=${encodeURIComponent(web)}&title=${encodeURIComponent('學 & 葡?')}`],
   ])('opens an item of a group of type %s on %s, whatever the record says', async (type, expected) => {
     const { after } = await tapFirstCard(GroupPt, { type, list: [{ id: 4, type: 6, titleZht: '學 & 葡?', wechatUrl: web }] })

@@ -1,19 +1,22 @@
-/** An entry of a lookup list: an id and its four localized names. */
-export type LookupEntry = Record<string, unknown>
+import type { JobRecord, NamedOption } from '@tavrina/contract'
+import type { LangSuffix } from '@/common/tools'
+import type { CardRecord } from '@/components/content/cardKit'
+import { asText, localText } from '@/common/tools'
+
+/** An entry of a lookup list: an id (a number, or its decimal text) and its four localized names. */
+export type LookupEntry = CardRecord<Omit<NamedOption, 'id'>> & { id?: number | string | null }
 
 /**
  * The name, in the language of `suffix`, of the entry whose `id` equals `value`; ids match whether
  * either side is a number or its decimal text, and the last match wins. `previous` when none matches.
  */
-export function lookupName(list: unknown, value: unknown, suffix: string, previous = ''): string {
+export function lookupName(list: readonly LookupEntry[] | undefined, value: unknown, suffix: LangSuffix, previous = ''): string {
   if (!Array.isArray(list) || value === undefined || value === null || value === '')
     return previous
   let found = previous
-  for (const entry of list as LookupEntry[]) {
-    if (entry && entry.id !== undefined && entry.id !== null && String(entry.id) === String(value)) {
-      const name = entry[`name${suffix}`]
-      found = name === undefined || name === null ? '' : String(name)
-    }
+  for (const entry of list) {
+    if (entry && entry.id !== undefined && entry.id !== null && String(entry.id) === String(value))
+      found = localText(entry, 'name', suffix)
   }
   return found
 }
@@ -35,13 +38,11 @@ export const LEVELS = [
 ] as const
 
 /** The level fields as text (the choices are keyed by text); an absent field stays absent. */
-export function levelsOf(record: Record<string, unknown>): Record<string, string> {
+export function levelsOf(record: CardRecord<JobRecord>): Record<string, string> {
   const levels: Record<string, string> = {}
   for (const block of LEVEL_BLOCKS) {
-    for (const field of block.fields) {
-      const value = record[field]
-      levels[field] = value === undefined || value === null ? '' : String(value)
-    }
+    for (const field of block.fields)
+      levels[field] = asText(record[field])
   }
   return levels
 }

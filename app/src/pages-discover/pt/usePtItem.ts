@@ -5,7 +5,7 @@ import { useDetail, useLocalized } from '@/components/detail'
 /** A Portuguese-affairs item: no collect, no reading history, placeholders on every load. */
 export function usePtItem(screen: string) {
   const { suffix, field } = useLocalized()
-  const detail = useDetail<Partial<PtItem>>({
+  const detail = useDetail<Partial<PtItem>, PtItem>({
     screen,
     load: id => getInfo({ id }),
     record: r => (r && typeof r === 'object' ? r : {}),

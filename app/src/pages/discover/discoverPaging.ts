@@ -1,10 +1,14 @@
 import type { Ref } from 'vue'
 import type { FilterGroup, ListRecord } from '@/api/modules/discover'
 import type { Category, CategoryKey } from '@/components/template/discover/categories'
+import { ref } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { filterBuilderOf, loaderOf } from '@/api/modules/discover'
 import { createLateReplyGuard } from '@/common/lateReply'
+import { keep, readKept } from '@/common/offline/kept'
+import { isOfflineFailure } from '@/common/offline/outbox'
 import { log } from '@/platform/log'
+import { isOnline } from '@/platform/system'
 import { nextPageOf, pageOf } from './discoverParams'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
@@ -19,6 +23,21 @@ export interface PagedState {
   status: Ref<LoadStatus>
 }
 
+/** The pages of one list read so far, as kept for a later look without a network. */
+interface KeptPages {
+  list: ListRecord[]
+  total: number
+  filters?: FilterGroup[]
+  page: number
+}
+
+/** The kept copy's name: the category with its search, filters and sort, whatever the page. */
+export function keptListName(category: Category): string {
+  const { page: _page, ...rest } = category.params as Record<string, unknown>
+  const sorted = Object.keys(rest).sort().map(key => [key, rest[key]])
+  return `discover:${category.key}:${JSON.stringify(sorted)}`
+}
+
 /**
  * The pages of the current category's list. Replies are applied only while they belong to the
  * list on screen: a reply to a category the user has left, or to a list that was started afresh
@@ -30,6 +49,26 @@ export function createPaging(state: PagedState, settle: () => void) {
   const guard = createLateReplyGuard()
   /** Loads of the current round still outstanding; the bottom is not reached meanwhile. */
   let outstanding = 0
+  /** The list on screen is the kept copy: the network did not answer. */
+  const stale = ref(false)
+  /** Nothing kept for this list and no network: the screen cannot load it. */
+  const unavailable = ref(false)
+
+  /** A first page with nothing on screen yet: the pages last read of this list show at once. */
+  function showKept(category: Category): KeptPages | undefined {
+    const kept = readKept<KeptPages>(keptListName(category))?.value
+    if (!kept || !Array.isArray(kept.list))
+      return undefined
+    list.value = kept.list
+    total.value = kept.total
+    if (kept.filters)
+      filters.value = kept.filters
+    status.value = 'loadmore'
+    stale.value = !isOnline()
+    unavailable.value = false
+    settle()
+    return kept
+  }
 
   /** The one routine that fetches results: the current category's loader with its live parameters. */
   async function load(): Promise<boolean> {
@@ -41,6 +80,7 @@ export function createPaging(state: PagedState, settle: () => void) {
     }
     const round = guard.current()
     const page = pageOf(category.params)
+    const kept = page <= 1 && !list.value.length ? showKept(category) : undefined
     outstanding++
     try {
       const result = await loader({ ...category.params })
@@ -51,11 +91,24 @@ export function createPaging(state: PagedState, settle: () => void) {
         filters.value = result.filters
       total.value = result.total
       status.value = 'loadmore'
+      stale.value = false
+      unavailable.value = false
+      keep(keptListName(category), { list: list.value, total: total.value, filters: filters.value, page } satisfies KeptPages)
       settle()
       return true
     }
     catch (error) {
       if (guard.isCurrent(round)) {
+        if (isOfflineFailure(error)) {
+          if (kept) {
+            // The next reach of the bottom asks for the page after the kept ones.
+            category.params.page = kept.page
+            stale.value = true
+          }
+          else if (page <= 1) {
+            unavailable.value = true
+          }
+        }
         settle()
         if (!isServiceError(error))
           log.error('discover: load failed', error)
@@ -121,5 +174,5 @@ export function createPaging(state: PagedState, settle: () => void) {
     })
   }
 
-  return { load, fetchFilters, fresh, reachBottom, dispose: guard.drop }
+  return { load, fetchFilters, fresh, reachBottom, stale, unavailable, dispose: guard.drop }
 }

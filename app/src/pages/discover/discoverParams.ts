@@ -14,7 +14,7 @@ export function pageOf(params: ListParams): number {
 }
 
 /** The page size of a category's parameters; 10 for anything that is no positive number. */
-export function limitOf(params: ListParams): number {
+function limitOf(params: ListParams): number {
   const n = Number(params.limit)
   return Number.isFinite(n) && n > 0 ? n : 10
 }

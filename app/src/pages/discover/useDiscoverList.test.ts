@@ -239,3 +239,43 @@ describe('the discover list engine', () => {
     expect(portal.seen.length).toBe(before)
   })
 })
+
+describe('the pages last read', () => {
+  /** Read two pages of the food list, then start a new engine as a later run of the app would. */
+  async function readTwoPagesThenRestart(): Promise<void> {
+    serveFood(23)
+    await engine.start({})
+    await engine.reachBottom()
+    engine.dispose()
+    restoreTable()
+    portal.reset()
+    serveLists()
+    engine = createDiscoverList({ stopRefresh })
+  }
+
+  it('show at once while the reply is on its way, and the reply replaces them', async () => {
+    await readTwoPagesThenRestart()
+    serveFood(23, { delayMs: 100 })
+    const started = engine.start({})
+    await vi.waitFor(() => expect(ids()).toHaveLength(20))
+    expect(engine.loading.value).toBe(false)
+    await started
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(engine.stale.value).toBe(false)
+  })
+
+  it('show offline as last seen, the next page after them; a search never read cannot load', async () => {
+    await readTwoPagesThenRestart()
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    portal.on('/food/get_list', { status: 500, body: {} })
+    await engine.start({})
+    expect(ids()).toHaveLength(20)
+    expect(engine.stale.value).toBe(true)
+    expect(engine.unavailable.value).toBe(false)
+    expect(engine.record.value.params.page).toBe(2)
+
+    await engine.changeParams({ keyword: 'never searched' })
+    expect(ids()).toEqual([])
+    expect(engine.unavailable.value).toBe(true)
+  })
+})

@@ -3,15 +3,16 @@ import type { LoadStatus } from './discoverPaging'
 import type { FilterGroup, ListRecord } from '@/api/modules/discover'
 import type { Category, CategoryKey, ListParams } from '@/components/template/discover/categories'
 import type { Query } from '@/platform/navigation'
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, nextTick, onBeforeUnmount, provide, ref, shallowRef } from 'vue'
 import { KEYS } from '@/common/keys'
+import { OFFLINE_LOAD } from '@/components/offline'
 import { categoryByKey } from '@/components/template/discover/categories'
 import { t } from '@/locale'
 import { onLoad, onReachBottom, onShow, stopPullDownRefresh, useNavigationBarTitle } from '@/platform/page'
 import { usePullDownRefresh, useRefreshStop } from '@/platform/pageKit'
 import { setShareDescription } from '@/platform/share'
 import * as storage from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
+import { getSystemInfo, onNetworkStatusChange } from '@/platform/system'
 import { createPaging } from './discoverPaging'
 import { decoded, DEFAULT_CATEGORY, resolveKey, typeValue, waitingHandOff } from './discoverParams'
 import { createSearchWindow } from './discoverSearch'
@@ -61,7 +62,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
   }
 
   const paging = createPaging({ current, record, list, total, filters, status }, settle)
-  const { load, fetchFilters, fresh, reachBottom } = paging
+  const { load, fetchFilters, fresh, reachBottom, stale, unavailable } = paging
 
   /** A fresh list behind the list placeholder: after a search, a filter or a sort. */
   function reload(): Promise<boolean> {
@@ -171,7 +172,7 @@ export function createDiscoverList(view: DiscoverView = {}) {
     paging.dispose()
   }
 
-  return { current, record, list, total, filters, loading, filterLoading, status, statusBarHeight, drawerOpen, load, fetchFilters, search, changeParams, flashFilterPlaceholder, reachBottom, refresh, switchCategory, takeHandOff, start, show, share, dispose }
+  return { current, record, list, total, filters, loading, filterLoading, status, statusBarHeight, drawerOpen, stale, unavailable, load, fetchFilters, search, changeParams, flashFilterPlaceholder, reachBottom, refresh, switchCategory, takeHandOff, start, show, share, dispose }
 }
 
 export type DiscoverList = ReturnType<typeof createDiscoverList>
@@ -182,6 +183,12 @@ export function useDiscoverList(view: DiscoverView = {}): DiscoverList {
   const engine = createDiscoverList({ setTitle, stopRefresh: useRefreshStop(), ...view })
   usePullDownRefresh(engine.refresh)
   onBeforeUnmount(engine.dispose)
+  // Offline, the kept pages show (or the screen says it cannot load); the network's return reloads.
+  provide(OFFLINE_LOAD, { unavailable: engine.unavailable, stale: engine.stale, retry: () => void engine.changeParams() })
+  onBeforeUnmount(onNetworkStatusChange(({ isConnected }) => {
+    if (isConnected && (engine.stale.value || engine.unavailable.value))
+      void engine.changeParams()
+  }))
   onLoad(query => void engine.start(query))
   onShow(() => void engine.show())
   onReachBottom(() => void engine.reachBottom())

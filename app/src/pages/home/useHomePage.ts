@@ -4,13 +4,15 @@ import type { Locale } from '@/locale'
 import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue'
 import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/modules/home'
 import { KEYS, ptListKey } from '@/common/keys'
+import { isOfflineFailure } from '@/common/offline/outbox'
 import { push, switchTab } from '@/common/router'
+import { TAB_PATHS } from '@/common/router/tabs'
 import { isLocale, t } from '@/locale'
 import { log } from '@/platform/log'
 import { onLoad, onShow, onUnload, useNavigationBarTitle } from '@/platform/page'
 import { usePullDownRefresh } from '@/platform/pageKit'
 import * as storage from '@/platform/storage'
-import { onNetworkStatusChange } from '@/platform/system'
+import { isOnline, onNetworkStatusChange } from '@/platform/system'
 
 /** The home record as cached and as replied; either may lack a list. */
 export type HomeInfo = Partial<HomeRecord>
@@ -84,6 +86,10 @@ export function createHomePage(options: HomePageOptions = {}) {
   const fromCache = present(info.value.bannerLists)
   const member = shallowRef<MemberRecord>(storedMember())
   const pickerShown = ref(false)
+  /** The kept page shows because the network did not answer. */
+  const offline = ref(false)
+  /** Nothing kept and no network: the page cannot load until the network returns. */
+  const unavailable = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let stopListening: (() => void) | undefined
 
@@ -95,8 +101,19 @@ export function createHomePage(options: HomePageOptions = {}) {
     timers.add(timer)
   }
 
+  function noNetwork(error?: unknown): void {
+    if (error !== undefined && !isOfflineFailure(error))
+      return
+    if (present(info.value.bannerLists))
+      offline.value = true
+    else
+      unavailable.value = true
+  }
+
   /** Both calls at once; replies apply as they arrive, and loads may overlap. */
   function load(): Promise<void> {
+    if (!isOnline())
+      noNetwork()
     if (present(info.value.bannerLists)) {
       log.debug('已缓存')
       after(CACHED_PAGE_DELAY_MS, () => {
@@ -105,8 +122,10 @@ export function createHomePage(options: HomePageOptions = {}) {
     }
     const home = fetchIndexInfo().then((reply) => {
       info.value = asRecord(reply)
-    }, () => {
+      unavailable.value = false
+    }, (error: unknown) => {
       // Shown by the HTTP client; the page keeps what it has.
+      noNetwork(error)
     })
     const columns = fetchPtList().then((reply) => {
       // A reply may lack any column (or be no record at all): a missing column is an empty list.
@@ -118,8 +137,11 @@ export function createHomePage(options: HomePageOptions = {}) {
       for (const { no } of PT_COLUMNS)
         storage.set(ptListKey(no), lists[no])
       loading.value = false
+      offline.value = false
+      unavailable.value = false
     }, (error: unknown) => {
       log.debug('api request err: ', error)
+      noNetwork(error)
     })
     return Promise.all([home, columns]).then(() => {})
   }
@@ -162,7 +184,7 @@ export function createHomePage(options: HomePageOptions = {}) {
 
   function openCategory(page: string): void {
     storage.set(KEYS.openDiscover, { page })
-    void switchTab('/discover')
+    void switchTab(TAB_PATHS.discover.alias)
   }
 
   return {
@@ -175,12 +197,14 @@ export function createHomePage(options: HomePageOptions = {}) {
     banners,
     exhibitions,
     pickerShown,
+    offline,
+    unavailable,
     load,
     created,
     shown,
     dispose,
     openCategory,
-    openSearch: () => void switchTab('/discover'),
+    openSearch: () => void switchTab(TAB_PATHS.discover.alias),
     openLogin: () => void push('/login'),
     openBanner: (banner: Banner) => void push(`/trade?id=${banner.id}`),
   }

@@ -308,8 +308,3 @@ export const ptGroups: readonly PtGroup[] = Object.freeze([
   { key: 'ptNewsTuiJie13', name: '葡語國家商機系列宣傳片彙編' },
   { key: 'ptNewsBianLi', name: '葡遍歷' },
 ])
-
-/** The group of a key, undefined for any other key. */
-export function ptGroupByKey(key: unknown): PtGroup | undefined {
-  return ptGroups.find(g => g.key === key)
-}

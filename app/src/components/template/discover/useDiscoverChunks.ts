@@ -6,7 +6,7 @@ import { shallowRef, watch } from 'vue'
  * while it is far off screen. One list of 300 cards would be laid out, pre-painted and checked
  * for intersections as a whole on every frame of a scroll.
  */
-export const CHUNK = 10
+const CHUNK = 10
 
 /**
  * The runs of a list. A next page appends: the runs already full keep their arrays, so their

@@ -7,7 +7,7 @@ import { localized } from '@/common/tools'
 import { t } from '@/locale'
 
 /** The key of the "全部" choice of a filter row. */
-export const ALL = '\u0000all'
+const ALL = '\u0000all'
 
 export interface FilterRow { key: string, label: string, choices: Choice[] }
 

@@ -1,0 +1,15 @@
+import type { InjectionKey, Ref } from 'vue'
+
+export { default as OfflineNotice } from './OfflineNotice.vue'
+export { default as OfflineState } from './OfflineState.vue'
+
+/** A screen's offline state, for the placeholders drawn inside it. */
+export interface OfflineLoad {
+  /** Nothing kept and no network: the screen cannot load. */
+  unavailable: Ref<boolean>
+  /** What shows is the copy last seen. */
+  stale?: Ref<boolean>
+  retry: () => void
+}
+
+export const OFFLINE_LOAD: InjectionKey<OfflineLoad> = Symbol('offline load')
