@@ -39,7 +39,9 @@ async function fillEnquiry(page: Page, name: string) {
   const popup = page.getByTestId('enquiry')
   await expect(popup).toBeVisible()
   await popup.getByPlaceholder('請輸入姓名').fill(name)
-  await popup.getByTestId('dial-code').selectOption('+853')
+  await popup.getByTestId('dial-code').click()
+  await page.locator('.rf-choices:visible').getByRole('button', { name: '+853', exact: true }).click()
+  await expect(popup.getByTestId('dial-code')).toHaveText('+853')
   await popup.getByTestId('tel').fill('2888 1234')
   await popup.getByPlaceholder('請輸入電子郵箱').fill('ana@example.org')
   return popup

@@ -126,8 +126,8 @@ test.describe('the app on a static host, the portal on its own origin', () => {
       // The privacy policy is a page of the portal's web site, framed by the app's web view.
       await page.getByRole('button', { name: '《隱私政策》' }).click()
       await expect.poll(() => visibleScreen(page)).toBe('webview')
-      await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', `${PORTAL}/site/privacy.shtml`)
-      await expect(page.frameLocator('iframe.webview__frame').locator('h1')).toContainText('Privacy Policy')
+      await expect(page.locator('iframe.webview__frame')).toHaveAttribute('src', `${PORTAL}/site/privacy.shtml#zh-Hant`)
+      await expect(page.frameLocator('iframe.webview__frame').locator('h1')).toContainText('私隱政策')
       await page.goBack()
       await expect.poll(() => visibleScreen(page)).toBe('login')
       await page.getByTestId('login-username').fill(username)
