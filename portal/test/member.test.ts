@@ -266,7 +266,8 @@ describe('member records round-trip', () => {
     const { data } = await p.call('POST', '/memberCenter/index', { token })
     const js = data.jobSeeker
     expect(js.telNumberMobile).toBe('+853 66123456')
-    expect(js.fax.split(' ')[1]).toBe('2812')
+    // A fax number sent without a code of its own takes the phone's code.
+    expect(js.fax).toBe('+853 2812')
     expect(js.pic).toBe('uploads/image/photo.png')
     expect(js.videlUrl).toBe('')
     expect(js.profileUrl).toBe('uploads/file/cv.pdf')
@@ -278,9 +279,9 @@ describe('member records round-trip', () => {
     expect(data.myJobseekerSkillList).toEqual([{ skillName: 'Interpretação', skillFile: 'uploads/image/cert.png' }, { skillName: '', skillFile: '' }])
     expect(data.myJobseekerExperienceList).toEqual(body.jobPosition)
 
-    // Saved again as the form sends it after loading, the fax survives a second round.
-    expect((await p.call('POST', '/memberCenter/update', { body: { ...body, fax: js.fax.split(' ')[1] }, token })).errno).toBe(0)
-    expect((await p.call('POST', '/memberCenter/index', { token })).data.jobSeeker.fax.split(' ')[1]).toBe('2812')
+    // Saved again as the form sends it after loading, the fax survives a second round whole.
+    expect((await p.call('POST', '/memberCenter/update', { body: { ...body, fax: js.fax }, token })).errno).toBe(0)
+    expect((await p.call('POST', '/memberCenter/index', { token })).data.jobSeeker.fax).toBe('+853 2812')
   })
 
   it.each([

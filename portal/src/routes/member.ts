@@ -9,7 +9,7 @@ import { hashPassword, verifyPassword } from '../auth.ts'
 import { named } from '../content.ts'
 import { KIND_OF_CODE, optionalId, requiredId, requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
-import { chatRowsText, checkRequired, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
+import { chatRowsText, checkRequired, faxOf, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
 import { removeUploads } from '../uploads.ts'
 import { serve } from './define.ts'
 
@@ -222,9 +222,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
         profileUrl: firstUrl(body.fileList),
         status: 'pending',
       }
-      // The form sends the fax back as the number alone; keep the code so the next load splits it again.
-      if (filled(body.fax))
-        record.fax = joinPhone(body.telCode, body.fax)
+      record.fax = faxOf(body.fax, current?.record?.fax, body.telCode)
       return {
         record,
         education: rows('educationCompany').map(r => ({ education: text(r?.education), educationCompany: text(r?.educationCompany), majorName: text(r?.majorName), graduationYear: r?.graduationYear ?? '' })),
@@ -284,7 +282,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
         descPic: filled(body.descPic) ? text(body.descPic) : firstUrl(body.picList03),
         status: 'pending',
       }
-      record.telNumberFax = filled(body.telNumberFax) ? joinPhone(body.telCode, body.telNumberFax) : ''
+      record.telNumberFax = faxOf(body.telNumberFax, current?.telNumberFax, body.telCode)
       return record
     })
     return ok(undefined, '更新成功')

@@ -62,6 +62,9 @@ describe('enterprise mapping', () => {
     ['a Chinese record', stored, { telCode: '+86', telNumberMobile: '75526880000', telNumberFax: '+853 28001234', province: 44, province2: '', picList01: [{ name: 'uploads/image/logo.png', url: 'uploads/image/logo.png' }], picList02: [], otherChatId: [{ otherChatName: 'Line', otherChatId: 'seafood' }], qrImg: 'uploads/image/qr.png' }],
     ['a record of another country', { ...stored, countryId: 9, province: 'Lisboa', city: 'Lisboa', area: 'Alcântara' }, { province2: 'Lisboa', city2: 'Lisboa', area2: 'Alcântara' }],
     ['a record with a number but no code', { ...stored, telNumberMobile: '28001234' }, { telCode: '', telNumberMobile: '28001234' }],
+    ['a Macao number written with a space', { ...stored, telNumberMobile: '+853 2888 1234' }, { telCode: '+853', telNumberMobile: '2888 1234' }],
+    ['a number with spaces and no code', { ...stored, telNumberMobile: ' 2888 1234' }, { telCode: '', telNumberMobile: '2888 1234' }],
+    ['a code without a number', { ...stored, telNumberMobile: '+853 ' }, { telCode: '+853', telNumberMobile: '' }],
     ['a new record', null, { otherChatId: [{ otherChatName: '', otherChatId: '' }], isExtend: 0, isFood: 0, picList01: [] }],
   ])('loads %s', (_, record, expected) => {
     expect(enterprise.toForm({ myFoodFoodsupplier: record } as never)).toMatchObject(expected)
@@ -118,29 +121,37 @@ describe('product mapping', () => {
     expect(form).toMatchObject({ businessTypeArr: [2, 5], categoryIdArr: [5], picList: [{ url: 'uploads/image/p.png' }], videoList: [], fileList: [{ url: 'uploads/file/d.pdf' }] })
   })
 
+  const untouched = { value: '0', fileList: [] }
+  /** What the member does to the role boxes, in order: [row, the box's value afterwards]. */
+  function tick(form: product.ProductForm, ...steps: [number, number[]][]): void {
+    for (const [row, valueArr] of steps)
+      form.roleTypeStrList[row]!.valueArr = valueArr
+  }
   it.each([
-    ['a new record', null, { roleTypeStr: '', businessType: '', categoryId: '', pic: '', video: '', pdf: '', isFood: 1, sizeUnit: 'mm', weightUnit: 'g' }],
-    ['an untouched stored record', stored, { roleTypeStr: 'exporter,agent', businessType: '2,5', categoryId: '5', pic: 'uploads/image/p.png', pdf: 'uploads/file/d.pdf', id: 8 }],
-  ])('saves %s', (_, record, expected) => {
-    const body = product.toBody(product.toForm({ myFood: record } as never))
+    ['a new record, untouched', null, () => {}, { roleTypeStr: '', businessType: '0', categoryId: '0', pic: '', video: '', pdf: '', isFood: 1, sizeUnit: 'mm', weightUnit: 'g' }, {}],
+    ['a new record with a role ticked', null, (f: product.ProductForm) => tick(f, [6, [1]]), { roleTypeStr: 'exporter', businessType: '0', categoryId: '0' }, { exporter: { value: '1', fileList: [] } }],
+    ['a new record with a role ticked and unticked again', null, (f: product.ProductForm) => tick(f, [6, [1]], [6, []]), { roleTypeStr: '' }, { exporter: { value: '', fileList: [] } }],
+    ['a new record with both selects emptied by the member', null, (f: product.ProductForm) => Object.assign(f, { businessTypeArr: [], categoryIdArr: [] }), { businessType: '', categoryId: '' }, {}],
+    ['a new record with one business type and one category chosen', null, (f: product.ProductForm) => Object.assign(f, { businessTypeArr: [4], categoryIdArr: [2] }), { businessType: '4', categoryId: '2' }, {}],
+    ['an untouched stored record', stored, () => {}, { roleTypeStr: 'exporter,agent', businessType: '2,5', categoryId: '5', pic: 'uploads/image/p.png', pdf: 'uploads/file/d.pdf', id: 8 }, { exporter: { value: '1', fileList: ['uploads/image/exp.png'] }, agent: { value: '1', fileList: ['uploads/image/agent.png'] } }],
+    ['a stored record with a role ticked and its first role unticked', stored, (f: product.ProductForm) => tick(f, [0, [1]], [6, []]), { roleTypeStr: 'supplier_first,agent' }, { supplier_first: { value: '1', fileList: [] }, exporter: { value: '', fileList: ['uploads/image/exp.png'] }, agent: { value: '1', fileList: ['uploads/image/agent.png'] } }],
+  ])('saves %s', (_, record, edit: (f: product.ProductForm) => unknown, expected, rows: Record<string, { value: string, fileList: string[] }>) => {
+    const form = product.toForm({ myFood: record } as never)
+    edit(form)
+    const body = product.toBody(form)
     expect(body).toMatchObject(expected)
-    expect(body.roleTypeStrList).toHaveLength(12)
+    // Every row the case does not name is untouched since the load: it goes as "0".
+    expect(Object.fromEntries(body.roleTypeStrList!.map(r => [r.selectId, { value: r.value, fileList: r.fileList }])))
+      .toEqual(Object.fromEntries(product.ROLES.map(([code]) => [code, rows[code] ?? untouched])))
   })
 
-  it('saves ticked roles in row order, attachments as addresses, and keeps an unticked row\'s attachment', () => {
+  it('shows an untouched box unticked, and a save leaves the form as it was', () => {
     const form = product.toForm({ myFood: stored } as never)
-    const rows = form.roleTypeStrList
-    rows.find(r => r.selectId === 'agent')!.valueArr = []
-    rows.find(r => r.selectId === 'supplier_first')!.valueArr = [1]
-    form.businessTypeArr = [4]
-    const body = product.toBody(form)
-    expect(body.roleTypeStr).toBe('supplier_first,exporter')
-    expect(body.businessType).toBe('4')
-    const agent = body.roleTypeStrList!.find(r => r.selectId === 'agent')!
-    expect(agent).toMatchObject({ value: '', fileList: ['uploads/image/agent.png'] })
-    expect(body.roleTypeStrList!.find(r => r.selectId === 'exporter')).toMatchObject({ value: '1', fileList: ['uploads/image/exp.png'] })
-    // The form itself is untouched by the save.
-    expect(rows.find(r => r.selectId === 'exporter')!.fileList).toEqual([{ name: 'uploads/image/exp.png', url: 'uploads/image/exp.png' }])
+    expect(form.roleTypeStrList.map(r => r.valueArr)).toEqual(product.ROLES.map(([code]) => (code === 'exporter' || code === 'agent' ? [1] : [0])))
+    expect(form.roleTypeStrList.filter(product.roleTicked).map(r => r.selectId)).toEqual(['exporter', 'agent'])
+    product.toBody(form)
+    expect(form.roleTypeStrList.find(r => r.selectId === 'exporter')!.fileList).toEqual([{ name: 'uploads/image/exp.png', url: 'uploads/image/exp.png' }])
+    expect(form.businessTypeArr).toEqual([2, 5])
   })
 
   it('builds the choice lists: no enterprise, contacts without a space, fixed contacts when none', () => {
