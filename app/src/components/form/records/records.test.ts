@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { setLocale } from '@/platform/system'
 import * as enterprise from './enterprise'
 import * as person from './person'
 import * as product from './product'
@@ -162,5 +163,80 @@ describe('product mapping', () => {
     expect(filled.contacts.at(-1)).toEqual({ text: '陳大文', value: '2' })
     expect(filled.enterprises.at(-1)).toEqual({ text: '澳門海鮮', value: '3' })
     expect(product.hsItems([{ id: 303, nameZht: '冷凍魚' }])).toEqual([{ text: '請選擇', value: '', key: true }, { text: '冷凍魚', value: '303' }])
+  })
+})
+
+describe('choice lists', () => {
+  const country = { id: 9, nameZht: '葡萄牙', nameZhs: '葡萄牙', nameEn: 'Portugal', namePt: 'Portugal' }
+  const province = { id: 44, nameZht: '廣東省', nameZhs: '广东省', nameEn: 'Guangdong', namePt: 'Cantão' }
+  const currency = { id: 2, nameZht: '澳門元', nameZhs: '澳门元', nameEn: 'Pataca', namePt: 'Pataca' }
+  const dial = { id: 1, tel: '+853', nameZht: '', nameZhs: '', nameEn: '', namePt: '' }
+  const pairs = (list: { text: string, value: string | number }[]) => list.map(c => [c.text, c.value])
+  const select = ['請選擇', '']
+
+  it.each([
+    ['enterprise countries', () => enterprise.choices({ countryList: [country] } as never).countries, [select, ['葡萄牙', 9]]],
+    ['enterprise provinces', () => enterprise.choices({ province: [province] } as never).provinces, [select, ['廣東省', 44]]],
+    ['enterprise currencies', () => enterprise.choices({ currency: [currency] } as never).currencies, [select, ['澳門元', 2]]],
+    ['enterprise dial codes', () => enterprise.choices({ telList: [dial] } as never).dialCodes, [select, ['+853', '+853']]],
+    ['enterprise employee bands', () => enterprise.choices({}).employees, [select, ['0-50', '0to50'], ['50-150', '50to150'], ['150-500', '150to500'], ['500-1000', '500to1000'], ['1000', '1000+']]],
+    ['enterprise yes and no', () => enterprise.choices({}).yesNo, [['是', 1], ['否', 0]]],
+    ['profile countries', () => person.choices({ countryList: [country] } as never).countries, [['葡萄牙', 9]]],
+    ['profile dial codes', () => person.choices({ telList: [dial] } as never).dialCodes, [['+853', '+853']]],
+    ['profile genders', () => person.choices({}).genders, [['男性', 'male'], ['女性', 'female']]],
+    ['profile newsletter languages', () => person.choices({}).languages, [['繁體中文', 'zht'], ['简体中文', 'zhs'], ['葡文', 'pt'], ['英文', 'en']]],
+    ['product countries', () => product.choices({ countryList: [country] } as never).countries, [select, ['葡萄牙', '9']]],
+    ['product categories', () => product.choices({ myFoodFoodcategoryList: [{ ...country, id: 3 }] } as never).categories, [['葡萄牙', '3']]],
+    ['product kinds', () => product.choices({}).kinds, [['食品供應商', 1], ['非食品供應商', 0]]],
+    ['product partner answers', () => product.choices({}).partner, [['是', '1'], ['否', '2']]],
+    ['product units', () => [...product.choices({}).sizeUnits, ...product.choices({}).weightUnits], [['mm', 'mm'], ['cm', 'cm'], ['m', 'm'], ['inch', 'inch'], ['g', 'g'], ['kg', 'kg']]],
+  ])('%s carry their values', (_, build, expected) => {
+    expect(pairs(build())).toEqual(expected)
+  })
+
+  it('names a choice in the current language', () => {
+    setLocale('pt')
+    try {
+      expect(pairs(enterprise.choices({ countryList: [country] } as never).countries)).toEqual([select, ['Portugal', 9]])
+    }
+    finally {
+      setLocale('zh-Hant')
+    }
+  })
+})
+
+describe('records that are unusual', () => {
+  it('loads a stored product video, a role code not in the table and a role without a proof file, losing nothing', () => {
+    const form = product.toForm({ myFood: {
+      id: 2,
+      roleTypeStr: 'exporter,reseller,agent,online_business',
+      roleTypeStrList: [{ roleType: 'exporter', pic: 'uploads/image/exp.png' }, { roleType: 'reseller', pic: 'uploads/image/r.png' }, { roleType: 'agent', pic: '' }],
+      video: 'uploads/media/tour.mp4',
+    } } as never)
+    expect(form.videoList).toEqual([{ name: 'uploads/media/tour.mp4', url: 'uploads/media/tour.mp4' }])
+    expect(form.roleTypeStrList.filter(product.roleTicked).map(r => [r.selectId, r.fileList.map(f => f.url)])).toEqual([
+      ['exporter', ['uploads/image/exp.png']],
+      ['agent', []],
+      ['online_business', []],
+    ])
+    const body = product.toBody(form)
+    expect(body).toMatchObject({ video: 'uploads/media/tour.mp4', roleTypeStr: 'exporter,agent,online_business', id: 2 })
+  })
+
+  it.each([
+    ['no list of stored roles', undefined],
+    ['a null list of stored roles', null],
+    ['a list with holes', [null, { roleType: 'exporter' }]],
+  ])('loads a product whose roles have %s', (_, list) => {
+    const form = product.toForm({ myFood: { roleTypeStr: 'exporter', roleTypeStrList: list } } as never)
+    expect(form.roleTypeStrList.filter(product.roleTicked).map(r => [r.selectId, r.fileList])).toEqual([['exporter', []]])
+  })
+
+  it.each([
+    ['the enterprise record', () => enterprise.toBody(enterprise.toForm(null)), { isExtend: 0, isFood: 0, countryId: '', telCode: '', telNumberMobile: '', telNumberFax: '', otherChatId: [{ otherChatName: '', otherChatId: '' }], pic: '', picList01: [], descriptionPt: '' }],
+    ['the member profile', () => person.toBody(person.toForm(null)), { edmLanguage: 'zht', gender: 'male', firstName: '', fax: '', otherChatId: '[]', firstLanguage: '' }],
+    ['the product', () => product.toBody(product.toForm(null)), { isFood: 1, supplierId: '', sizeUnit: 'mm', transportUnit: 'mm', weightUnit: 'g', packWeightUnit: 'g', transportWeightUnit: 'g', findPartner: '', contactId: '', picList: [], pic: '' }],
+  ])('a blank form of %s saves its defaults', (_, body, expected) => {
+    expect(body()).toMatchObject(expected)
   })
 })
