@@ -92,6 +92,11 @@ function leadsWithCode(value: string): boolean {
   return /^\+\d+ /.test(value)
 }
 
+/** A required phone is there: a number, and a chosen code or one the number leads with. */
+export function phoneFilled(code: unknown, number: unknown): boolean {
+  return filled(number) && (filled(code) || leadsWithCode(text(number).trim()))
+}
+
 /**
  * The fax to store. No form edits it, so the app sends it back as it was stored, code included,
  * and that goes back unchanged. A client that sends only the number part of the stored fax keeps

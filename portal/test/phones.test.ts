@@ -1,6 +1,6 @@
 import type { Portal } from './helpers.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { faxOf, joinPhone, splitPhone } from '../src/forms.ts'
+import { faxOf, joinPhone, phoneFilled, splitPhone } from '../src/forms.ts'
 import { startPortal } from './helpers.ts'
 import { enterprise, talent } from './samples.ts'
 
@@ -21,6 +21,20 @@ describe('joinPhone and splitPhone', () => {
 
   it('reads a number stored without any space as a number alone', () => {
     expect(splitPhone('28881234')).toEqual({ code: '', number: '28881234' })
+  })
+})
+
+describe('phoneFilled', () => {
+  it.each([
+    ['+853', '2888 1234', true],
+    ['', '+853 2888 1234', true],
+    ['', '2888 1234', false],
+    ['', '28881234', false],
+    ['+853', '', false],
+    ['+853', '   ', false],
+    [undefined, undefined, false],
+  ])('counts the code %j and the number %j as a phone: %s', (code, number, expected) => {
+    expect(phoneFilled(code, number)).toBe(expected)
   })
 })
 
@@ -82,5 +96,12 @@ describe('phones and faxes of the member records', () => {
     // A client that keeps only the fax's number part does not lose the fax's own code.
     await save(record.body('2888 1234', '2812 3456'))
     expect((await record.load(token))[record.fax]).toBe('+853 2812 3456')
+  })
+
+  it('refuses an enterprise whose number holds spaces but has no code, naming the phone', async () => {
+    const token = await p.member()
+    const r = await p.call('POST', '/memberSupplierBusiness/update', { body: { ...enterprise(), telCode: '', telNumberMobile: '2888 1234' }, token })
+    expect(r.lang?.[0]).toBe('企業電話號碼')
+    expect((await p.call('GET', '/memberSupplierBusiness/index', { token })).data.myFoodFoodsupplier).toBeNull()
   })
 })

@@ -9,7 +9,7 @@ import { hashPassword, verifyPassword } from '../auth.ts'
 import { named } from '../content.ts'
 import { KIND_OF_CODE, optionalId, requiredId, requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
-import { chatRowsText, checkRequired, faxOf, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
+import { chatRowsText, checkRequired, faxOf, filled, firstUrl, joinPhone, omit, phoneFilled, text } from '../forms.ts'
 import { removeUploads } from '../uploads.ts'
 import { serve } from './define.ts'
 
@@ -265,7 +265,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...['Zht', 'Zhs', 'Pt', 'En'].map(s => ({ key: '企業/政府/經濟組織名稱', test: () => filled(body[`name${s}`]) })),
       { key: '上傳Logo / 圖片', test: () => filled(pic) },
       { key: '登記企業國家／地區', test: () => filled(body.countryId) },
-      { key: '企業電話號碼', test: () => filled(body.telNumberMobile) && (filled(body.telCode) || text(body.telNumberMobile).includes(' ')) },
+      { key: '企業電話號碼', test: () => phoneFilled(body.telCode, body.telNumberMobile) },
       { key: '電子郵箱', test: () => filled(body.email) },
       ...['Zht', 'Zhs', 'Pt', 'En'].map(s => ({ key: '企業/政府/經濟組織簡介', test: () => filled(body[`description${s}`]) })),
     ])
