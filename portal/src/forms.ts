@@ -64,15 +64,55 @@ export function chatRowsText(v: unknown): string {
   return ''
 }
 
-/** A phone stored as the calling code, one space and the number (what the forms split again). */
+/**
+ * A phone stored as the calling code, one space and the number exactly as typed
+ * ("+853 2888 1234"): the first space is what parts them again, so a number that holds spaces
+ * keeps them and its code. Without a chosen code the text still begins with that space, unless
+ * the number already leads with a calling code of its own ("+351 912 000 000").
+ */
 export function joinPhone(code: unknown, number: unknown): string {
   const c = text(code).trim()
   const n = text(number).trim()
-  if (!n)
-    return c ? `${c} ` : ''
-  if (n.includes(' '))
+  if (!c && (!n || leadsWithCode(n)))
     return n
   return `${c} ${n}`
+}
+
+/** A stored phone parted at its first space: the calling code and the number as typed. */
+export function splitPhone(stored: unknown): { code: string, number: string } {
+  const value = text(stored)
+  const at = value.indexOf(' ')
+  if (at < 0)
+    return { code: '', number: value.trim() }
+  return { code: value.slice(0, at).trim(), number: value.slice(at + 1).trim() }
+}
+
+/** Whether a text leads with a calling code and a space of its own ("+853 2888 1234"). */
+function leadsWithCode(value: string): boolean {
+  return /^\+\d+ /.test(value)
+}
+
+/** A required phone is there: a number, and a chosen code or one the number leads with. */
+export function phoneFilled(code: unknown, number: unknown): boolean {
+  return filled(number) && (filled(code) || leadsWithCode(text(number).trim()))
+}
+
+/**
+ * The fax to store. No form edits it, so the app sends it back as it was stored, code included,
+ * and that goes back unchanged. A client that sends only the number part of the stored fax keeps
+ * the stored code with it; one that sends no fax at all keeps the stored one. A new number
+ * without a code of its own takes the phone's code.
+ */
+export function faxOf(sent: unknown, stored: unknown, phoneCode: unknown): string {
+  const kept = text(stored)
+  if (sent === undefined)
+    return kept
+  const fax = text(sent).trim()
+  if (!fax)
+    return ''
+  if (fax === kept.trim() || (kept.includes(' ') && splitPhone(kept).number === fax))
+    return kept
+  return leadsWithCode(fax) ? fax : joinPhone(phoneCode, fax)
 }
 
 export function omit<T extends Record<string, unknown>>(rec: T, keys: readonly string[]): Record<string, unknown> {

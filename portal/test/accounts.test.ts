@@ -138,13 +138,17 @@ describe('account deletion', () => {
     await p.call('POST', '/auth/PostUpdateUserMail', { body: { email: 'gone@example.com' } })
     await p.call('GET', '/memberCollected/checked', { query: { type: 'exhibition', id: 4 }, token: other })
     const file = join(p.dir, 'uploads', upload.slice('uploads/'.length))
+    const counts = () => ({
+      ...Object.fromEntries(['members', 'sessions', 'member_records', 'collections', 'read_history', 'messages', 'uploads', 'password_resets'].map(t => [t, rows(p, `SELECT count(*) AS n FROM ${t} WHERE member_id = ?`.replace('member_id', t === 'members' ? 'id' : 'member_id'), id)[0].n])),
+      outbox: rows(p, 'SELECT count(*) AS n FROM outbox WHERE recipient = ?', 'gone@example.com')[0].n,
+    })
+    // Every kind of row the deletion must remove is there first.
+    expect(counts()).toEqual({ members: 1, sessions: 1, member_records: 2, collections: 1, read_history: 1, messages: 1, uploads: 1, password_resets: 1, outbox: 1 })
     expect(existsSync(file)).toBe(true)
 
     expect(await p.call('POST', '/auth/stopUse', { token })).toMatchObject({ errno: 0, errmsg: '您已成功删除' })
 
-    const left = Object.fromEntries(['members', 'sessions', 'member_records', 'collections', 'read_history', 'messages', 'uploads', 'password_resets'].map(t => [t, rows(p, `SELECT count(*) AS n FROM ${t} WHERE member_id = ?`.replace('member_id', t === 'members' ? 'id' : 'member_id'), id)[0].n]))
-    expect(left).toEqual({ members: 0, sessions: 0, member_records: 0, collections: 0, read_history: 0, messages: 0, uploads: 0, password_resets: 0 })
-    expect(rows(p, 'SELECT count(*) AS n FROM outbox WHERE recipient = ?', 'gone@example.com')[0].n).toBe(0)
+    expect(counts()).toEqual({ members: 0, sessions: 0, member_records: 0, collections: 0, read_history: 0, messages: 0, uploads: 0, password_resets: 0, outbox: 0 })
     expect(existsSync(file)).toBe(false)
     expect((await p.inject({ url: `/store/${upload}` })).statusCode).toBe(404)
     expect((await p.call('POST', '/memberProfile/index', { token })).errno).toBe(401)

@@ -1,5 +1,5 @@
 import type { Portal } from './helpers.ts'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { limitsFromEnv, LOGIN_LIMITS, RULES } from '../src/limits.ts'
 import { startPortal } from './helpers.ts'
 
@@ -119,5 +119,49 @@ describe('limits on anonymous writes', () => {
     for (let i = 0; i < max; i++)
       expect((await from(p, '203.0.113.9', '/message/save', body)).errno).toBe(0)
     expect((await from(p, '203.0.113.9', '/message/save', body)).errno).toBe(429)
+  })
+})
+
+describe('the windows as the portal runs them', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const MINUTE = 60_000
+  /** A body for the nth call: the account it names varies when only the address should count. */
+  const BODIES: Record<string, (account: string) => unknown> = {
+    '/auth/login': username => ({ username, password: 'wrong-pass' }),
+    '/auth/register': () => ({ username: 'x', password: 'secret-1', confirmPassword: 'secret-1' }),
+    '/auth/PostUpdateUserMail': email => ({ email }),
+    '/auth/resetPassword': () => ({ token: 'guess', password: 'secret-1' }),
+    '/message/save': email => ({ name: 'Flood', phone: '+853 1', email, type: 1 }),
+  }
+
+  // The allowances and windows in force when nothing overrides them, written out as members meet them.
+  it.each([
+    ['/auth/login', 'account from one address', 10, 15],
+    ['/auth/login', 'address', 60, 10],
+    ['/auth/register', 'address', 20, 60],
+    ['/auth/PostUpdateUserMail', 'address', 10, 60],
+    ['/auth/PostUpdateUserMail', 'email', 3, 60],
+    ['/auth/resetPassword', 'address', 20, 60],
+    ['/message/save', 'address', 20, 10],
+  ] as const)('%s per %s: %i calls, then refused until %i minutes have passed', { timeout: 60_000 }, async (path, by, max, minutes) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const p = await startPortal({ limits: { factor: 1 } })
+    portals.push(p)
+    const call = (i: number) => by === 'address'
+      ? from(p, '198.51.100.7', path, BODIES[path]!(`n${i}@example.com`))
+      : by === 'email'
+        ? from(p, `10.2.${i % 250}.${1 + Math.floor(i / 250)}`, path, BODIES[path]!('target@example.com'))
+        : from(p, '198.51.100.7', path, BODIES[path]!('target@example.com'))
+    for (let i = 0; i < max; i++)
+      expect((await call(i)).errno, `call ${i}`).not.toBe(429)
+    expect(await call(max)).toEqual(TOO_MANY)
+    vi.setSystemTime(start + minutes * MINUTE - MINUTE)
+    expect(await call(max + 1)).toEqual(TOO_MANY)
+    vi.setSystemTime(start + minutes * MINUTE + 1000)
+    expect((await call(max + 2)).errno).not.toBe(429)
   })
 })

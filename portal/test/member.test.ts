@@ -1,6 +1,6 @@
 import type { Portal } from './helpers.ts'
 import Database from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startPortal } from './helpers.ts'
 import { enterprise, product, talent } from './samples.ts'
 
@@ -78,6 +78,25 @@ describe('password recovery', () => {
     expect((await p.call('POST', '/auth/resetPassword', { body: { token, password: 'other-secret' } })).errno).not.toBe(0)
     expect((await p.call('POST', '/auth/login', { body: { username: 'forgot@example.com', password: 'old-secret' } })).errno).not.toBe(0)
     expect((await p.call('POST', '/auth/login', { body: { username: 'forgot@example.com', password: 'new-secret' } })).errno).toBe(0)
+  })
+
+  it.each([
+    ['still sets a new password 23 hours later', 23, true],
+    ['is refused a day and a minute later, and the old password stays', 24 + 1 / 60, false],
+  ])('a reset link %s', async (_, hours, works) => {
+    const address = `late-${hours}@example.com`
+    await p.member(address, 'old-secret')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      expect((await p.call('POST', '/auth/PostUpdateUserMail', { body: { email: address } })).errno).toBe(0)
+      const token = /token=([\w-]+)/.exec(outbox().filter(m => m.recipient === address).at(-1)!.body)![1]!
+      vi.setSystemTime(Date.now() + hours * 3600_000)
+      expect((await p.call('POST', '/auth/resetPassword', { body: { token, password: 'new-secret' } })).errno === 0).toBe(works)
+    }
+    finally {
+      vi.useRealTimers()
+    }
+    expect((await p.call('POST', '/auth/login', { body: { username: address, password: works ? 'new-secret' : 'old-secret' } })).errno).toBe(0)
   })
 
   it('answers an address that is not registered as any other, and mails nothing', async () => {
@@ -239,15 +258,22 @@ describe('member records round-trip', () => {
   })
 
   it.each([
-    ['gender', '性別'],
-    ['userLocationId', '現居地'],
-    ['tel', '電話號碼'],
-    ['email', '電子郵箱'],
-  ])('refuses a profile without %s, naming it in lang, and changes nothing', async (field, key) => {
+    ['gender', 'empty', ''],
+    ['gender', 'absent', undefined],
+    ['userLocationId', 'empty', ''],
+    ['userLocationId', 'the "請選擇" value', 0],
+    ['tel', 'empty', ''],
+    ['tel', 'only spaces', '   '],
+    ['telCode', 'absent', undefined],
+    ['email', 'absent', undefined],
+    ['email', 'only spaces', ' \t '],
+  ])('refuses a profile whose %s is %s, naming it in lang, and changes nothing', async (field, _, value) => {
+    const key = { gender: '性別', userLocationId: '現居地', tel: '電話號碼', telCode: '電話號碼', email: '電子郵箱' }[field]
     const token = await p.member()
     const body: Record<string, unknown> = { gender: 'male', userLocationId: 7, telCode: '+853', tel: '66123456', email: 'x@example.com', firstName: 'Before' }
-    await p.call('POST', '/memberProfile/update', { body, token })
-    const r = await p.call('POST', '/memberProfile/update', { body: { ...body, firstName: 'After', [field]: '' }, token })
+    expect((await p.call('POST', '/memberProfile/update', { body, token })).errno).toBe(0)
+    // An absent value leaves the field out of the JSON body altogether.
+    const r = await p.call('POST', '/memberProfile/update', { body: { ...body, firstName: 'After', [field]: value }, token })
     expect(r.errno).not.toBe(0)
     expect(r.lang?.[0]).toBe(key)
     expect((await p.call('POST', '/memberProfile/index', { token })).data.myUserextra.firstName).toBe('Before')
@@ -271,7 +297,8 @@ describe('member records round-trip', () => {
     const { data } = await p.call('POST', '/memberCenter/index', { token })
     const js = data.jobSeeker
     expect(js.telNumberMobile).toBe('+853 66123456')
-    expect(js.fax.split(' ')[1]).toBe('2812')
+    // A fax number sent without a code of its own takes the phone's code.
+    expect(js.fax).toBe('+853 2812')
     expect(js.pic).toBe('uploads/image/photo.png')
     expect(js.videlUrl).toBe('')
     expect(js.profileUrl).toBe('uploads/file/cv.pdf')
@@ -283,9 +310,9 @@ describe('member records round-trip', () => {
     expect(data.myJobseekerSkillList).toEqual([{ skillName: 'Interpretação', skillFile: 'uploads/image/cert.png' }, { skillName: '', skillFile: '' }])
     expect(data.myJobseekerExperienceList).toEqual(body.jobPosition)
 
-    // Saved again as the form sends it after loading, the fax survives a second round.
-    expect((await p.call('POST', '/memberCenter/update', { body: { ...body, fax: js.fax.split(' ')[1] }, token })).errno).toBe(0)
-    expect((await p.call('POST', '/memberCenter/index', { token })).data.jobSeeker.fax.split(' ')[1]).toBe('2812')
+    // Saved again as the form sends it after loading, the fax survives a second round whole.
+    expect((await p.call('POST', '/memberCenter/update', { body: { ...body, fax: js.fax }, token })).errno).toBe(0)
+    expect((await p.call('POST', '/memberCenter/index', { token })).data.jobSeeker.fax).toBe('+853 2812')
   })
 
   it.each([
@@ -384,9 +411,28 @@ describe('member records round-trip', () => {
 })
 
 describe('pOST /message/save', () => {
-  it('stores an enquiry from a visitor, and refuses one without e-mail', async () => {
-    expect((await p.call('POST', '/message/save', { body: { name: 'Ana', phone: '+351 912', email: 'ana@example.com', remark: '', type: 0, foodId: 5 } })).errno).toBe(0)
+  function messages(): { member_id: number | null, type: number, item_id: number | null, json: string }[] {
+    const db = new Database(p.dbPath, { readonly: true })
+    try {
+      return db.prepare('SELECT member_id, type, item_id, json FROM messages ORDER BY id').all() as never
+    }
+    finally {
+      db.close()
+    }
+  }
+
+  it('stores the enquiries of a visitor and of a member, each with what was written, and refuses one without e-mail', async () => {
+    const before = messages().length
+    expect((await p.call('POST', '/message/save', { body: { name: 'Ana', phone: '+351 912', email: 'ana@example.com', remark: 'Preço?', type: 0, foodId: 5 } })).errno).toBe(0)
+    const token = await p.member()
+    expect((await p.call('POST', '/message/save', { body: { name: 'Rui', phone: '+853 2888 1234', email: 'rui@example.com', type: 1, foodId: 7 }, token })).errno).toBe(0)
     const r = await p.call('POST', '/message/save', { body: { name: 'Ana', phone: '+351 912', email: '', type: 0, foodId: 5 } })
     expect(r.lang?.[0]).toBe('請輸入電子郵箱')
+
+    const stored = messages().slice(before)
+    expect(stored.map(m => ({ ...m, json: JSON.parse(m.json) }))).toEqual([
+      { member_id: null, type: 0, item_id: 5, json: { name: 'Ana', phone: '+351 912', email: 'ana@example.com', remark: 'Preço?' } },
+      { member_id: expect.any(Number), type: 1, item_id: 7, json: { name: 'Rui', phone: '+853 2888 1234', email: 'rui@example.com', remark: '' } },
+    ])
   })
 })

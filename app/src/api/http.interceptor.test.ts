@@ -7,10 +7,11 @@ import { nextTick } from 'vue'
 import { config } from '../common/config'
 import { createTranslator, loadCatalogue, locale, t } from '../locale'
 import * as storage from '../platform/storage'
-import { get, joinUrl, post, request, ServiceError, upload, uploadFile, uploadImage } from './http.interceptor'
+import { get, joinUrl, onSessionRefused, post, request, ServiceError, upload, uploadFile, uploadImage } from './http.interceptor'
 
 let reply: () => { status?: number, body: string } = () => ({ body: '{"errno":0}' })
 let hang = false
+let drop = false
 let faults: FaultServer
 let seen: FaultSeen[] = []
 
@@ -21,6 +22,8 @@ beforeAll(async () => {
   faults.respond('*', () => {
     if (hang)
       return { kind: 'hang' }
+    if (drop)
+      return { kind: 'drop' }
     const { status = 200, body } = reply()
     return { kind: 'status', status, body }
   })
@@ -30,6 +33,8 @@ beforeEach(() => {
   storage.clear()
   seen.length = 0
   hang = false
+  drop = false
+  onSessionRefused(() => {})
   reply = () => ({ body: '{"errno":0}' })
   createTranslator({ locale: 'zh-Hant' })
   closeToast(true)
@@ -106,12 +111,51 @@ describe('request', () => {
     expect(await toastText()).toBe('Network error, please try again later')
   })
 
-  it('fails in transport when nothing listens', async () => {
+  it('fails in transport when nothing listens, and says so in the network-error toast', async () => {
     const saved = config.baseUrl
     config.baseUrl = 'http://127.0.0.1:9/api/api'
-    await expect(get('/x')).rejects.toBeInstanceOf(ServiceError)
-    config.baseUrl = saved
-    expect(await toastText()).not.toBe('')
+    try {
+      const failure = get('/x')
+      await expect(failure).rejects.toBeInstanceOf(ServiceError)
+      await expect(failure).rejects.toMatchObject({ kind: 'transport', errmsg: '', message: expect.stringMatching(/^request:fail /) })
+    }
+    finally {
+      config.baseUrl = saved
+    }
+    expect(await toastText()).toContain(t('网络错误，请稍后重试'))
+  })
+
+  it('fails in transport when the connection drops before a reply', async () => {
+    drop = true
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'transport', status: undefined })
+    expect(await toastText()).toBe(t('网络错误，请稍后重试'))
+  })
+
+  it.each([
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a text', '"ok"'],
+  ])('treats a reply body of %s as no envelope: a ServiceError, not a TypeError', async (_, body) => {
+    reply = () => ({ body })
+    const failure = get('/x')
+    await expect(failure).rejects.toBeInstanceOf(ServiceError)
+    await expect(failure).rejects.toMatchObject({ kind: 'transport', status: 200 })
+    expect(await toastText()).toBe(t('网络错误，请稍后重试'))
+  })
+
+  it.each([
+    ['a stored token the portal refuses ends the session', 'tok-old', { errno: 401, errmsg: '請先登錄' }, 1],
+    ['a visitor asked to log in has no session to end', undefined, { errno: 401, errmsg: '請先登錄' }, 0],
+    ['another refusal of a stored token leaves the session', 'tok-old', { errno: 400, errmsg: '郵箱已存在' }, 0],
+  ])('%s', async (_, token, body, ends) => {
+    if (token)
+      storage.set('token', token)
+    const ended = vi.fn()
+    onSessionRefused(ended)
+    envelope(body)
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', errno: body.errno })
+    expect(ended).toHaveBeenCalledTimes(ends)
+    expect(await toastText()).toBe(body.errmsg)
   })
 
   it('times out after 60000 ms', async () => {
@@ -207,6 +251,41 @@ describe('uploads', () => {
     expect(await toastText()).toBe(t('上传文件失败'))
   })
 
+  it('settles with its toast when the connection drops, leaving the list alone', async () => {
+    drop = true
+    const target: StoredFile[] = [{ url: 'old', name: 'old' }]
+    await uploadFile([file()], '/storage/create?dir=image', target)
+    expect(target).toEqual([{ url: 'old', name: 'old' }])
+    expect(await toastText()).toBe(t('上传文件失败'))
+  })
+
+  it('settles with its toast when no reply comes within 60000 ms', async () => {
+    // happy-dom's XMLHttpRequest ignores `timeout`; this one keeps it as a browser does, and never answers.
+    class SilentRequest extends XMLHttpRequest {
+      override send(): void {
+        setTimeout(() => this.ontimeout?.(new ProgressEvent('timeout')), this.timeout)
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', SilentRequest)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const target: StoredFile[] = [{ url: 'old', name: 'old' }]
+      let settled = false
+      const call = uploadFile([file()], '/storage/create?dir=image', target).then(() => {
+        settled = true
+      })
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await call
+      expect(target).toEqual([{ url: 'old', name: 'old' }])
+      expect(await toastText()).toBe(t('上传文件失败'))
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('hands the whole reply to the completion action of uploadImage', async () => {
     const body = { errno: 0, data: { url: 'uploads/image/b.png', name: 'b.png' } }
     reply = () => ({ body: JSON.stringify(body) })
@@ -239,6 +318,7 @@ describe('upload', () => {
     ['a refusal', () => ({ body: JSON.stringify({ errno: 1, errmsg: '文件不能大於 10MB', lang: ['文件不能大於 10MB'] }) }), { kind: 'refused', errno: 1, errmsg: '文件不能大於 10MB', lang: ['文件不能大於 10MB'] }, 'The file cannot be larger than 10 MB'],
     ['a transport failure', () => ({ status: 502, body: '' }), { kind: 'transport', status: 502, errmsg: '' }, 'File upload failed'],
     ['a reply that is not JSON', () => ({ body: 'stored' }), { kind: 'transport' }, 'File upload failed'],
+    ['a reply body of null', () => ({ body: 'null' }), { kind: 'transport' }, 'File upload failed'],
   ])('rejects with a ServiceError on %s, once its toast has shown', async (_, make, expected, shown) => {
     locale.value = 'en'
     reply = make

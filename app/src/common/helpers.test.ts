@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import * as storage from '../platform/storage'
 import { config } from './config'
 import { formatDate } from './date'
-import { fmtDomain, langField } from './tools'
+import { fmtDomain, langField, localized } from './tools'
 import { toArr, toStr } from './utils'
 
 afterEach(() => storage.clear())
@@ -49,6 +49,8 @@ describe('toArr and toStr', () => {
   it.each([
     [[1, 3], '1,3'],
     [[1, [3, 7]], '1,3,7'],
+    [[0], '0'],
+    [[], ''],
     [{ a: 1, b: 'x' }, '1,x'],
     [12, '12'],
     ['1,3', '1,3'],
@@ -66,16 +68,14 @@ describe('fmtDomain', () => {
     ['map/葡萄牙.jpg', undefined, `${config.imgDomain}map/葡萄牙.jpg`],
     ['https://cdn.example.org/p.png', undefined, 'https://cdn.example.org/p.png'],
     ['', true, config.lazyCover],
-    ['', false, config.lazyImg],
+    ['', false, expect.stringMatching(/\/images\/zp\/no-image\.png$/)],
     [null, undefined, config.lazyImg],
+    [undefined, undefined, config.lazyImg],
+    [undefined, true, config.lazyCover],
     [20231, undefined, `${config.imgDomain}20231`],
     [0, true, `${config.imgDomain}0`],
   ])('resolves %j (cover %j)', (reference, cover, expected) => {
-    expect(fmtDomain(reference, cover)).toBe(expected)
-  })
-
-  it('points the placeholder at the web site no-image picture', () => {
-    expect(config.lazyImg.endsWith('/images/zp/no-image.png')).toBe(true)
+    expect(fmtDomain(reference, cover)).toEqual(expected)
   })
 })
 
@@ -91,5 +91,23 @@ describe('langField', () => {
     if (lang !== undefined)
       storage.set('lang', lang)
     expect(langField('title')).toBe(expected)
+  })
+})
+
+describe('localized', () => {
+  const record = { titleZht: '綠酒', titleEn: null as string | null, titlePt: undefined as string | undefined, titleZhs: 0 as unknown as string }
+  it.each([
+    ['zh-Hant', '綠酒'],
+    ['en', ''],
+    ['pt', ''],
+    ['zh-Hans', '0'],
+  ])('in %s reads %j, never "null" or "undefined"', (lang, expected) => {
+    storage.set('lang', lang)
+    expect(localized(record, 'title')).toBe(expected)
+  })
+
+  it('reads a missing record as the empty text', () => {
+    expect(localized(null, 'title' as never)).toBe('')
+    expect(localized(undefined, 'title' as never)).toBe('')
   })
 })

@@ -17,9 +17,24 @@ describe('message lookup', () => {
   })
 
   it('falls back to zh-Hant where the current catalogue lacks the key', () => {
-    locale.value = 'pt'
-    expect(messages.pt?.['你可能感興趣的商品']).toBeUndefined()
-    expect(t('你可能感興趣的商品')).toBe(messages['zh-Hant']?.['你可能感興趣的商品'])
+    // A key whose zh-Hant text differs from the key itself and from what the missing-key rule would give.
+    messages['zh-Hant']!['test.fallback'] = '後備文字'
+    try {
+      locale.value = 'pt'
+      expect(t('test.fallback')).toBe('後備文字')
+      expect(storage.get('locales')).toBeUndefined()
+    }
+    finally {
+      delete messages['zh-Hant']!['test.fallback']
+    }
+  })
+
+  it.each(['fr', '', 'zh-TW', undefined])('starts in zh-Hant for an unknown stored locale %j', (stored) => {
+    locale.value = 'en'
+    createTranslator({ locale: stored as string })
+    expect(locale.value).toBe('zh-Hant')
+    expect(t('取消')).toBe(messages['zh-Hant']!['取消'])
+    expect(t('取消')).not.toBe('Cancel')
   })
 
   it('shows a key held only by other catalogues as itself in zh-Hant', () => {

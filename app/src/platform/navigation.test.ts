@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { routeTable } from '../common/router/routes'
 import { installNavigation, parseQuery, resolveTarget } from './navigation'
 
@@ -15,8 +15,11 @@ describe('parseQuery', () => {
   })
 })
 
-describe('resolveTarget', async () => {
-  await installNavigation(routeTable, {}, '/pages/home/index')
+describe('resolveTarget', () => {
+  // In a hook, not in the describe's body: a setup that throws then fails these tests instead of skipping them.
+  beforeAll(async () => {
+    await installNavigation(routeTable, {}, '/pages/home/index')
+  })
 
   it.each([
     ['/goods?id=12', 'goods', { id: '12' }],

@@ -75,4 +75,39 @@ describe('storage', () => {
     expect(storage.get('token')).toBe('fits')
     expect(store.getItem('token')).toBe('"fits"')
   })
+
+  it('clears every key of the app and keeps the platform\'s own, as a phone keeps its settings', () => {
+    store.setItem('platform:locale', '"pt"')
+    for (const key of ['token', 'userInfo', 'lang', 'openDiscover'])
+      storage.set(key, key)
+    storage.clear()
+    expect([...Array.from({ length: store.length }, (_, i) => store.key(i))]).toEqual(['platform:locale'])
+    expect(storage.get('platform:locale')).toBe('pt')
+  })
+})
+
+describe('storage without a backend', () => {
+  it.each([
+    ['absent', () => vi.stubGlobal('localStorage', undefined)],
+    ['refusing access', () => Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => { throw new DOMException('denied', 'SecurityError') } })],
+  ])('with the browser store %s, keeps values for this run: read, removed and cleared', (_, disable) => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')
+    disable()
+    try {
+      storage.set('userInfo', { userId: 7 })
+      storage.set('lang', 'en')
+      expect(storage.get('userInfo')).toEqual({ userId: 7 })
+      storage.remove('userInfo')
+      expect(storage.get('userInfo')).toBeUndefined()
+      expect(storage.get('lang')).toBe('en')
+      storage.clear()
+      expect(storage.get('lang')).toBeUndefined()
+    }
+    finally {
+      if (saved)
+        Object.defineProperty(globalThis, 'localStorage', saved)
+    }
+    // Nothing of it reached the store that comes back.
+    expect(store.length).toBe(0)
+  })
 })

@@ -3,7 +3,7 @@ import type { MemberKit, Stored } from './memberKit.ts'
 import { EnterpriseSaveBody } from '@tavrina/contract'
 import { requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
-import { chatRowsText, checkRequired, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
+import { chatRowsText, checkRequired, faxOf, filled, firstUrl, joinPhone, omit, phoneFilled, text } from '../forms.ts'
 import { requiredRules } from '../required.ts'
 import { serve } from './define.ts'
 import { EMAIL } from './memberKit.ts'
@@ -34,7 +34,7 @@ export function enterpriseRoutes(app: FastifyInstance, kit: MemberKit): void {
     checkRequired(requiredRules(EnterpriseSaveBody, body, {
       '上傳Logo / 圖片': () => filled(pic),
       // The number may come with its calling code already ("+853 2812 3456").
-      '企業電話號碼': () => filled(body.telNumberMobile) && (filled(body.telCode) || text(body.telNumberMobile).includes(' ')),
+      '企業電話號碼': () => phoneFilled(body.telCode, body.telNumberMobile),
     }))
     if (!EMAIL.test(text(body.email).trim()))
       throw refuse.form('電郵地址格式不正確', ['電子郵箱'])
@@ -47,7 +47,7 @@ export function enterpriseRoutes(app: FastifyInstance, kit: MemberKit): void {
       bannerPic: filled(body.bannerPic) ? text(body.bannerPic) : firstUrl(body.picList02),
       descPic: filled(body.descPic) ? text(body.descPic) : firstUrl(body.picList03),
       status: 'pending',
-      telNumberFax: filled(body.telNumberFax) ? joinPhone(body.telCode, body.telNumberFax) : '',
+      telNumberFax: faxOf(body.telNumberFax, current?.telNumberFax, body.telCode),
     }))
     return ok(undefined, '更新成功')
   })

@@ -5,7 +5,7 @@ import { LANGUAGE_LEVEL_FIELDS, TalentSaveBody as TalentSaveSchema } from '@tavr
 import { named } from '../content.ts'
 import { requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
-import { chatRowsText, checkRequired, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
+import { chatRowsText, checkRequired, faxOf, filled, firstUrl, joinPhone, omit, text } from '../forms.ts'
 import { requiredRules } from '../required.ts'
 import { serve } from './define.ts'
 
@@ -44,9 +44,7 @@ function talentStore(body: TalentSaveBody, current: TalentStore | null): TalentS
     profileUrl: firstUrl(body.fileList),
     status: 'pending',
   }
-  // The form sends the fax back as the number alone; keep the code so the next load splits it again.
-  if (filled(body.fax))
-    record.fax = joinPhone(body.telCode, body.fax)
+  record.fax = faxOf(body.fax, current?.record?.fax, body.telCode)
   const skills = (body.skill ?? []) as Row[]
   return {
     record,

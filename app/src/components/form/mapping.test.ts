@@ -1,59 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { chatRowsText, filesOf, idList, joinPhone, keepFax, mergeOver, parseChatRows, splitPhone, toArr, toStr, urlOf } from './mapping'
+import { chatRowsText, filesOf, idList, mergeOver, parseChatRows, splitPhone, urlOf } from './mapping'
 
-describe('comma lists', () => {
+describe('idList', () => {
   it.each([
-    ['1,3,7', [1, 3, 7]],
+    ['2,5', [2, 5]],
     ['', [0]],
-    [5, [5]],
-    [undefined, ''],
-    [null, ''],
-  ] as const)('toArr(%j) gives %j', (input, expected) => {
-    expect(toArr(input)).toEqual(expected)
-  })
-
-  it.each([
-    [[1, 3], '1,3'],
-    [[], ''],
-    [[0], '0'],
-    [7, '7'],
-    ['2,4', '2,4'],
-    [undefined, ''],
-  ] as const)('toStr(%j) gives %j', (input, expected) => {
-    expect(toStr(input)).toBe(expected)
-  })
-
-  it('an untouched list goes back as the same comma text', () => {
-    for (const stored of ['3', '2,5,9', ''])
-      expect(toStr(toArr(stored))).toBe(stored === '' ? '0' : stored)
-    expect(idList(undefined)).toEqual([])
+    [7, [7]],
+    [undefined, []],
+    [null, []],
+  ] as const)('idList(%j) gives %j', (stored, expected) => {
+    expect(idList(stored)).toEqual(expected)
   })
 })
 
-describe('phones', () => {
+describe('splitPhone', () => {
   it.each([
     ['+853 66123456', { code: '+853', number: '66123456' }],
+    ['+853 2888 1234', { code: '+853', number: '2888 1234' }],
     ['+86 139 1234 5678', { code: '+86', number: '139 1234 5678' }],
+    ['+853  2888 1234', { code: '+853', number: '2888 1234' }],
+    [' 2888 1234', { code: '', number: '2888 1234' }],
+    ['+853 ', { code: '+853', number: '' }],
     ['66123456', { code: '', number: '66123456' }],
-    ['+853 ', { code: '', number: '+853' }],
     ['', { code: '', number: '' }],
     [null, { code: '', number: '' }],
-  ] as const)('splitPhone(%j)', (stored, expected) => {
+  ] as const)('parts %j into its code and the whole number', (stored, expected) => {
     expect(splitPhone(stored)).toEqual(expected)
-  })
-
-  it.each([
-    [{ code: '+853', number: '66123456' }, '+853 66123456'],
-    [{ code: '', number: '66123456' }, '66123456'],
-    [{ code: '+853', number: '' }, ''],
-    [{ code: ' +351 ', number: ' 912 ' }, '+351 912'],
-  ])('joinPhone(%j) gives %j', (phone, expected) => {
-    expect(joinPhone(phone)).toBe(expected)
-  })
-
-  it('a fax keeps its calling code', () => {
-    expect(keepFax('+853 28001234')).toBe('+853 28001234')
-    expect(keepFax(undefined)).toBe('')
   })
 })
 

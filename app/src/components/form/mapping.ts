@@ -54,24 +54,18 @@ export interface Phone {
   number: string
 }
 
-/** A phone stored as the calling code, one space and the number. A text without a space is a number alone. */
+/**
+ * A phone stored as the calling code, one space and the number as typed: the first space parts
+ * them, so "+853 2888 1234" gives the code "+853" and the number "2888 1234", a text that begins
+ * with the space has no code, and "+853 " a code without a number. A text without a space is a
+ * number alone.
+ */
 export function splitPhone(stored: unknown): Phone {
-  const value = text(stored).trim()
-  if (!value)
-    return { code: '', number: '' }
-  const parts = value.split(/\s+/)
-  if (parts.length === 1)
-    return { code: '', number: parts[0]! }
-  return { code: parts[0]!, number: parts.slice(1).join(' ') }
-}
-
-/** The stored form of a phone: "code number", the number alone without a code, nothing without a number. */
-export function joinPhone(phone: Phone): string {
-  const code = phone.code.trim()
-  const number = phone.number.trim()
-  if (!number)
-    return ''
-  return code ? `${code} ${number}` : number
+  const value = text(stored)
+  const at = value.indexOf(' ')
+  if (at < 0)
+    return { code: '', number: value.trim() }
+  return { code: value.slice(0, at).trim(), number: value.slice(at + 1).trim() }
 }
 
 /**

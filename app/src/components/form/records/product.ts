@@ -177,8 +177,9 @@ export function toForm(reply: Partial<MemberSupplierFoodReply> | null | undefine
   }
   form.businessTypeArr = idList(form.businessType)
   form.categoryIdArr = idList(form.categoryId)
+  // An untouched box keeps the [0] of its empty value, so it goes back as "0" (see `toBody`).
   for (const row of form.roleTypeStrList)
-    row.valueArr = row.value === '1' ? [1] : []
+    row.valueArr = idList(row.value)
   return form
 }
 
@@ -188,16 +189,18 @@ export function roleTicked(row: RoleRow): boolean {
 }
 
 /**
- * The save body, on a copy: the comma lists from the selects, `roleTypeStr` from the ticked rows
- * in row order, each row's attachment as its address, the three files' addresses. An unticked
- * row keeps its uploaded attachment in the body.
+ * The save body, on a copy: the comma lists from the selects, each row's value from its box,
+ * `roleTypeStr` from the ticked rows in row order, each row's attachment as its address, the
+ * three files' addresses. A real portal may read the exact values, so they are the lists' comma
+ * texts as they stand: an untouched empty select or box (the [0] of the load) gives "0", one
+ * emptied by the member gives the empty text. An unticked row keeps its uploaded attachment.
  */
 export function toBody(form: ProductForm): SupplierProductSaveBody {
   const body = clone(form)
-  body.businessType = listText(body.businessTypeArr, form.businessType)
-  body.categoryId = listText(body.categoryIdArr, form.categoryId)
-  const rows = body.roleTypeStrList.map(row => ({ ...row, value: roleTicked(row) ? '1' : '' }))
-  body.roleTypeStr = rows.filter(r => r.value === '1').map(r => r.selectId).join(',')
+  body.businessType = toStr(body.businessTypeArr) ?? ''
+  body.categoryId = toStr(body.categoryIdArr) ?? ''
+  const rows = body.roleTypeStrList.map(row => ({ ...row, value: toStr(row.valueArr) ?? '' }))
+  body.roleTypeStr = rows.filter(r => Number(r.value) === 1).map(r => r.selectId).join(',')
   body.pic = urlOf(body.picList)
   body.video = urlOf(body.videoList)
   body.pdf = urlOf(body.fileList)
@@ -205,17 +208,6 @@ export function toBody(form: ProductForm): SupplierProductSaveBody {
     ...body,
     roleTypeStrList: rows.map(row => ({ ...row, fileList: row.fileList.length ? [urlOf(row.fileList), ...row.fileList.slice(1)] : [] })),
   } as SupplierProductSaveBody
-}
-
-/**
- * A select holds one id of what may be a stored list of several; an untouched one goes back as
- * the stored comma text, and a list without any real id (the [0] of an empty text) as nothing.
- */
-function listText(list: number[], stored: string): string {
-  const ids = list.filter(n => Number.isFinite(n) && n !== 0)
-  if (!ids.length)
-    return ''
-  return toStr(ids) === toStr(idList(stored).filter(n => n !== 0)) ? stored : toStr(ids) ?? ''
 }
 
 export const SIZE_UNITS = ['mm', 'cm', 'm', 'inch'] as const

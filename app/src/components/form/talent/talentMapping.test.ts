@@ -3,7 +3,7 @@ import type { BoxState } from './talentGroups'
 import type { TalentForm } from './talentMapping'
 import { describe, expect, it } from 'vitest'
 import { boxesOf, FIXED_FILE_FIELDS, FIXED_LEVEL_FIELDS, graduationYears, levelsOf, newJobRow, newLangBlock, toggleBox } from './talentGroups'
-import { talentBody, talentChoicesOf, talentFormOf } from './talentMapping'
+import { CONTACTS, GENDERS, POSITION_TYPES, SETTLEMENT_UNITS, talentBody, talentChoicesOf, talentFormOf } from './talentMapping'
 
 type Reply = Partial<MemberCenterReply>
 
@@ -182,5 +182,30 @@ describe('talent record groups', () => {
     const years = graduationYears(new Date(2026, 5, 1))
     expect(years[0]).toEqual({ text: '請選擇', value: '', key: true })
     expect([years[1], years.at(-1), years.length]).toEqual([{ text: '1970', value: 1970 }, { text: '2026', value: 2026 }, 58])
+  })
+})
+
+describe('talent record: choices and a blank form', () => {
+  const pairs = (list: { text: string, value: string | number }[]) => list.map(c => [c.text, c.value])
+  const named = { nameZht: '甲', nameZhs: '甲', nameEn: 'A', namePt: 'A' }
+
+  it.each([
+    ['countries', () => talentChoicesOf({ countryList: [{ id: 7, ...named }] } as never).countries, [['請選擇', '0'], ['甲', 7]]],
+    ['nationalities', () => talentChoicesOf({ nationalityList: [{ id: 8, ...named }] } as never).nationalities, [['請選擇', '0'], ['甲', 8]]],
+    ['visas', () => talentChoicesOf({ visaList: [{ id: 2, ...named }] } as never).visas, [['請選擇', '0'], ['甲', 2]]],
+    ['industries', () => talentChoicesOf({ myJobseekerProfessionFieldList: [{ id: 5, ...named }] } as never).industries, [['請選擇', ''], ['甲', 5]]],
+    ['currencies', () => talentChoicesOf({ currencyList: [{ id: 1, ...named }] } as never).currencies, [['結算貨幣', ''], ['甲', '1']]],
+    ['genders', () => GENDERS, [['男性', 'male'], ['女性', 'female']]],
+    ['position types', () => POSITION_TYPES, [['請選擇', ''], ['管理人員', 'management'], ['普通員工', 'staff']]],
+    ['settlement units', () => SETTLEMENT_UNITS, [['請選擇', ''], ['每次', 'number'], ['每項', 'group'], ['每月', 'month'], ['每季', 'season'], ['每年', 'year']]],
+    ['contacts', () => CONTACTS, [['通訊資料與上述相同', 'same'], ['未有登記聯繫信息', 'none']]],
+  ])('%s carry their values', (_, build, expected) => {
+    expect(pairs(build())).toEqual(expected)
+  })
+
+  it('a blank form saves every field empty but the money, the levels and one row of each group', () => {
+    const body = saved(fresh())
+    const empties = ['my_status_select', 'gender', 'birthday', 'countryId', 'locationId', 'countryVisa', 'telCode', 'tel', 'fax', 'email', 'otherJobKill', 'hopePositionType', 'hopeEnterpriseType', 'hopeCountry', 'hopeMoneyType', 'hopeProjectSettlementType', 'hopeProjectMoneyType', 'contactId', 'facebookId', 'qqId', 'firstNameZht', 'nameZht', 'firstNamePt', 'namePt', 'firstNameZhs', 'nameEn', 'introductionZht', 'introductionPt', 'introductionZhs', 'introductionEn']
+    expect(Object.fromEntries(empties.map(f => [f, body[f]]))).toEqual(Object.fromEntries(empties.map(f => [f, ''])))
   })
 })
