@@ -3,13 +3,15 @@
  * TopoJSON at 1:50 million: enough detail for the islands of Cabo Verde and São Tomé.
  */
 import type { Feature, MultiPolygon, Polygon, Position } from 'geojson'
-import type { GeometryCollection, Topology } from 'topojson-specification'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { feature } from 'topojson-client'
 
+/** What the generator reads of the atlas: the countries' geometries, each with its ISO code. */
+interface Atlas { objects: { countries: { geometries: Array<{ id?: string }> } } }
+
 const require = createRequire(import.meta.url)
-const atlas = JSON.parse(readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8')) as Topology<{ countries: GeometryCollection }>
+const atlas = JSON.parse(readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8')) as Atlas
 
 /** ISO 3166 numeric codes of the map's countries, by their file stem. */
 const ISO: Record<string, string> = {
@@ -40,7 +42,8 @@ export function rings(stem: string): Position[][][] {
   const geometry = atlas.objects.countries.geometries.find(g => g.id === ISO[stem])
   if (!geometry)
     throw new Error(`no outline for ${stem}`)
-  const shape = (feature(atlas, geometry) as Feature<Polygon | MultiPolygon>).geometry
+  // The atlas is TopoJSON as `feature` takes it; only the fields above are typed here.
+  const shape = (feature(atlas as never, geometry as never) as unknown as Feature<Polygon | MultiPolygon>).geometry
   const polygons = shape.type === 'Polygon' ? [shape.coordinates] : shape.coordinates
   const keep = KEEP[stem]
   if (!keep)
