@@ -20,8 +20,8 @@ function afterPaint(fn: () => void): void {
 }
 
 /**
- * The home page is drawn in steps, each a short task of its own: the top of the page right after
- * the placeholders, hidden behind them, so that at its moment showing it is mostly a switch (the
+ * The home page is drawn in steps, each a short task of its own: the shortcuts and the hall into
+ * the placeholders, then the top of the page, hidden behind them, then its banner, so that at its moment showing it is mostly a switch (the
  * shortcuts and the hall, which the placeholders carry meanwhile, come with it); the groups below
  * the fold last, one a frame, once the first banner (the largest picture on screen) has drawn,
  * or not long after.
@@ -32,9 +32,19 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   // task of the start holds the main thread for long, and on a first visit the drawing happens
   // while the replies are still on their way.
   const pageDrawn = ref(false)
-  setTimeout(() => {
-    pageDrawn.value = true
-  }, 0)
+  /** The shortcuts and the hall: a task of their own after the placeholders. */
+  const staticDrawn = ref(false)
+  /** The banner: a task of its own after the page, as it measures itself when it mounts. */
+  const bannerMounted = ref(false)
+  const steps = [staticDrawn, pageDrawn, bannerMounted]
+  // After the first, each step waits for a frame: what the one before built is laid out by then,
+  // so that a step which measures (the banner does) lays out only its own part.
+  const drawStep = (i: number) => {
+    steps[i]!.value = true
+    if (i + 1 < steps.length)
+      afterPaint(() => drawStep(i + 1))
+  }
+  setTimeout(() => drawStep(0), 0)
   /** The shortcuts and the hall under the banner: the placeholders carry them until the page shows. */
   const restDrawn = ref(false)
   const lowerShown = ref(false)
@@ -71,8 +81,12 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   }, { immediate: true })
 
   return {
+    /** The shortcuts and the hall exist (in the placeholders until the page shows). */
+    staticDrawn,
     /** The page exists (hidden while the placeholders show). */
     pageDrawn,
+    /** The banner exists in it. */
+    bannerMounted,
     /** Its top below the banner exists too. */
     restDrawn,
     /** The groups below the fold are drawn. */
