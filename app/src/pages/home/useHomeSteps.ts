@@ -36,7 +36,9 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   const staticDrawn = ref(false)
   /** The banner: a task of its own after the page, as it measures itself when it mounts. */
   const bannerMounted = ref(false)
-  const steps = [staticDrawn, pageDrawn, bannerMounted]
+  /** A frame after the banner: the page may show, with nothing left to build but the switch. */
+  const allDrawn = ref(false)
+  const steps = [staticDrawn, pageDrawn, bannerMounted, allDrawn]
   // After the first, each step waits for a frame: what the one before built is laid out by then,
   // so that a step which measures (the banner does) lays out only its own part.
   const drawStep = (i: number) => {
@@ -45,6 +47,11 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
       afterPaint(() => drawStep(i + 1))
   }
   setTimeout(() => drawStep(0), 0)
+  /**
+   * The page is on screen: its data are there and it is fully drawn. Data that come before the
+   * last step wait for it, a frame or two, rather than building the rest in one long task.
+   */
+  const shown = ref(false)
   /** The shortcuts and the hall under the banner: the placeholders carry them until the page shows. */
   const restDrawn = ref(false)
   const lowerShown = ref(false)
@@ -58,10 +65,11 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
       afterPaint(drawNextGroup)
   }
 
-  watch(loading, (now) => {
-    if (now)
+  watch(() => !loading.value && allDrawn.value, (ready) => {
+    if (!ready || shown.value)
       return
     // The page shows now: the shortcuts and the hall move from the placeholders into it.
+    shown.value = true
     restDrawn.value = true
     if (!options.hasBanners())
       bannerSettled.value = true
@@ -70,7 +78,7 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
     }, GROUPS_WAIT_MS)
   }, { immediate: true })
 
-  watch(() => !loading.value && bannerSettled.value, (ready) => {
+  watch(() => shown.value && bannerSettled.value, (ready) => {
     if (ready && !lowerShown.value) {
       afterPaint(() => {
         lowerShown.value = true
@@ -85,6 +93,8 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
     staticDrawn,
     /** The page exists (hidden while the placeholders show). */
     pageDrawn,
+    /** The page shows, the placeholders are gone. */
+    shown,
     /** The banner exists in it. */
     bannerMounted,
     /** Its top below the banner exists too. */
