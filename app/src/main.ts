@@ -1,7 +1,7 @@
 import { createApp, watchEffect } from 'vue'
 import { installHttp } from './api/http.interceptor'
 import App from './App.vue'
-import { dropStarted, preloadFiles, whenFirstScreen, whenIdle, yieldToMain } from './boot'
+import { afterTasks, dropStarted, preloadFiles, whenFirstScreen, whenIdle, yieldToMain } from './boot'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
@@ -42,9 +42,10 @@ async function start(): Promise<void> {
   await yieldToMain()
   // The launch handler runs once the shell is on screen.
   app.mount('#app')
-  // The first screen builds its parts in short tasks after the mount: the launch image stays
-  // over them until the first of those has run, so that no half-built screen is seen.
-  setTimeout(() => document.getElementById('launch')?.remove(), 0)
+  // The first screen is built in short tasks after the mount (the shell, then the screen, then
+  // on home its shortcuts and hall): the launch image stays over them until those have run, so
+  // that no half-built screen is seen.
+  afterTasks(2, () => document.getElementById('launch')?.remove())
   // Once the first screen's largest picture has drawn: the other tabs' code and catalogues are
   // fetched (not run) so that the first tap finds them ready, then the service worker's copy.
   // Each step in an idle moment of its own, so that none of them holds up a tap.
