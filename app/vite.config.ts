@@ -180,6 +180,29 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Nearly every function of the entry runs during the start: the hint has the browser compile
+ * them all ahead, off the main thread while the file streams in, rather than one by one on the
+ * main thread when each is first called. It only counts as the file's very first line.
+ */
+function compileAhead(): Plugin {
+  return {
+    name: 'tavrina:compile-ahead',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own rewrites of the entry, which put code before its first line.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
 // Deployment settings (TAVRINA_BASE_URL, TAVRINA_DOMAIN, TAVRINA_IMG_DOMAIN, …) come from the
 // environment at build time; unset, the app points at the origin that serves it.
 export default defineConfig(({ mode }) => ({
@@ -192,6 +215,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRINA_')),
     // Every component here is written with setup: the Options API support is dead weight.
     vue({ features: { optionsAPI: false } }),
+    compileAhead(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',

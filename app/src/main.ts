@@ -1,6 +1,6 @@
 import { createApp, watchEffect } from 'vue'
 import App from './App.vue'
-import { dropStarted, preloadFiles, whenFirstScreen, whenIdle, yieldToMain } from './boot'
+import { afterTasks, dropStarted, preloadFiles, whenFirstScreen, whenIdle, yieldToMain } from './boot'
 import { config } from './common/config'
 import { provideContext } from './common/context'
 import { formatDate } from './common/date'
@@ -20,6 +20,8 @@ import { registerServiceWorker } from './pwa'
 async function start(): Promise<void> {
   // Set first: any code may format a date, the route table's screens included.
   ;(globalThis as { formatDate?: typeof formatDate }).formatDate = formatDate
+  // The entry's evaluation is a long task by itself: the start proper runs in a task of its own.
+  await yieldToMain()
   // Started early because it builds the stack from the address, which takes the longest.
   const routerReady = installRouter()
   const stored = storage.get<string>(KEYS.lang)
@@ -48,15 +50,20 @@ async function start(): Promise<void> {
   await yieldToMain()
   // The launch handler runs once the shell is on screen.
   app.mount('#app')
-  document.getElementById('launch')?.remove()
+  // The first screen is built in short tasks after the mount (the shell, then the screen, then
+  // on home its shortcuts and hall): the launch image stays over them until those have run, so
+  // that no half-built screen is seen.
+  afterTasks(2, () => document.getElementById('launch')?.remove())
   // Once the first screen's largest picture has drawn: the other tabs' code and catalogues are
   // fetched (not run) so that the first tap finds them ready, then the service worker's copy.
   // Each step in an idle moment of its own, so that none of them holds up a tap.
   whenFirstScreen(() => {
     dropStarted()
     void import('./api').then(({ api }) => Object.assign(context.api, api))
-    if (!preloadFiles('main'))
-      prefetchGroup('main')
+    whenIdle(() => {
+      if (!preloadFiles('main'))
+        prefetchGroup('main')
+    })
     whenIdle(() => {
       if (!preloadFiles('catalogues'))
         preloadCatalogues()

@@ -8,7 +8,7 @@ import { config } from '../common/config'
 import { routeTable } from '../common/router/routes'
 import { fmtDomain } from '../common/tools'
 import * as storage from '../platform/storage'
-import { preloadFiles, takeStarted } from './index'
+import { afterTasks, preloadFiles, takeStarted } from './index'
 import { boot, BOOT_GLOBAL, HOME_CALL_PATHS } from './starter'
 
 const seen: Array<{ url: string, token: string | undefined }> = []
@@ -115,5 +115,21 @@ describe('the starter in the page\'s head', () => {
     const taken = takeStarted('x:/slow', controller.signal)!
     controller.abort()
     await expect(taken).rejects.toThrow(/abort/i)
+  })
+})
+
+describe('afterTasks', () => {
+  it('runs after the zero-delay timers set before it and those they set, up to its depth', async () => {
+    const order: string[] = []
+    setTimeout(() => {
+      order.push('screen')
+      setTimeout(() => {
+        order.push('shortcuts')
+        setTimeout(() => order.push('too deep'), 0)
+      }, 0)
+    }, 0)
+    afterTasks(2, () => order.push('launch removed'))
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(order).toEqual(['screen', 'shortcuts', 'launch removed', 'too deep'])
   })
 })

@@ -149,3 +149,14 @@ export function yieldToMain(): Promise<void> {
     return scheduler.yield()
   return new Promise(resolve => setTimeout(resolve, 0))
 }
+
+/**
+ * Run `fn` `count` tasks on: after the zero-delay timers set so far, and those they set in
+ * turn, up to that depth (timers of the same delay run in the order they were set).
+ */
+export function afterTasks(count: number, fn: () => void): void {
+  if (count <= 0)
+    fn()
+  else
+    setTimeout(() => afterTasks(count - 1, fn), 0)
+}

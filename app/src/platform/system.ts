@@ -19,8 +19,14 @@ export function getSystemInfo(): SystemInfo {
   const nav = globalThis.navigator as Navigator & { userAgentData?: { brands?: Array<{ brand: string }>, platform?: string } }
   return {
     brand: brandOverride ?? '',
-    windowWidth: globalThis.innerWidth ?? 375,
-    windowHeight: globalThis.innerHeight ?? 667,
+    // Read when asked: reading the window's size can force a layout, which most callers of
+    // this record (the brand, the status bar) have no need for.
+    get windowWidth() {
+      return globalThis.innerWidth ?? 375
+    },
+    get windowHeight() {
+      return globalThis.innerHeight ?? 667
+    },
     // Browsers draw their own status bar outside the page.
     statusBarHeight: 0,
     platform: nav?.userAgentData?.platform ?? nav?.platform ?? 'web',

@@ -20,8 +20,8 @@ function afterPaint(fn: () => void): void {
 }
 
 /**
- * The home page is drawn in steps, each a short task of its own: the top of the page right after
- * the placeholders, hidden behind them, so that at its moment showing it is mostly a switch (the
+ * The home page is drawn in steps, each a short task of its own: the shortcuts and the hall into
+ * the placeholders, then the top of the page, hidden behind them, then its banner, so that at its moment showing it is mostly a switch (the
  * shortcuts and the hall, which the placeholders carry meanwhile, come with it); the groups below
  * the fold last, one a frame, once the first banner (the largest picture on screen) has drawn,
  * or not long after.
@@ -32,9 +32,26 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   // task of the start holds the main thread for long, and on a first visit the drawing happens
   // while the replies are still on their way.
   const pageDrawn = ref(false)
-  setTimeout(() => {
-    pageDrawn.value = true
-  }, 0)
+  /** The shortcuts and the hall: a task of their own after the placeholders. */
+  const staticDrawn = ref(false)
+  /** The banner: a task of its own after the page, as it measures itself when it mounts. */
+  const bannerMounted = ref(false)
+  /** A frame after the banner: the page may show, with nothing left to build but the switch. */
+  const allDrawn = ref(false)
+  const steps = [staticDrawn, pageDrawn, bannerMounted, allDrawn]
+  // After the first, each step waits for a frame: what the one before built is laid out by then,
+  // so that a step which measures (the banner does) lays out only its own part.
+  const drawStep = (i: number) => {
+    steps[i]!.value = true
+    if (i + 1 < steps.length)
+      afterPaint(() => drawStep(i + 1))
+  }
+  setTimeout(() => drawStep(0), 0)
+  /**
+   * The page is on screen: its data are there and it is fully drawn. Data that come before the
+   * last step wait for it, a frame or two, rather than building the rest in one long task.
+   */
+  const shown = ref(false)
   /** The shortcuts and the hall under the banner: the placeholders carry them until the page shows. */
   const restDrawn = ref(false)
   const lowerShown = ref(false)
@@ -48,10 +65,11 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
       afterPaint(drawNextGroup)
   }
 
-  watch(loading, (now) => {
-    if (now)
+  watch(() => !loading.value && allDrawn.value, (ready) => {
+    if (!ready || shown.value)
       return
     // The page shows now: the shortcuts and the hall move from the placeholders into it.
+    shown.value = true
     restDrawn.value = true
     if (!options.hasBanners())
       bannerSettled.value = true
@@ -60,7 +78,7 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
     }, GROUPS_WAIT_MS)
   }, { immediate: true })
 
-  watch(() => !loading.value && bannerSettled.value, (ready) => {
+  watch(() => shown.value && bannerSettled.value, (ready) => {
     if (ready && !lowerShown.value) {
       afterPaint(() => {
         lowerShown.value = true
@@ -71,8 +89,14 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   }, { immediate: true })
 
   return {
+    /** The shortcuts and the hall exist (in the placeholders until the page shows). */
+    staticDrawn,
     /** The page exists (hidden while the placeholders show). */
     pageDrawn,
+    /** The page shows, the placeholders are gone. */
+    shown,
+    /** The banner exists in it. */
+    bannerMounted,
     /** Its top below the banner exists too. */
     restDrawn,
     /** The groups below the fold are drawn. */
