@@ -154,6 +154,8 @@ test.describe('even layouts', () => {
 
   test('collect and share wrap together with large text, and every group head draws the same arrow', async ({ page, browser }) => {
     await open(page, screenOf('home'), 'pt')
+    // The groups below the fold come a frame at a time after the first screen.
+    await expect.poll(() => page.locator('.group-head__arrow').count()).toBeGreaterThan(2)
     const arrows = await page.locator('.group-head__arrow').evaluateAll(els => els.map((el) => {
       const s = getComputedStyle(el)
       return `${s.backgroundColor} ${s.boxShadow} ${s.width}`

@@ -178,7 +178,8 @@ export const journeys: Journey[] = [
     async run(driver) {
       await fresh(driver, '/')
       await screenIs(driver, 'home')
-      await driver.click('[data-testid=home-language]')
+      // The page is drawn behind its placeholders first: its button counts once it shows.
+      await driver.click(await mark(driver, 'the language button', '[data-testid=home-language]', '', false))
       await driver.click(await mark(driver, 'the choice ENG', '[data-testid=language-picker] .van-picker-column__item', 'ENG'))
       await until(driver, 'ENG chosen', `return document.querySelector('[data-testid=language-picker] .van-picker-column__item--selected')?.textContent.trim() === 'ENG'`)
       await driver.click(await mark(driver, 'the confirm button', '[data-testid=language-picker] button', '確認'))
