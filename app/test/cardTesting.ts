@@ -5,10 +5,12 @@
  */
 import type { VueWrapper } from '@vue/test-utils'
 import type { FaultServer } from './faultServer'
-import { expect, vi } from 'vitest'
+import { beforeAll, beforeEach, expect, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { routeTable } from '@/common/router/routes'
+import { createTranslator, loadCatalogue } from '@/locale'
 import { installNavigation, top } from '@/platform/navigation'
+import * as storage from '@/platform/storage'
 import { startFaultServer } from './faultServer'
 
 const EmptyScreen = defineComponent({ render: () => null })
@@ -19,6 +21,18 @@ export async function installTestNavigation(): Promise<void> {
 }
 
 /** The screen on top of the stack as a target: route path and query as written. */
+/** A card suite's start: the routes, the English catalogue, and each test with empty storage in zh-Hant. */
+export function setUpCardSuite(): void {
+  beforeAll(async () => {
+    await installTestNavigation()
+    await loadCatalogue('en')
+  })
+  beforeEach(() => {
+    storage.clear()
+    createTranslator({ locale: 'zh-Hant' })
+  })
+}
+
 export function topTarget(): string {
   const entry = top.value
   return entry ? entry.route.path + (entry.search ? `?${entry.search}` : '') : ''

@@ -56,7 +56,7 @@ function envelope(body: object, status = 200) {
   reply = () => ({ status, body: JSON.stringify(body) })
 }
 
-describe('request', () => {
+describe('request replies', () => {
   it.each([
     ['result is preferred over data', { errno: 0, result: { a: 1 }, data: { b: 2 } }, { a: 1 }],
     ['data when result is absent', { errno: 0, data: { b: 2 } }, { b: 2 }],
@@ -157,7 +157,9 @@ describe('request', () => {
     expect(ended).toHaveBeenCalledTimes(ends)
     expect(await toastText()).toBe(body.errmsg)
   })
+})
 
+describe('request sending', () => {
   it('times out after 60000 ms', async () => {
     hang = true
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -1,22 +1,17 @@
 import type { CardKind } from './cards'
-import { expectLoginPromptAfter, installTestNavigation, tapFirstOf } from '@test/cardTesting'
+import { expectLoginPromptAfter, setUpCardSuite, tapFirstOf } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/config'
 import { formatDate } from '@/common/date'
 import { KEYS } from '@/common/keys'
-import { createTranslator, loadCatalogue } from '@/locale'
+import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
 import ContentCardList from './ContentCardList.vue'
 
-beforeAll(async () => {
-  await installTestNavigation()
-  await loadCatalogue('en')
-})
+setUpCardSuite()
 beforeEach(() => {
-  storage.clear()
-  createTranslator({ locale: 'zh-Hant' })
   closeToast(true)
 })
 afterEach(() => {

@@ -1,21 +1,14 @@
 import type { Component } from 'vue'
-import { installTestNavigation, tapFirstOf, topTarget } from '@test/cardTesting'
+import { setUpCardSuite, tapFirstOf, topTarget } from '@test/cardTesting'
 import { mount } from '@vue/test-utils'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/common/keys'
 import ContentCardList from '@/components/content/ContentCardList.vue'
-import { createTranslator, loadCatalogue } from '@/locale'
+import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
 import { GroupCards, GroupPt } from '.'
 
-beforeAll(async () => {
-  await installTestNavigation()
-  await loadCatalogue('en')
-})
-beforeEach(() => {
-  storage.clear()
-  createTranslator({ locale: 'zh-Hant' })
-})
+setUpCardSuite()
 
 function tapFirstCard(component: Component, props: Record<string, unknown>) {
   return tapFirstOf(mount(component, { props }))

@@ -62,7 +62,7 @@ afterEach(() => {
 const foodPages = () => portal.requests('/food/get_list').map(r => Number(r.query.page))
 const ids = () => engine.list.value.map(r => r.id as number)
 
-describe('the discover list engine', () => {
+describe('the discover list engine: paging, search and filters', () => {
   it('pages through 23 records by 10, then says "no more" without a request', async () => {
     serveFood(23)
     await engine.start({})
@@ -147,7 +147,9 @@ describe('the discover list engine', () => {
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(engine.record.value.params.page).toBe(1)
   })
+})
 
+describe('the discover list engine: categories, hand-offs and refresh', () => {
   it('keeps each category\'s keyword across switches and sends it again', async () => {
     serveFood(3)
     await engine.start({})
