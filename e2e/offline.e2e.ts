@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Request } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { PICTURE_BYTES_BUDGET } from '../app/src/pictureBudget'
 import { newMemberSession } from './a11y'
-import { openWithStore } from './support'
+import { choose, openWithStore } from './support'
 
 const visible = (page: Page) => page.locator('.page-host:visible')
 const detail = (page: Page) => visible(page).locator('[data-testid=detail]')
@@ -39,8 +39,7 @@ async function fillEnquiry(page: Page, name: string) {
   const popup = page.getByTestId('enquiry')
   await expect(popup).toBeVisible()
   await popup.getByPlaceholder('請輸入姓名').fill(name)
-  await popup.getByTestId('dial-code').click()
-  await page.locator('.rf-choices:visible').getByRole('button', { name: '+853', exact: true }).click()
+  await choose(page, popup.getByTestId('dial-code'), '+853')
   await expect(popup.getByTestId('dial-code')).toHaveText('+853')
   await popup.getByTestId('tel').fill('2888 1234')
   await popup.getByPlaceholder('請輸入電子郵箱').fill('ana@example.org')

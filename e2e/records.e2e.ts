@@ -1,10 +1,10 @@
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { expect, test } from '@playwright/test'
 import sharp from 'sharp'
 import { expectAccessible, newMemberSession } from './a11y'
-import { appNavigate, openWithStore, pressBack, visibleScreen } from './support'
+import { appNavigate, openWithStore, pickDate, pressBack, visibleScreen } from './support'
 
 const PICTURE = fileURLToPath(new URL('../portal/seed/assets/store/static/images/Macau.png', import.meta.url))
 const VIDEO = fileURLToPath(new URL('../portal/seed/assets/store/map/佛得角.mp4', import.meta.url))
@@ -29,21 +29,6 @@ async function pick(page: Page, label: string | RegExp, choice: string): Promise
   const sheet = page.locator('.rf-choices:visible')
   await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: choice, exact: true }).click()
-  await expect(sheet).toBeHidden()
-}
-
-/** Pick a day in a date field's sheet: each wheel's entry by its shown text, then confirm. */
-async function pickDate(page: Page, trigger: Locator, entries: string[]): Promise<void> {
-  await trigger.click()
-  const sheet = page.locator('.rf-date-sheet:visible')
-  await expect(sheet).toBeVisible()
-  const columns = sheet.locator('.van-picker-column')
-  for (const [i, text] of entries.entries()) {
-    // The wheel's entries lie outside its window until turned to; a tap on one turns to it.
-    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(text)
-  }
-  await sheet.locator('.van-picker__confirm').click()
   await expect(sheet).toBeHidden()
 }
 

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect } from '@playwright/test'
 
 /** Open the app with these values in its store (each stored as JSON text). */
 export async function openWithStore(page: Page, path: string, values: Record<string, unknown>): Promise<void> {
@@ -34,4 +35,27 @@ export async function pressBack(page: Page): Promise<void> {
 /** Journeys that read the diagnostic log switch it on before the app starts (it is silent in a production build). */
 export async function withDiagnosticLog(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tavrina:debug', '1'))
+}
+
+/** Open a select of the form kit and take one of its choices. */
+export async function choose(page: Page, trigger: Locator, option: string): Promise<void> {
+  await trigger.click()
+  const sheet = page.locator('.rf-choices').filter({ visible: true })
+  await sheet.getByRole('button', { name: option, exact: true }).click()
+  await expect(sheet).toBeHidden()
+}
+
+/** Pick a day in a date field's sheet: each wheel's entry by its shown text, then confirm. */
+export async function pickDate(page: Page, trigger: Locator, entries: string[]): Promise<void> {
+  await trigger.click()
+  const sheet = page.locator('.rf-date-sheet:visible')
+  await expect(sheet).toBeVisible()
+  const columns = sheet.locator('.van-picker-column')
+  for (const [i, text] of entries.entries()) {
+    // The wheel's entries lie outside its window until turned to; a tap on one turns to it.
+    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
+    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(text)
+  }
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(sheet).toBeHidden()
 }

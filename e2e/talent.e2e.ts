@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { expectAccessible, newMemberSession } from './a11y'
-import { openWithStore, visibleScreen } from './support'
+import { choose, openWithStore, pickDate, visibleScreen } from './support'
 
 // A 2×2 PNG: the portal checks what an upload really is.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -10,28 +10,6 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 const screen = (page: Page) => page.locator('.page-host[data-route="myTalent"]')
 const field = (page: Page, id: string) => screen(page).getByTestId(id)
 const blocks = (page: Page) => screen(page).getByTestId('lang-block')
-
-/** Open a select and take one of its choices. */
-async function choose(page: Page, trigger: Locator, option: string): Promise<void> {
-  await trigger.click()
-  const sheet = page.locator('.rf-choices').filter({ visible: true })
-  await sheet.getByRole('button', { name: option, exact: true }).click()
-  await expect(sheet).toBeHidden()
-}
-
-/** Pick a day in a date field's sheet: each wheel's entry by its shown text, then confirm. */
-async function pickDate(page: Page, trigger: Locator, entries: string[]): Promise<void> {
-  await trigger.click()
-  const sheet = page.locator('.rf-date-sheet:visible')
-  await expect(sheet).toBeVisible()
-  const columns = sheet.locator('.van-picker-column')
-  for (const [i, text] of entries.entries()) {
-    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(text)
-  }
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(sheet).toBeHidden()
-}
 
 async function upload(page: Page, where: Locator, name: string): Promise<void> {
   const stored = page.waitForResponse(r => r.url().includes('/storage/create?dir=image'))
