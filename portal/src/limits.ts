@@ -52,6 +52,12 @@ export const LOGIN_LIMITS = {
 /** The wrong-password refusal of the login call: the one outcome that counts as a failure. */
 export const WRONG_LOGIN = '電郵地址或密碼錯誤'
 
+/** The login handler's word that this try was a wrong password: its counts stay. */
+export function loginFailed(req: FastifyRequest): void {
+  if (req.loginCounted)
+    req.loginCounted.failed = true
+}
+
 export interface LimitSettings {
   /** Multiplies every allowance (a busy shared address, a test run). */
   factor: number
@@ -230,16 +236,12 @@ function registerLoginGuard(app: FastifyInstance, url: string, settings: LimitSe
   app.addHook('onRoute', (route) => {
     if (route.url !== url)
       return
-    const add = <H>(name: 'preHandler' | 'onError' | 'onResponse', hook: H): void => {
+    const add = <H>(name: 'preHandler' | 'onResponse', hook: H): void => {
       const r = route as unknown as Record<string, unknown>
       const current = r[name]
       r[name] = [...(current ? ([] as unknown[]).concat(current) : []), hook]
     }
     add('preHandler', check)
-    add('onError', async (req: FastifyRequest, _reply: unknown, err: unknown) => {
-      if (req.loginCounted && err instanceof Refusal && err.lang?.[0] === WRONG_LOGIN)
-        req.loginCounted.failed = true
-    })
     add('onResponse', async (req: FastifyRequest) => {
       const counted = req.loginCounted
       if (!counted || counted.failed)

@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../auth.ts'
 import { requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { checkRequired } from '../forms.ts'
+import { loginFailed, WRONG_LOGIN } from '../limits.ts'
 import { requiredRules } from '../required.ts'
 import { removeUploads } from '../uploads.ts'
 import { serve } from './define.ts'
@@ -23,8 +24,10 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
     const found = members.findByEmail(username.trim())
     // The same work and the same answer for an unknown address as for a wrong password.
     const matches = await verifyPassword(password, found?.passwordHash ?? NO_HASH)
-    if (!found || !matches)
-      throw refuse.refused('電郵地址或密碼錯誤', ['電郵地址或密碼錯誤'])
+    if (!found || !matches) {
+      loginFailed(req)
+      throw refuse.refused(WRONG_LOGIN, [WRONG_LOGIN])
+    }
     if (found.status !== 'active')
       throw refuse.refused('該賬號已停用', ['該賬號已停用'])
     const token = members.openSession(found.id)
