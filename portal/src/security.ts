@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readFileSync, statSync } from 'node:fs'
 import { appPolicy, inlineScriptHashes } from './policy.ts'
 
@@ -55,23 +55,6 @@ function policyOfIndex(origins: string[], index: string | undefined, frames: () 
   }
 }
 
-const MEMBER_UPLOADS = '/store/uploads/'
-
-/** How long a browser may keep a member's upload without asking again: it goes with the account. */
-export const MEMBER_UPLOAD_MAX_AGE_S = 300
-
-/**
- * A member's file is kept by the browser that fetched it only, and only briefly, so that it is
- * gone soon after the account is deleted; nothing on the way keeps it at all. A PDF is handed
- * over as a download rather than opened as a page of the app's origin (the app opens documents
- * in its own viewer).
- */
-function memberUploadHeaders(path: string, reply: FastifyReply): void {
-  reply.header('Cache-Control', `private, max-age=${MEMBER_UPLOAD_MAX_AGE_S}`)
-  if (/\.pdf$/i.test(path))
-    reply.header('Content-Disposition', 'attachment')
-}
-
 /**
  * Headers of every reply: no type guessing, no full addresses sent to other sites, the app
  * framed by nobody else; replies that carry a member's data (or a token) are never stored by a
@@ -98,8 +81,6 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix:
     else if (path.startsWith('/site/') || path.startsWith('/store/')) {
       // The web site's pages run their own inline scripts; they are only framed by the app.
       reply.header('Content-Security-Policy', siteAncestors)
-      if (path.startsWith(MEMBER_UPLOADS))
-        memberUploadHeaders(path, reply)
     }
     else {
       reply.header('Content-Security-Policy', policy())

@@ -9,20 +9,30 @@ const NOT_BUILT: string = `<!DOCTYPE html><html lang="zh-Hant"><head><meta chars
 <p>應用程式尚未建置。The app is not built yet: run <code>npm run build</code> at the repository root, then reload.</p>
 <p>The portal service is running: <a href="/api/api/index/index_v2">/api/api/index/index_v2</a></p></body></html>`
 
+/** How long a browser may keep a member's upload without asking again: it goes with the account. */
+export const MEMBER_UPLOAD_MAX_AGE_S = 300
+
 /**
  * The asset store ("/store/"), the portal's web site ("/site/") and the built app ("/"), with
  * the app's route paths falling back to its index.
  */
 export async function webRoutes(app: FastifyInstance, opts: { uploadDir: string, appDist?: string }): Promise<boolean> {
-  // Uploaded files never change once written (random names), so they may be cached for long.
+  // A member's file is kept by the browser that fetched it only, and only briefly, so that it is
+  // gone soon after the account is deleted; nothing on the way keeps it at all. A PDF is handed
+  // over as a download rather than opened as a page of the app's origin (the app opens documents
+  // in its own viewer).
   await app.register(fastifyStatic, {
     root: opts.uploadDir,
     prefix: '/store/uploads/',
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
-    maxAge: '30d',
-    immutable: true,
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.header('Cache-Control', `private, max-age=${MEMBER_UPLOAD_MAX_AGE_S}`)
+      if (/\.pdf$/i.test(path))
+        res.header('Content-Disposition', 'attachment')
+    },
   })
   await app.register(fastifyStatic, {
     root: join(SEED_ASSETS, 'store'),
