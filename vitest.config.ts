@@ -16,7 +16,6 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['./src/test-setup.ts'],
           // Vant's ES build imports its CSS; let Vite transform it instead of Node.
           server: { deps: { inline: [/vant/] } },
         },

@@ -151,11 +151,11 @@ test.describe('reduced motion and large text', () => {
 
   test('with less motion the banner does not turn by itself', async ({ page }) => {
     await page.goto('/')
-    const track = page.locator('.home-banner .van-swipe__track')
+    const track = page.locator('.home-banner__track')
     await expect(track).toBeVisible()
-    const at = await track.getAttribute('style')
+    const at = await track.evaluate(el => el.scrollLeft)
     await page.waitForTimeout(5600)
-    expect(await track.getAttribute('style')).toBe(at)
+    expect(await track.evaluate(el => el.scrollLeft)).toBe(at)
   })
 
   test('at 200 % zoom the tab bar stays reachable and no tab label is cut, in Portuguese', async ({ page }) => {

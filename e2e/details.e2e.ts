@@ -329,7 +329,7 @@ test.describe('pull-down refresh', () => {
       })
       const reloaded = page.waitForResponse(r => r.url().includes(path))
       await pullDown(page)
-      await expect(page.locator('.page-host:visible .van-pull-refresh__head')).toContainText(/加載中|下拉|釋放/)
+      await expect(page.locator('.page-host:visible .pull-refresh__head')).toContainText(/加載中|下拉|釋放/)
       await page.waitForTimeout(300)
       await expect(detail(page).getByTestId('detail-placeholder')).toHaveCount(placeholders ? 1 : 0)
       release()
@@ -338,6 +338,21 @@ test.describe('pull-down refresh', () => {
       await expect(detail(page).getByTestId('detail-placeholder')).toHaveCount(0)
     })
   }
+  test('a pull that starts down the screen scrolls it, and refreshes nothing', async ({ page }) => {
+    await page.goto('/supplier?id=1')
+    await expect(detail(page).getByRole('heading', { level: 2 }).first()).toBeVisible()
+    await page.locator('.page-host:visible').evaluate(el => el.scrollTo({ top: 300, behavior: 'instant' }))
+    let asked = 0
+    page.on('request', (request) => {
+      if (request.url().includes('/supplier/get_info'))
+        asked++
+    })
+    await pullDown(page)
+    await page.waitForTimeout(800)
+    expect(asked).toBe(0)
+    await expect(page.locator('.page-host:visible .pull-refresh__head')).not.toContainText(/加載中|釋放/)
+    expect(await page.locator('.page-host:visible').evaluate(el => el.scrollTop)).toBeLessThan(300)
+  })
 })
 
 test.describe('offline reading', () => {

@@ -28,7 +28,7 @@ export async function fitProblems(page: Page, { defaultSize = true } = {}): Prom
     const screen = document.querySelector('.app-shell')!.getBoundingClientRect()
     const strips: Element[] = []
     for (const el of document.querySelectorAll('.app-shell *, .van-popup *, .van-overlay ~ * *')) {
-      if (!(el instanceof HTMLElement) || !visible(el) || el.closest('.visually-hidden, svg, [aria-hidden="true"], .van-swipe, iframe, video'))
+      if (!(el instanceof HTMLElement) || !visible(el) || el.closest('.visually-hidden, svg, [aria-hidden="true"], .home-banner__track, iframe, video'))
         continue
       const style = getComputedStyle(el)
       // A strip that scrolls only sideways (tabs, a row of cards) does so on purpose; a container

@@ -146,3 +146,35 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(new RegExp(`/pages-discover/trade/index\\?id=${home!.bannerLists[0]!.id}$`))
   })
 })
+
+test.describe('home banner', () => {
+  const track = (page: Page) => page.locator('.home-banner__track')
+  const slideAt = (page: Page) => track(page).evaluate(el => Math.round(el.scrollLeft / el.clientWidth))
+  const dotOn = (page: Page) => page.locator('.home-banner__dot').evaluateAll(dots => dots.findIndex(d => d.classList.contains('home-banner__dot--on')))
+
+  test('a finger moves the slides one at a time, and the dots follow', async ({ page }) => {
+    await openHome(page)
+    await expect(page.locator('.home-banner__dot')).toHaveCount(await page.locator('.home-banner__item:not([aria-hidden])').count())
+    const box = (await track(page).boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const y = box.y + box.height / 2
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
+    for (let x = box.x + box.width - 40; x >= box.x + 40; x -= 30)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => slideAt(page)).toBe(1)
+    await expect.poll(() => dotOn(page)).toBe(1)
+  })
+
+  test('the slides turn by themselves, from the last on to the first', async ({ page }) => {
+    await openHome(page)
+    const count = await page.locator('.home-banner__dot').count()
+    expect(count).toBeGreaterThan(1)
+    await track(page).evaluate((el, last) => el.scrollTo({ left: last * el.clientWidth, behavior: 'instant' }), count - 1)
+    await expect.poll(() => dotOn(page)).toBe(count - 1)
+    // The next turn goes forward onto the first picture again, and the row starts over under it.
+    await expect.poll(() => slideAt(page), { timeout: 8000 }).toBe(0)
+    expect(await dotOn(page)).toBe(0)
+    await expect(page.locator('.home-banner__item').first()).toBeInViewport()
+  })
+})
