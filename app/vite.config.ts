@@ -68,9 +68,11 @@ function laterFiles(bundle: OutputBundle, base: string): Record<string, string[]
   if (!entry)
     return {}
   const byFile = new Map(chunks.map(c => [c.fileName, c]))
+  // The entry and the scripts it imports are loaded by index.html itself.
+  const initial = new Set([entry.fileName, ...entry.imports])
   const groups: Record<string, Set<string>> = {}
   const add = (files: Set<string>, chunk: OutputChunk) => {
-    if (chunk === entry || files.has(base + chunk.fileName))
+    if (initial.has(chunk.fileName) || files.has(base + chunk.fileName))
       return
     files.add(base + chunk.fileName)
     for (const css of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])
@@ -194,8 +196,10 @@ function compileAhead(): Plugin {
       // After the build's own rewrites of the entry, which put code before its first line.
       order: 'post',
       handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry)
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const initial = new Set(chunks.filter(c => c.isEntry).flatMap(c => [c.fileName, ...c.imports]))
+        for (const chunk of chunks) {
+          if (initial.has(chunk.fileName))
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
         }
       },
@@ -278,8 +282,11 @@ export default defineConfig(({ mode }) => ({
           // Only the screens themselves: shared code stays where its first user is.
           includeDependenciesRecursively: false,
           groups: [
-            // Everything the start needs in one script (and so one stylesheet): nothing is
-            // chained behind the entry on a slow link.
+            // Everything the start needs in two scripts, both named by index.html, so that nothing
+            // is chained behind the entry on a slow link: the framework, which changes only with
+            // its release, and the rest. The browser compiles and caches each script in a task of
+            // its own, so two halves make two short tasks where one file made a long one.
+            { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/, tags: ['$initial'], priority: 20 },
             { name: 'index', tags: ['$initial'], priority: 10 },
             { name: 'pages-discover', test: /[\\/]src[\\/]pages-discover[\\/]/ },
             { name: 'pages-my', test: /[\\/]src[\\/]pages-my[\\/]/ },

@@ -83,7 +83,9 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
       afterPaint(() => {
         lowerShown.value = true
         firstScreenShown()
-        drawNextGroup()
+        // The pictures this lets in (the shortcuts' icons, the other slides) have a frame of
+        // their own before the first group comes.
+        afterPaint(drawNextGroup)
       })
     }
   }, { immediate: true })
