@@ -20,7 +20,7 @@ function afterPaint(fn: () => void): void {
 }
 
 /**
- * The home page is drawn in steps, each a short task of its own: the shortcuts and the hall into
+ * The home page is drawn in steps, each a short task of its own: the shortcuts, then the hall, into
  * the placeholders, then the top of the page, hidden behind them, then its banner, so that at its moment showing it is mostly a switch (the
  * shortcuts and the hall, which the placeholders carry meanwhile, come with it); the groups below
  * the fold last, one a frame, once the first banner (the largest picture on screen) has drawn,
@@ -32,13 +32,15 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   // task of the start holds the main thread for long, and on a first visit the drawing happens
   // while the replies are still on their way.
   const pageDrawn = ref(false)
-  /** The shortcuts and the hall: a task of their own after the placeholders. */
+  /** The shortcuts: a task of their own after the placeholders. */
   const staticDrawn = ref(false)
+  /** The hall under them: a frame later, so that no single frame lays out all the first text. */
+  const hallDrawn = ref(false)
   /** The banner: a task of its own after the page, as it measures itself when it mounts. */
   const bannerMounted = ref(false)
   /** A frame after the banner: the page may show, with nothing left to build but the switch. */
   const allDrawn = ref(false)
-  const steps = [staticDrawn, pageDrawn, bannerMounted, allDrawn]
+  const steps = [staticDrawn, hallDrawn, pageDrawn, bannerMounted, allDrawn]
   // After the first, each step waits for a frame: what the one before built is laid out by then,
   // so that a step which measures (the banner does) lays out only its own part.
   const drawStep = (i: number) => {
@@ -91,8 +93,10 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   }, { immediate: true })
 
   return {
-    /** The shortcuts and the hall exist (in the placeholders until the page shows). */
+    /** The shortcuts exist (in the placeholders until the page shows). */
     staticDrawn,
+    /** The hall exists too. */
+    hallDrawn,
     /** The page exists (hidden while the placeholders show). */
     pageDrawn,
     /** The page shows, the placeholders are gone. */
