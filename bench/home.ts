@@ -135,7 +135,7 @@ async function throttledFirstVisitRun(browser: Browser, baseURL: string): Promis
     // Everything asked for before the largest paint counts whole, even what arrived after it.
     const before = fetched.filter(f => f.startTime <= lcp)
     if (process.env.BENCH_VERBOSE)
-      console.log('throttled first visit', Math.round(lcp), what, before.map(f => `${new URL(f.name).pathname} ${f.transferSize}`))
+      console.log('throttled first visit', Math.round(lcp), what, before.map(f => `${new URL(f.name).pathname} ${Math.round(f.startTime)} ${f.transferSize}`).join(' '))
     return { lcp, what, requests: before.length, bytes: before.reduce((n, f) => n + f.transferSize, 0) / 1024 }
   }
   finally {

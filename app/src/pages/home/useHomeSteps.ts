@@ -2,8 +2,12 @@ import type { Ref } from 'vue'
 import { ref, watch } from 'vue'
 import { firstScreenShown } from '@/boot'
 
-/** How long the groups below the fold wait for the first banner picture at most. */
-export const GROUPS_WAIT_MS = 1000
+/**
+ * How long the groups below the fold wait for the first banner picture at most, from the moment
+ * the page shows: on a slow link the picture takes a round trip and its bytes after that, about a
+ * second, and what the groups ask for must not share the link with it.
+ */
+export const GROUPS_WAIT_MS = 2500
 
 /** Run `fn` once the browser has painted what is on screen now (or soon, without frames). */
 function afterPaint(fn: () => void): void {
@@ -82,13 +86,15 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
 
   watch(() => shown.value && bannerSettled.value, (ready) => {
     if (ready && !lowerShown.value) {
-      afterPaint(() => {
+      // A frame reaches the screen a frame after it is painted: the pictures below start once the
+      // one that draws the banner is on screen, so that they never share the link with it.
+      afterPaint(() => afterPaint(() => {
         lowerShown.value = true
         firstScreenShown()
         // The pictures this lets in (the shortcuts' icons, the other slides) have a frame of
         // their own before the first group comes.
         afterPaint(drawNextGroup)
-      })
+      }))
     }
   }, { immediate: true })
 
