@@ -174,6 +174,18 @@ export const journeys: Journey[] = [
     },
   },
   {
+    title: 'turns the home banner by itself, from its last slide on to the first',
+    async run(driver) {
+      await fresh(driver, '/')
+      const count = await until<number>(driver, 'the banner\'s dots', `${VISIBLE} const dots = document.querySelectorAll('.home-banner__dot'); return visible(document.querySelector('.home-banner__track')) && dots.length > 1 && dots.length`)
+      await driver.run(`const el = document.querySelector('.home-banner__track'); el.scrollTo({ left: args[0] * el.clientWidth, behavior: 'instant' }); return true`, [count - 1])
+      await until(driver, 'the last dot on', `return document.querySelectorAll('.home-banner__dot')[args[0]]?.classList.contains('home-banner__dot--on')`, [count - 1])
+      // The next turn glides onto the first picture again and the row starts over under it.
+      await until(driver, 'the first slide again', `const el = document.querySelector('.home-banner__track'); return el.scrollLeft === 0 && document.querySelector('.home-banner__dot')?.classList.contains('home-banner__dot--on')`)
+      check(await driver.run<boolean>('return document.documentElement.scrollWidth <= innerWidth'), 'the page scrolls sideways')
+    },
+  },
+  {
     title: 'changes the language through the home screen\'s picker and relabels the tabs',
     async run(driver) {
       await fresh(driver, '/')
