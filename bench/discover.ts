@@ -27,7 +27,10 @@ const WATCH_TAP = `(key) => new Promise((resolve) => {
   const check = () => {
     if (!seen.placeholder && host.querySelector('[data-testid=discover-placeholder]'))
       mark('placeholder')
-    if (seen.placeholder && !seen.cards && host.querySelector('.template-discover[data-page=' + key + '] .card')) {
+    // A category read before in this visit may come back with its cards at once, without a placeholder.
+    if (seen.handled && !seen.cards && host.querySelector('.template-discover[data-page=' + key + '] .card')) {
+      if (!seen.placeholder)
+        mark('placeholder')
       mark('cards')
       observer.disconnect()
       resolve()
