@@ -40,13 +40,13 @@ export function useHomeSteps(options: { loading: Ref<boolean>, fromCache: boolea
   const staticDrawn = ref(false)
   /** The hall under them: a frame later, so that no single frame lays out all the first text. */
   const hallDrawn = ref(false)
-  /** The banner: a task of its own after the page, as it measures itself when it mounts. */
+  /** The banner: a task of its own after the page. */
   const bannerMounted = ref(false)
   /** A frame after the banner: the page may show, with nothing left to build but the switch. */
   const allDrawn = ref(false)
   const steps = [staticDrawn, hallDrawn, pageDrawn, bannerMounted, allDrawn]
-  // After the first, each step waits for a frame: what the one before built is laid out by then,
-  // so that a step which measures (the banner does) lays out only its own part.
+  // After the first, each step waits for a frame: what the one before built is laid out and
+  // painted by then, so that each frame lays out only its own part.
   const drawStep = (i: number) => {
     steps[i]!.value = true
     if (i + 1 < steps.length)
