@@ -47,6 +47,12 @@ function vantIconFont(): Plugin {
 const STARTER = fileURLToPath(new URL('./src/boot/starter.ts', import.meta.url))
 const STARTER_MARK = '<!-- starter -->'
 
+/** The scripts index.html loads itself: the entry and those it imports. */
+function initialFiles(bundle: OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  return new Set(chunks.filter(c => c.isEntry).flatMap(c => [c.fileName, ...c.imports]))
+}
+
 /** Which background group a lazily loaded chunk belongs to; undefined: not fetched ahead. */
 function groupOf(chunk: OutputChunk): string | undefined {
   if (chunk.name === 'pages-discover')
@@ -68,8 +74,7 @@ function laterFiles(bundle: OutputBundle, base: string): Record<string, string[]
   if (!entry)
     return {}
   const byFile = new Map(chunks.map(c => [c.fileName, c]))
-  // The entry and the scripts it imports are loaded by index.html itself.
-  const initial = new Set([entry.fileName, ...entry.imports])
+  const initial = initialFiles(bundle)
   const groups: Record<string, Set<string>> = {}
   const add = (files: Set<string>, chunk: OutputChunk) => {
     if (initial.has(chunk.fileName) || files.has(base + chunk.fileName))
@@ -183,9 +188,9 @@ function precompress(): Plugin {
 }
 
 /**
- * Nearly every function of the entry runs during the start: the hint has the browser compile
- * them all ahead, off the main thread while the file streams in, rather than one by one on the
- * main thread when each is first called. It only counts as the file's very first line.
+ * Nearly every function of the start's scripts runs during the start: the hint has the browser
+ * compile them all ahead, off the main thread while each file streams in, rather than one by one
+ * on the main thread when each is first called. It only counts as a file's very first line.
  */
 function compileAhead(): Plugin {
   return {
@@ -196,10 +201,9 @@ function compileAhead(): Plugin {
       // After the build's own rewrites of the entry, which put code before its first line.
       order: 'post',
       handler(_, bundle) {
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const initial = new Set(chunks.filter(c => c.isEntry).flatMap(c => [c.fileName, ...c.imports]))
-        for (const chunk of chunks) {
-          if (initial.has(chunk.fileName))
+        const initial = initialFiles(bundle)
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && initial.has(chunk.fileName))
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
         }
       },
@@ -284,8 +288,8 @@ export default defineConfig(({ mode }) => ({
           groups: [
             // Everything the start needs in two scripts, both named by index.html, so that nothing
             // is chained behind the entry on a slow link: the framework, which changes only with
-            // its release, and the rest. The browser compiles and caches each script in a task of
-            // its own, so two halves make two short tasks where one file made a long one.
+            // its release, and the rest. The browser compiles each script in a task of its own, so
+            // two halves make two short tasks where one file made a long one.
             { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/, tags: ['$initial'], priority: 20 },
             { name: 'index', tags: ['$initial'], priority: 10 },
             { name: 'pages-discover', test: /[\\/]src[\\/]pages-discover[\\/]/ },
