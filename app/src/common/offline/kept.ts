@@ -1,4 +1,4 @@
-import { currentMember } from '@/common/utils'
+import { currentMember, memberId } from '@/common/utils'
 import { log } from '@/platform/log'
 import * as storage from '@/platform/storage'
 
@@ -28,9 +28,7 @@ export interface KeptCopy<T> {
 function ownerOf(mine: boolean): string | undefined {
   if (!mine)
     return 'all'
-  const member = currentMember()
-  const id = member?.userId ?? member?.id
-  return id === undefined || id === null || id === '' ? undefined : String(id)
+  return memberId(currentMember())
 }
 
 function keyOf(name: string, mine: boolean): string | undefined {
