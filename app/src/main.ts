@@ -10,7 +10,7 @@ import { installRouter, navigation, prefetchGroup } from './common/router'
 import { installSession } from './common/session'
 import { tools } from './common/tools'
 import { utils } from './common/utils'
-import { createTranslator, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
+import { createTranslator, FALLBACK_LOCALE, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
 import * as storage from './platform/storage'
 import { getLocale, setLocale } from './platform/system'
 import { registerServiceWorker } from './pwa'
@@ -29,7 +29,7 @@ async function start(): Promise<void> {
   // store or a platform left from an older start (a logout that cleared the language) must not
   // split them, so whichever is known wins and the other follows.
   const platform = getLocale()
-  const lang = isLocale(stored) ? stored : isLocale(platform) ? platform : 'zh-Hant'
+  const lang = isLocale(stored) ? stored : isLocale(platform) ? platform : FALLBACK_LOCALE
   if (platform !== lang)
     setLocale(lang)
   const missing = storage.get<Record<string, string>>(KEYS.locales) ?? {}
