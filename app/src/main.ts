@@ -7,6 +7,7 @@ import { formatDate } from './common/date'
 import { KEYS } from './common/keys'
 import { installOutbox } from './common/offline/outbox'
 import { installRouter, navigation, prefetchGroup } from './common/router'
+import { routeTable } from './common/router/routes'
 import { installSession } from './common/session'
 import { tools } from './common/tools'
 import { utils } from './common/utils'
@@ -23,7 +24,7 @@ async function start(): Promise<void> {
   // The entry's evaluation is a long task by itself: the start proper runs in a task of its own.
   await yieldToMain()
   // Started early because it builds the stack from the address, which takes the longest.
-  const routerReady = installRouter()
+  const routerReady = installRouter(routeTable)
   const stored = storage.get<string>(KEYS.lang)
   // The route titles follow the platform's locale and everything else the stored language: a
   // store or a platform left from an older start (a logout that cleared the language) must not

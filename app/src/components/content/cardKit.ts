@@ -4,7 +4,7 @@ import { computed } from 'vue'
 import { push } from '@/common/router'
 import { asText, fmtDomain, getLang, lazyCover, localText, toast } from '@/common/tools'
 import { currentMember } from '@/common/utils'
-import { ptColumnType } from '@/components/template/discover/categories'
+import { ptColumnType } from '@/kinds/columns'
 import { t } from '@/locale'
 
 /** A record of the contract as the cards read it: any field may be missing, and reads as empty. */
@@ -52,10 +52,10 @@ export function whenMember(action: () => void): void {
   setTimeout(() => void push('/login'), LOGIN_PROMPT_MS)
 }
 
-/** Push a detail route with the record's id; a record without an id opens nothing. */
-export function openDetail(route: string, record: { id?: number | string }): void {
+/** Push a detail route with the record's id; a record without an id (or no route) opens nothing. */
+export function openDetail(route: string | undefined, record: { id?: number | string }): void {
   const id = asText(record.id)
-  if (!id)
+  if (!id || !route)
     return
   void push(`${route}?id=${id}`)
 }
