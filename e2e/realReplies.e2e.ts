@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { newMemberSession } from './a11y'
 import { recordToasts, toasts, withRealReplies } from './realReplies'
@@ -5,6 +6,15 @@ import { openWithStore, visibleScreen } from './support'
 
 // The rewriting lives in `page.route`, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' })
+
+/** Pull the visible screen down far enough to refresh it, as a finger does. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] })
+  for (let y = 210; y <= 460; y += 25)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 test.describe('replies written as real portals write them', () => {
   test('home, discover and a detail read codes as text and nulls for missing fields', async ({ page }) => {
@@ -49,5 +59,21 @@ test.describe('replies written as real portals write them', () => {
     await dialog.getByRole('button', { name: '確認' }).click()
     await expect.poll(() => visibleScreen(page)).toBe('my')
     expect(await toasts(page)).toEqual([])
+  })
+
+  test('every pull on a list read before refreshes it, and the indicator comes back each time', async ({ page }) => {
+    const replies = await withRealReplies(page)
+    await page.goto('/pages/discover/index?page=Food')
+    const screen = page.locator('.page-host[data-route=discover]')
+    await expect(screen.locator('.template-discover .card').first()).toBeVisible()
+    const head = screen.locator('.pull-refresh__head')
+    for (const pulls of [1, 2, 3]) {
+      const before = replies.count('/food/get_list')
+      await pullDown(page)
+      await expect.poll(() => replies.count('/food/get_list'), `pull ${pulls} asks again`).toBe(before + 1)
+      await expect(head).toHaveText('')
+      await expect(screen.locator('.pull-refresh__track')).not.toHaveAttribute('style', /translate3d/)
+      await expect(screen.locator('.template-discover .card').first()).toBeVisible()
+    }
   })
 })
