@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { Fault } from './realReplies'
 import { expect, test } from '@playwright/test'
 import { newMemberSession } from './a11y'
 import { recordToasts, toasts, withRealReplies } from './realReplies'
@@ -76,4 +77,34 @@ test.describe('replies written as real portals write them', () => {
       await expect(screen.locator('.template-discover .card').first()).toBeVisible()
     }
   })
+})
+
+test.describe('a failed load says so and offers a retry', () => {
+  const faults: Fault[] = ['status500', 'badJson', 'refused']
+
+  for (const fault of faults) {
+    test(`collections and a detail after ${fault}`, async ({ page }) => {
+      const session = await newMemberSession(page, 'failed')
+      const replies = await withRealReplies(page)
+      replies.fail('/memberCollected/index', fault)
+      replies.fail('/supplier/get_info', fault)
+      await openWithStore(page, '/pages-my/collect', { token: session.token, userInfo: session.userInfo })
+      const list = page.locator('.page-host:visible [data-testid=collect-screen]')
+      await expect(list.getByTestId('load-failed')).toContainText('資料載入失敗，請重試')
+      await expect(list.getByTestId('list-empty')).toHaveCount(0)
+      replies.fail('/memberCollected/index', undefined)
+      await list.getByRole('button', { name: '重試' }).click()
+      await expect(list.getByTestId('list-empty')).toHaveText('未搜索到相關結果')
+      await expect(list.getByTestId('load-failed')).toHaveCount(0)
+
+      await page.goto('/supplier?id=1')
+      const detail = page.locator('.page-host:visible [data-testid=detail]')
+      await expect(detail.getByTestId('load-failed')).toBeVisible()
+      await expect(detail.getByTestId('detail-placeholder')).toHaveCount(0)
+      replies.fail('/supplier/get_info', undefined)
+      await detail.getByRole('button', { name: '重試' }).click()
+      await expect(detail.getByRole('heading', { level: 2 }).first()).toHaveText(/濠江中葡律師事務所/)
+      await expect(detail.getByTestId('load-failed')).toHaveCount(0)
+    })
+  }
 })
