@@ -1,27 +1,20 @@
 import type { CollectionRow, HistoryRow, MemberListQuery } from '@tavrina/contract'
 import type { ContentKind } from '@/api/modules/user'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { CONTENT_KIND_ROUTE } from '@/api/modules/kinds'
 import { checkMemberCenter, memberCollected, myReadHistory } from '@/api/modules/user'
 import { createLateReplyGuard } from '@/common/lateReply'
 import { enqueue } from '@/common/offline/outbox'
 import { isOfflineFailure, keep, KEPT_LIST_RECORDS, readKept } from '@/common/offline/store'
 import { push } from '@/common/router'
 import { fmtDomain, toast } from '@/common/tools'
+import { detailRouteOfKind, listedKinds } from '@/kinds'
 import { t } from '@/locale'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
 
 /** The kinds a member can list, in the order of the type select, with their choice texts. */
-export const LIST_KINDS = [
-  { code: 'food', key: '葡語國家產品3' },
-  { code: 'product', key: '葡語國家非產品3' },
-  { code: 'service_supplier', key: '專業服務供應商資料庫' },
-  { code: 'exhibition', key: '會展資訊' },
-  { code: 'invest', key: '投資項目' },
-  { code: 'research', key: '合作研究' },
-] as const satisfies ReadonlyArray<{ code: ContentKind, key: string }>
+export const LIST_KINDS: ReadonlyArray<{ code: ContentKind, key: string }> = listedKinds.map(k => ({ code: k.code, key: k.name }))
 
-export type ListKind = typeof LIST_KINDS[number]['code']
+export type ListKind = ContentKind
 export type ListSource = 'collect' | 'history'
 
 /** A row as either list gives it; any field may be missing. */
@@ -41,7 +34,7 @@ export function rowId(source: ListSource, row: MemberRow): string {
 /** The detail address a row opens, or undefined for a row without an id. */
 export function rowTarget(source: ListSource, code: ListKind, row: MemberRow): string | undefined {
   const id = rowId(source, row)
-  const route = CONTENT_KIND_ROUTE[code]
+  const route = detailRouteOfKind(code)
   return id && route ? `${route}?id=${encodeURIComponent(id)}` : undefined
 }
 
