@@ -92,4 +92,11 @@ describe('the app\'s imports', () => {
     const built = [...code].filter(([, text]) => /\[`(?:load|fetch|get|save)\$\{/.test(text)).map(([file]) => relative(APP, file))
     expect(built).toEqual([])
   })
+
+  it('never reach into the portal outside the tests', () => {
+    const intoPortal = [...code].flatMap(([file, text]) => specifiersOf(text)
+      .filter(s => /(?:^|\/)portal(?:\/|$)/.test(s) || (s.startsWith('.') && resolve(dirname(file), s).startsWith(resolve(APP, '../portal'))))
+      .map(s => `${relative(APP, file)}: ${s}`))
+    expect(intoPortal).toEqual([])
+  })
 })
