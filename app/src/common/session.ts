@@ -8,7 +8,7 @@ import * as storage from '../platform/storage'
 import { KEYS } from './keys'
 import { push, relaunch } from './router'
 import { ENTRY_ROUTE } from './router/tabs'
-import { checkLogin, currentMember } from './utils'
+import { checkLogin, currentMember, memberId } from './utils'
 
 /**
  * The member session: who is logged in, as the store holds it. Screens read `member` to draw;
@@ -25,7 +25,7 @@ export function refreshMember(): MemberRecord | undefined {
 
 /** Whether a record belongs to a logged-in member: a non-empty `userId` or `id`. */
 export function isLoggedIn(record: MemberRecord | undefined | null): boolean {
-  return Boolean(record && (record.userId || record.id))
+  return memberId(record) !== undefined
 }
 
 /** Keep what a successful login gave: the consent flag, the member record and the token, in that order. */
@@ -36,10 +36,27 @@ export function storeLogin(reply: LoginReply): void {
   refreshMember()
 }
 
-/** Merge the account fields of a profile reply into the stored member record, the reply winning. */
+/** The fields that make the record a member's: a reply without them keeps the stored ones. */
+const IDENTITY = ['id', 'userId'] as const
+
+/**
+ * Merge the account fields of a profile reply into the stored member record, the reply winning
+ * where it carries a value. A field the reply lacks (missing or null) keeps what is stored, and
+ * `id` and `userId` are only ever replaced by non-empty ones: a reply written with nulls for
+ * what the portal did not fill must not turn the member into a visitor with a token.
+ */
 export function mergeMember(fields: object | null | undefined): MemberRecord {
   const stored = storage.get<MemberRecord>(KEYS.userInfo)
-  const merged: MemberRecord = { ...(stored && typeof stored === 'object' ? stored : {}), ...(fields ?? {}) }
+  const merged: MemberRecord = { ...(stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}) }
+  if (fields && typeof fields === 'object' && !Array.isArray(fields)) {
+    for (const [key, value] of Object.entries(fields)) {
+      if (value === undefined || value === null)
+        continue
+      if ((IDENTITY as readonly string[]).includes(key) && !value && merged[key])
+        continue
+      merged[key] = value
+    }
+  }
   storage.set(KEYS.userInfo, merged)
   refreshMember()
   return merged

@@ -113,6 +113,7 @@ describe('punctuate', () => {
     ['en', '《Privacy Policy》', '“Privacy Policy”'],
     ['pt', '《Termos de Serviço》', '«Termos de Serviço»'],
     ['en', '1,000 HS codes', '1,000 HS codes'],
+    ['en', 'Name\n（English）', 'Name\n(English)'],
     ['zh-Hant', '企業名稱（繁體）：', '企業名稱（繁體）：'],
     ['zh-Hans', '企业名称（简体）：', '企业名称（简体）：'],
   ] as const)('in %s writes %j as %j', (code, text, shown) => {
