@@ -114,7 +114,7 @@ export function punctuate(text: string): string {
   const [open, close] = locale.value === 'pt' ? ['«', '»'] : ['“', '”']
   return text
     // A bracket that opens a line (a label's second line) opens it without a space.
-    .replace(/(^|\n)?[ \t]*（[ \t]*/g, (_, start?: string) => start === undefined ? ' (' : `${start}(`)
+    .replace(/[ \t]*（[ \t]*/g, (_, offset: number, whole: string) => offset === 0 || whole[offset - 1] === '\n' ? '(' : ' (')
     .replace(/\s*）/g, ')')
     .replace(/\s*：\s*/g, (colon: string, offset: number, whole: string) => offset + colon.length >= whole.length ? ':' : ': ')
     .replace(/\s*[，、]\s*/g, ', ')
