@@ -1,7 +1,9 @@
 import type { TestPortal } from '@test/stubPortal'
 import type { ListKind, MemberRow } from './memberLists'
 import { ok, startTestPortal } from '@test/stubPortal'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { KEYS } from '@/common/keys'
+import { KEPT_LIST_RECORDS } from '@/common/offline/store'
 import * as storage from '@/platform/storage'
 import { rowPicture, rowTarget, useMemberList } from './memberLists'
 
@@ -13,6 +15,7 @@ beforeEach(() => {
   portal.reset()
   storage.clear()
 })
+afterEach(() => vi.restoreAllMocks())
 afterAll(() => portal.close())
 
 describe('member list rows', () => {
@@ -55,6 +58,19 @@ describe('useMemberList', () => {
       { type: 'food', page: '1', limit: '10000' },
       { type: 'invest', page: '1', limit: '10000' },
     ])
+  })
+
+  it('shows a long reply whole but keeps only its first rows for a look without a network', async () => {
+    storage.set(KEYS.userInfo, { userId: 5 })
+    const reply = Array.from({ length: KEPT_LIST_RECORDS * 3 }, (_, i) => ({ id: i + 1 }))
+    portal.on('/memberCollected/index', ok(reply))
+    await useMemberList('collect').load()
+    portal.on('/memberCollected/index', { status: 500, body: {} })
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const offline = useMemberList('collect')
+    await offline.load()
+    expect(offline.rows.value).toEqual(reply.slice(0, KEPT_LIST_RECORDS))
+    expect(offline.offline.value).toBe(true)
   })
 
   it('reads the history rows from records; a failed load ends the loading state and keeps the rows', async () => {

@@ -4,8 +4,8 @@ import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { CONTENT_KIND_ROUTE } from '@/api/modules/kinds'
 import { checkMemberCenter, memberCollected, myReadHistory } from '@/api/modules/user'
 import { createLateReplyGuard } from '@/common/lateReply'
-import { keep, readKept } from '@/common/offline/kept'
-import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
+import { enqueue } from '@/common/offline/outbox'
+import { isOfflineFailure, keep, KEPT_LIST_RECORDS, readKept } from '@/common/offline/store'
 import { push } from '@/common/router'
 import { fmtDomain, toast } from '@/common/tools'
 import { t } from '@/locale'
@@ -68,6 +68,8 @@ export function useMemberList(source: ListSource) {
   /** Nothing kept for this kind and no network. */
   const unavailable = ref(false)
   const keptName = () => `member:${source}:${query.value.type}`
+  /** The first rows only: a member who collected thousands keeps what a look without a network needs. */
+  const keepRows = () => keep(keptName(), rows.value.slice(0, KEPT_LIST_RECORDS), { mine: true })
 
   async function load(): Promise<void> {
     const mine = guard.start()
@@ -85,7 +87,7 @@ export function useMemberList(source: ListSource) {
       if (!guard.isCurrent(mine))
         return
       rows.value = Array.isArray(reply) ? reply as MemberRow[] : []
-      keep(keptName(), rows.value, { mine: true })
+      keepRows()
       offline.value = false
       unavailable.value = false
     }
@@ -140,7 +142,7 @@ export function useMemberList(source: ListSource) {
     if (!isOnline()) {
       // Sent with the other offline actions once the network returns; the kept list agrees meanwhile.
       enqueue({ kind: 'collect', body: { id: row.id as string | number, type } })
-      keep(keptName(), rows.value, { mine: true })
+      keepRows()
       toast(t('離線：恢復網絡後將自動發送'))
       return
     }

@@ -182,8 +182,3 @@ export function installOutbox(onSent?: (count: number) => void): void {
   })
   flush()
 }
-
-/** Whether a failure means the phone has no network (so the action is worth keeping). */
-export function isOfflineFailure(error: unknown): boolean {
-  return !isOnline() || (isServiceError(error) && error.kind === 'transport' && error.status === undefined)
-}

@@ -5,7 +5,8 @@ import { onBeforeUnmount, provide, ref, shallowRef } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, savereadhistroy } from '@/api/modules/user'
 import { createLateReplyGuard } from '@/common/lateReply'
-import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
+import { enqueue } from '@/common/offline/outbox'
+import { isOfflineFailure, keepCopy, readCopy } from '@/common/offline/store'
 import { fmtDomain, toast } from '@/common/tools'
 import { currentMember, decodeQuery } from '@/common/utils'
 import { whenMember } from '@/components/content/cardKit'
@@ -15,7 +16,6 @@ import { onLoad, onShow, usePageEntry } from '@/platform/page'
 import { usePullDownRefresh, useRefreshStop } from '@/platform/pageKit'
 import { setShareDescription } from '@/platform/share'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
-import { keepCopy, readCopy } from './copies'
 
 /** The record a detail screen shows, of its contract type: any field may be missing until it arrives. */
 export type DetailRecord<T extends object> = CardRecord<T>

@@ -40,7 +40,9 @@ export interface DiscoverView {
 export function createDiscoverList(view: DiscoverView = {}) {
   const current = ref<CategoryKey>(DEFAULT_CATEGORY)
   const record = computed<Category>(() => categoryByKey(current.value)!)
-  const list: Ref<ListRecord[]> = ref([])
+  // Shallow: the records are drawn as they come and never changed in place, so a page of them
+  // is not wrapped record by record, and the kept copy serialises the plain records.
+  const list: Ref<ListRecord[]> = shallowRef([])
   const total = ref(0)
   const filters = shallowRef<FilterGroup[]>([])
   const loading = ref(false)
