@@ -60,6 +60,8 @@ export function useMemberList(source: ListSource) {
   const offline = ref(false)
   /** Nothing kept for this kind and no network. */
   const unavailable = ref(false)
+  /** The last load failed with the network up (refused, broken, too slow): offer a retry, not the empty text. */
+  const failed = ref(false)
   const keptName = () => `member:${source}:${query.value.type}`
   /** The first rows only: a member who collected thousands keeps what a look without a network needs. */
   const keepRows = () => keep(keptName(), rows.value.slice(0, KEPT_LIST_RECORDS), { mine: true })
@@ -67,6 +69,7 @@ export function useMemberList(source: ListSource) {
   async function load(): Promise<void> {
     const mine = guard.start()
     loading.value = true
+    failed.value = false
     // The rows last read of this kind show at once; the reply replaces them.
     const kept = readKept<MemberRow[]>(keptName(), { mine: true })
     if (kept && Array.isArray(kept.value))
@@ -83,21 +86,26 @@ export function useMemberList(source: ListSource) {
       keepRows()
       offline.value = false
       unavailable.value = false
+      failed.value = false
     }
     catch (error) {
-      // The client has shown the failure. An empty list then shows its empty text rather than
-      // a placeholder that would never resolve; rows already shown stay.
+      // The client has shown the failure; rows already shown stay.
       if (!guard.isCurrent(mine))
         return
+      loading.value = false
       if (isOfflineFailure(error)) {
         // Without a network an empty list says nothing true: the kept rows, or "cannot load".
         offline.value = !!kept
         unavailable.value = !kept
         if (!kept)
           rows.value = []
-        loading.value = false
         return
       }
+      // Not "nothing there": the screen says the load failed and offers to try again.
+      unavailable.value = false
+      failed.value = true
+      loaded.value = true
+      return
     }
     loading.value = false
     loaded.value = true
@@ -156,5 +164,5 @@ export function useMemberList(source: ListSource) {
       void load()
   }
 
-  return { query, rows, loading, loaded, offline, unavailable, load, changeKind, open, drop }
+  return { query, rows, loading, loaded, failed, offline, unavailable, load, changeKind, open, drop }
 }
