@@ -1,4 +1,5 @@
 import type { Portal } from './helpers.ts'
+import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { limitsFromEnv, LOGIN_LIMITS, RULES } from '../src/limits.ts'
 import { startPortal } from './helpers.ts'
@@ -14,8 +15,18 @@ async function limited(factor = 1, windowMs = WINDOW, paceMs?: number): Promise<
   return p
 }
 const sleep = (ms: number) => new Promise(r => setTimeout(r, ms))
-const allowance = (path: string, by: 'address' | 'email') => RULES.find(r => r.path === path && r.by === by)!.max
+const allowance = (path: string, by: 'address' | 'email' | 'emailFromAddress') => RULES.find(r => r.path === path && r.by === by)!.max
 const TOO_MANY = { errno: 429, errmsg: '操作過於頻繁，請稍後再試', lang: ['操作過於頻繁，請稍後再試'] }
+
+function mailsTo(p: Portal, email: string): number {
+  const db = new Database(p.dbPath, { readonly: true })
+  try {
+    return (db.prepare('SELECT count(*) AS n FROM outbox WHERE recipient = ? COLLATE NOCASE').get(email) as { n: number }).n
+  }
+  finally {
+    db.close()
+  }
+}
 
 /** A call from a given client address. */
 function from(p: Portal, ip: string, path: string, body: unknown, token = '') {
@@ -83,13 +94,33 @@ describe('login limits', () => {
 })
 
 describe('limits on anonymous writes', () => {
-  it('recovery mails: a few per address asked for, then refused without mailing', async () => {
+  it.each([
+    ['recovery', '/auth/PostUpdateUserMail', (email: string) => ({ email })],
+    ['registration', '/auth/register', (email: string) => ({ username: email, password: 'secret-1', confirmPassword: 'secret-1' })],
+  ] as const)('%s mails to one member from many addresses stop at a few, and the member\'s own call is still answered', async (_case, path, body) => {
     const p = await limited()
     await p.member('mailbox@example.com')
-    const perEmail = allowance('/auth/PostUpdateUserMail', 'email')
-    for (let i = 0; i < perEmail; i++)
-      expect((await from(p, `10.1.${i}.1`, '/auth/PostUpdateUserMail', { email: 'mailbox@example.com' })).errno).toBe(0)
-    expect(await from(p, '10.1.200.1', '/auth/PostUpdateUserMail', { email: 'Mailbox@example.com' })).toEqual(TOO_MANY)
+    const mails = () => mailsTo(p, 'mailbox@example.com')
+    const before = mails()
+    const perEmail = RULES.find(r => r.path === path && r.by === 'email')!.max
+    const owner = await from(p, '10.1.0.1', path, body('mailbox@example.com'))
+    for (let i = 1; i <= perEmail + 2; i++)
+      expect(await from(p, `10.1.${i}.1`, path, body(i % 2 ? 'Mailbox@example.com' : 'mailbox@example.com'))).toEqual(owner)
+    const sent = mails() - before
+    expect(sent).toBeGreaterThan(0)
+    expect(sent).toBeLessThanOrEqual(perEmail)
+    expect(await from(p, '10.1.200.1', path, body('mailbox@example.com'))).toEqual(owner)
+    expect(mails() - before).toBe(sent)
+    expect(owner.errno).toBe(0)
+  })
+
+  it('recovery for one member from one address: a few, then refused', async () => {
+    const p = await limited()
+    const max = allowance('/auth/PostUpdateUserMail', 'emailFromAddress')
+    for (let i = 0; i < max; i++)
+      expect((await from(p, '10.5.0.1', '/auth/PostUpdateUserMail', { email: 'someone@example.com' })).errno).toBe(0)
+    expect(await from(p, '10.5.0.1', '/auth/PostUpdateUserMail', { email: 'Someone@example.com' })).toEqual(TOO_MANY)
+    expect((await from(p, '10.5.0.1', '/auth/PostUpdateUserMail', { email: 'other@example.com' })).errno).toBe(0)
   })
 
   it.each([
@@ -143,7 +174,7 @@ describe('the windows as the portal runs them', () => {
     ['/auth/login', 'address', 60, 10],
     ['/auth/register', 'address', 20, 60],
     ['/auth/PostUpdateUserMail', 'address', 10, 60],
-    ['/auth/PostUpdateUserMail', 'email', 3, 60],
+    ['/auth/PostUpdateUserMail', 'account from one address', 3, 60],
     ['/auth/resetPassword', 'address', 20, 60],
     ['/message/save', 'address', 20, 10],
   ] as const)('%s per %s: %i calls, then refused until %i minutes have passed', { timeout: 60_000 }, async (path, by, max, minutes) => {
@@ -151,11 +182,7 @@ describe('the windows as the portal runs them', () => {
     const start = Date.now()
     const p = await startPortal({ limits: { factor: 1 } })
     portals.push(p)
-    const call = (i: number) => by === 'address'
-      ? from(p, '198.51.100.7', path, BODIES[path]!(`n${i}@example.com`))
-      : by === 'email'
-        ? from(p, `10.2.${i % 250}.${1 + Math.floor(i / 250)}`, path, BODIES[path]!('target@example.com'))
-        : from(p, '198.51.100.7', path, BODIES[path]!('target@example.com'))
+    const call = (i: number) => from(p, '198.51.100.7', path, BODIES[path]!(by === 'address' ? `n${i}@example.com` : 'target@example.com'))
     for (let i = 0; i < max; i++)
       expect((await call(i)).errno, `call ${i}`).not.toBe(429)
     expect(await call(max)).toEqual(TOO_MANY)

@@ -11,6 +11,9 @@ import { removeUploads } from '../uploads.ts'
 import { serve } from './define.ts'
 import { EMAIL } from './memberKit.ts'
 
+/** What a registration answers, for a new address and a taken one alike. */
+export const REGISTERED = '註冊成功，請登錄'
+
 /** A hash of no password: an unknown address costs the same work as a wrong password. */
 const NO_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'
 
@@ -44,18 +47,20 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
       throw refuse.refused('密碼和確認密碼不一致', ['密碼和確認密碼不一致'])
     if (password.length < 6)
       throw refuse.refused('密碼長度不能少於6位', ['密碼長度不能少於6位'])
-    if (members.findByEmail(email))
-      throw refuse.refused('該電郵地址已被註冊', ['該電郵地址已被註冊'])
-    const id = members.create(email, await hashPassword(password))
-    if (id === null)
-      throw refuse.refused('該電郵地址已被註冊', ['該電郵地址已被註冊'])
-    return ok('註冊成功，請登錄', '註冊成功')
+    // A taken address gets the same answer after the same work as a new one, so that nobody
+    // learns from it who is a member; the member is told by mail instead.
+    const hash = await hashPassword(password)
+    if (members.findByEmail(email) || members.create(email, hash) === null) {
+      if (!req.mailHeld)
+        members.queueRegistrationNotice(email, `${ctx.publicUrl()}/login`)
+    }
+    return ok(REGISTERED, '註冊成功')
   })
 
   serve(app, 'user.PostUpdateUserMail', async (req) => {
     const email = (req.body.email ?? '').trim()
     checkRequired(requiredRules(RecoveryBody, req.body))
-    const answer = members.requestReset(email, token => `${ctx.publicUrl()}/site/reset-password.html#token=${token}`)
+    const answer = members.requestReset(email, token => `${ctx.publicUrl()}/site/reset-password.html#token=${token}`, !req.mailHeld)
     return ok(answer.text, answer.errmsg)
   })
 
