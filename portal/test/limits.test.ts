@@ -84,6 +84,33 @@ describe('login limits', () => {
     expect((await login(p, '192.0.2.8', 'fresh@example.com', 'x')).lang).toEqual([WRONG])
   })
 
+  it('let the owner\'s right password past a spread-out flood of wrong ones, and answer what finds no room as busy', { timeout: 60_000 }, async () => {
+    // The call limits are off: the flood stays within them, and it is the hashing it must not take.
+    const p = await startPortal()
+    portals.push(p)
+    await p.member('owner@example.com', 'right-pass')
+    let hashed = 0
+    // Sixteen addresses, each with a few tries at once, first for other accounts, then the owner's among them.
+    const flood = Array.from({ length: 160 }, (_, i) =>
+      login(p, `10.7.${i % 16}.1`, i >= 16 && i % 3 === 0 ? 'owner@example.com' : `nobody${i}@example.com`, 'wrong-pass').then((r) => {
+        hashed += r.errno === 429 ? 0 : 1
+        return r
+      }))
+    await sleep(50)
+    const sent = hashed
+    const owner = await login(p, '10.8.0.1', 'owner@example.com', 'right-pass')
+    const meanwhile = hashed - sent
+    const answers = await Promise.all(flood)
+    expect(owner.errno).toBe(0)
+    // Only the hash already running when it came was answered before it.
+    expect(meanwhile).toBeLessThanOrEqual(1)
+    expect(answers.length - hashed).toBeGreaterThan(0)
+    const by = (errno: number) => answers.filter(a => a.errno === errno).length
+    expect(by(429)).toBeGreaterThan(0)
+    expect(answers.find(a => a.errno === 429)).toEqual({ errno: 429, errmsg: '服務器繁忙，請稍後重試', lang: ['服務器繁忙，請稍後重試'] })
+    expect(by(1) + by(429)).toBe(answers.length)
+  })
+
   it('hold a burst of tries sent at once to the allowance', { timeout: 30_000 }, async () => {
     const p = await limited(0.3, 60_000, 0)
     const perPair = Math.round(LOGIN_LIMITS.perAccountAddress.max * 0.3)

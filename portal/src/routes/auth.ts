@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { MemberKit } from './memberKit.ts'
+import { normalizeIP } from '@fastify/rate-limit'
 import { LoginBody, RecoveryBody, RegisterBody } from '@tavrina/contract'
-import { hashPassword, verifyPassword } from '../auth.ts'
+import { hashPassword, noteWrongPassword, verifyPassword } from '../auth.ts'
 import { requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { checkRequired } from '../forms.ts'
@@ -25,9 +26,12 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
     const { username, password } = req.body
     checkRequired(requiredRules(LoginBody, req.body))
     const found = members.findByEmail(username.trim())
-    // The same work and the same answer for an unknown address as for a wrong password.
-    const matches = await verifyPassword(password, found?.passwordHash ?? NO_HASH)
+    const address = normalizeIP(req.ip, 64)
+    // The same work and the same answer for an unknown address as for a wrong password; a
+    // member's account from an address that has not guessed wrong goes first.
+    const matches = await verifyPassword(password, found?.passwordHash ?? NO_HASH, { address, first: found !== null })
     if (!found || !matches) {
+      noteWrongPassword(address)
       loginFailed(req)
       throw refuse.refused(WRONG_LOGIN, [WRONG_LOGIN])
     }
@@ -49,7 +53,7 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
       throw refuse.refused('密碼長度不能少於6位', ['密碼長度不能少於6位'])
     // A taken address gets the same answer after the same work as a new one, so that nobody
     // learns from it who is a member; the member is told by mail instead.
-    const hash = await hashPassword(password)
+    const hash = await hashPassword(password, { address: normalizeIP(req.ip, 64) })
     if (members.findByEmail(email) || members.create(email, hash) === null) {
       if (!req.mailHeld)
         members.queueRegistrationNotice(email, `${ctx.publicUrl()}/login`)
@@ -75,7 +79,7 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
     const memberId = members.takeReset(token)
     if (memberId === null)
       throw refuse.refused('連結無效或已過期', ['連結無效或已過期'])
-    members.setPassword(memberId, await hashPassword(password))
+    members.setPassword(memberId, await hashPassword(password, { address: normalizeIP(req.ip, 64) }))
     return ok('密碼已重設，請登錄', '更新成功')
   })
 
