@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { checkStandIn } from '../../e2e/contractCheck.ts'
 import { buildServer } from '../../portal/src/server.ts'
 import { checkPortal } from './check.ts'
 
@@ -38,8 +39,10 @@ async function differingPortal(upstream: string, rewrites: Record<string, Rewrit
       res.writeHead(out.status ?? 200, { 'content-type': 'application/json' }).end(out.body)
   })
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   return {
-    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/api`,
+    origin,
+    base: `${origin}/api/api`,
     close: () => new Promise(resolve => server.close(resolve).closeAllConnections()),
   }
 }
@@ -93,6 +96,17 @@ describe('the contract check of a portal', () => {
       // Every food and goods list call differs, and nothing else.
       expect(Number(differ)).toBe(out.split('\n').filter(l => l.startsWith('differs  GET /food/get_list')).length)
       expect(Number(calls)).toBeGreaterThan(Number(differ))
+    }
+    finally {
+      await bad.close()
+    }
+  })
+
+  it('stops the journeys before they start when the stand-in does not follow the contract, naming where', async () => {
+    await expect(checkStandIn(upstream)).resolves.toMatch(/ 0 differ$/)
+    const bad = await differingPortal(upstream, { '/api/api/pt/get_info': e => json({ ...e, data: { ...e.data, publishDate: 20231105 } }) })
+    try {
+      await expect(checkStandIn(bad.origin)).rejects.toThrow(/differs {2}GET \/pt\/get_info\?id=\d+\n {4}\$\.data\.publishDate: expected a text, came 20231105/)
     }
     finally {
       await bad.close()
