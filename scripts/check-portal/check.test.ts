@@ -102,6 +102,15 @@ describe('the contract check of a portal', () => {
     }
   })
 
+  it('stops asking a portal that does not answer', async () => {
+    const gone = await differingPortal(upstream, {})
+    await gone.close()
+    const out: string[] = []
+    const report = await checkPortal({ base: gone.base, timeoutMs: 500, print: l => out.push(l) })
+    expect(report).toMatchObject({ calls: 3, differing: 3 })
+    expect(out.at(-2)).toBe(`stopped: 3 calls in a row got no reply; is ${gone.base} the portal's REST base address?`)
+  })
+
   it('stops the journeys before they start when the stand-in does not follow the contract, naming where', async () => {
     await expect(checkStandIn(upstream)).resolves.toMatch(/ 0 differ$/)
     const bad = await differingPortal(upstream, { '/api/api/pt/get_info': e => json({ ...e, data: { ...e.data, publishDate: 20231105 } }) })

@@ -52,6 +52,10 @@ const TOKEN_HEADER = 'Tavrina-Api-Token'
 
 type Params = Record<string, string | number>
 
+// A portal that answers none of this many calls in a row is not asked any further.
+const UNANSWERED_IN_A_ROW = 3
+class Unanswered extends Error {}
+
 // The list parameters each category opens with on the discover tab.
 const FOOD: Params = { isFood: 1, keyword: '', searchType: '', orderBy: '', originId: '', categoryId: '', roleTypeStr: '', page: 1, supplierId: '', limit: 10 }
 const GOODS: Params = { ...FOOD, isFood: 0 }
@@ -144,6 +148,7 @@ export async function checkPortal(options: CheckOptions): Promise<CheckReport> {
   const allowedOrigins = new Set([baseOrigin, new URL(domain).origin, new URL(imgDomain).origin, ...Object.values(options.pages ?? {}).filter(Boolean).map(a => new URL(a!, baseOrigin).origin)])
   let elsewhere = 0
   let token = ''
+  let unanswered = 0
 
   function report(label: string, differences: Difference[]): void {
     outcomes.push({ label, differences })
@@ -217,8 +222,11 @@ export async function checkPortal(options: CheckOptions): Promise<CheckReport> {
     catch (error) {
       const timedOut = (error as Error)?.name === 'TimeoutError'
       report(label, [{ path: '(transport)', expected: `a reply within ${timeoutMs} ms`, came: timedOut ? 'none in time' : shown(String((error as Error)?.cause ?? error)), app: 'fails: the app shows its network error' }])
+      if (++unanswered >= UNANSWERED_IN_A_ROW)
+        throw new Unanswered()
       return undefined
     }
+    unanswered = 0
     const checked = checkReply(name, status, text)
     report(name === 'user.login' ? `POST ${path} (as ${options.member?.email})` : label, checked.differences)
     if (!checked.success)
@@ -262,64 +270,77 @@ export async function checkPortal(options: CheckOptions): Promise<CheckReport> {
 
   const field = (key: string) => (payload: unknown) => (isRecord(payload) ? payload[key] : undefined)
 
-  // The home tab.
-  await call('home.indexInfo')
-  await call('home.ptList')
+  /** Every read-only call of the contract, in the order the app makes them. */
+  async function contractCalls(): Promise<void> {
+    // The home tab.
+    await call('home.indexInfo')
+    await call('home.ptList')
 
-  // The choice lists of the product filters (and of the law list's country filter).
-  const countries = await call('discover.loadCountry')
-  const foodCategories = await call('discover.loadFoodCategory', { isFood: 1 })
-  const goodsCategories = await call('discover.loadFoodCategory', { isFood: 0 })
+    // The choice lists of the product filters (and of the law list's country filter).
+    const countries = await call('discover.loadCountry')
+    const foodCategories = await call('discover.loadFoodCategory', { isFood: 1 })
+    const goodsCategories = await call('discover.loadFoodCategory', { isFood: 0 })
 
-  // The discover tab's lists, their filters and a detail of each.
-  await category('discover.loadFood', FOOD, () => [['originId', countries], ['categoryId', foodCategories]], 'food.getInfo', false)
-  await category('discover.loadFood', GOODS, () => [['categoryId', goodsCategories]], 'food.getInfo', false)
-  await category('discover.loadSupplier', SUPPLIER, f => [['countryId', field('country')(f)], ['professionFieldId', field('service')(f)]], 'supplier.getInfo')
-  await category('discover.loadTalent', TALENT, f => [['countryId', field('countryList')(f)]], 'discover.detailed')
-  await call('discover.memberSupplierTalent')
-  await category('discover.loadExhibition', EXHIBITION, f => [['countryId', field('countryList')(f)], ['activityType', field('activityTypeList')(f)]], 'exhibition.getInfo')
-  await category('discover.loadInvest', INVEST, f => [['countryId', field('countryList')(f)], ['investmentIndustry', field('investmentIndustry')(f)]], 'invest.getInfo')
-  await category('discover.loadTrade', INVEST, f => [['countryId', field('countryList')(f)]], 'trade.getInfo')
-  await category('discover.loadLaw', LAW, f => [['countryId', countries], ['lawTypeId', field('lawTypeList')(f)]])
-  await category('discover.loadResearch', RESEARCH, f => [['countryId', field('countryList')(f)]], 'research.getInfo')
-  await call('discover.loadPtIndex')
-  let ptDetail = false
-  for (const type of PT_COLUMN_TYPES) {
-    const first = await pages('discover.loadPt', { ...PT, type }, nestedRecords)
-    const id = firstId(nestedRecords(first))
-    if (!ptDetail && id !== undefined) {
-      ptDetail = true
-      await call('discover.loadPt', { ...PT, type, countryId: firstId(field('countryList')(first)) ?? '' })
-      await call('pt.getInfo', { id })
+    // The discover tab's lists, their filters and a detail of each.
+    await category('discover.loadFood', FOOD, () => [['originId', countries], ['categoryId', foodCategories]], 'food.getInfo', false)
+    await category('discover.loadFood', GOODS, () => [['categoryId', goodsCategories]], 'food.getInfo', false)
+    await category('discover.loadSupplier', SUPPLIER, f => [['countryId', field('country')(f)], ['professionFieldId', field('service')(f)]], 'supplier.getInfo')
+    await category('discover.loadTalent', TALENT, f => [['countryId', field('countryList')(f)]], 'discover.detailed')
+    await call('discover.memberSupplierTalent')
+    await category('discover.loadExhibition', EXHIBITION, f => [['countryId', field('countryList')(f)], ['activityType', field('activityTypeList')(f)]], 'exhibition.getInfo')
+    await category('discover.loadInvest', INVEST, f => [['countryId', field('countryList')(f)], ['investmentIndustry', field('investmentIndustry')(f)]], 'invest.getInfo')
+    await category('discover.loadTrade', INVEST, f => [['countryId', field('countryList')(f)]], 'trade.getInfo')
+    await category('discover.loadLaw', LAW, f => [['countryId', countries], ['lawTypeId', field('lawTypeList')(f)]])
+    await category('discover.loadResearch', RESEARCH, f => [['countryId', field('countryList')(f)]], 'research.getInfo')
+    await call('discover.loadPtIndex')
+    let ptDetail = false
+    for (const type of PT_COLUMN_TYPES) {
+      const first = await pages('discover.loadPt', { ...PT, type }, nestedRecords)
+      const id = firstId(nestedRecords(first))
+      if (!ptDetail && id !== undefined) {
+        ptDetail = true
+        await call('discover.loadPt', { ...PT, type, countryId: firstId(field('countryList')(first)) ?? '' })
+        await call('pt.getInfo', { id })
+      }
+    }
+
+    // The member's reads.
+    if (options.member) {
+      const login = await call('user.login', { username: options.member.email, password: options.member.password } as unknown as Params)
+      token = isRecord(login) && typeof login.token === 'string' ? login.token : ''
+      if (token) {
+        await call('user.memberProfile')
+        await call('user.memberCenter')
+        const business = await call('user.memberSupplierBusiness')
+        const province = firstId(field('province')(business))
+        if (province !== undefined) {
+          const cities = await call('common.getCityList', { id: province })
+          const city = firstId(cities)
+          if (city !== undefined)
+            await call('common.getAreaList', { id: city })
+        }
+        const product = await call('user.memberSupplierFood')
+        const chapter = firstId(field('hscode')(product))
+        if (chapter !== undefined)
+          await call('common.getHSList', { id: chapter })
+        for (const type of CONTENT_KIND_CODES.filter(c => c !== 'food_supplier'))
+          await call('user.memberCollected', { type, page: 1, limit: 10 })
+        await call('user.myReadHistory', { type: '', page: 1, limit: 10 })
+        await call('user.memberEpaper')
+        await call('user.logout')
+        token = ''
+      }
     }
   }
 
-  // The member's reads.
-  if (options.member) {
-    const login = await call('user.login', { username: options.member.email, password: options.member.password } as unknown as Params)
-    token = isRecord(login) && typeof login.token === 'string' ? login.token : ''
-    if (token) {
-      await call('user.memberProfile')
-      await call('user.memberCenter')
-      const business = await call('user.memberSupplierBusiness')
-      const province = firstId(field('province')(business))
-      if (province !== undefined) {
-        const cities = await call('common.getCityList', { id: province })
-        const city = firstId(cities)
-        if (city !== undefined)
-          await call('common.getAreaList', { id: city })
-      }
-      const product = await call('user.memberSupplierFood')
-      const chapter = firstId(field('hscode')(product))
-      if (chapter !== undefined)
-        await call('common.getHSList', { id: chapter })
-      for (const type of CONTENT_KIND_CODES.filter(c => c !== 'food_supplier'))
-        await call('user.memberCollected', { type, page: 1, limit: 10 })
-      await call('user.myReadHistory', { type: '', page: 1, limit: 10 })
-      await call('user.memberEpaper')
-      await call('user.logout')
-      token = ''
-    }
+  let answered = true
+  try {
+    await contractCalls()
+  }
+  catch (error) {
+    if (!(error instanceof Unanswered))
+      throw error
+    answered = false
   }
 
   // The web pages and pictures the build names, then those the replies named.
@@ -333,7 +354,7 @@ export async function checkPortal(options: CheckOptions): Promise<CheckReport> {
     [options.pages?.memberBanner || `${domain}images/frontend/banner1@2x.png`, 'picture'],
     [options.pages?.mapImage || `${imgDomain}map/map.png`, 'picture'],
   ]
-  for (const [address, kind] of [...named, ...assets]) {
+  for (const [address, kind] of answered ? [...named, ...assets] : []) {
     const label = `GET ${address}`
     try {
       const reply = await fetch(address, { signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' })
@@ -354,6 +375,8 @@ export async function checkPortal(options: CheckOptions): Promise<CheckReport> {
   }
 
   const differing = outcomes.filter(o => o.differences.length).length
+  if (!answered)
+    print(`stopped: ${UNANSWERED_IN_A_ROW} calls in a row got no reply; is ${options.base} the portal's REST base address?`)
   if (elsewhere)
     print(`${elsewhere} addresses named on other hosts were not fetched`)
   print(`${outcomes.length} calls, ${differing} differ`)
