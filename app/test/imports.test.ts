@@ -59,7 +59,8 @@ export function circlesOf(graph: Map<string, string[]>): string[][] {
   return circles
 }
 
-const sources = [...filesUnder(SRC), join(APP, 'vite.config.ts')]
+// The app's own code and its build's: everything in app/ but its tests and their helpers.
+const sources = [...filesUnder(SRC), ...readdirSync(APP).filter(name => /\.ts$/.test(name)).map(name => join(APP, name))]
 const code = new Map(sources.map(file => [file, readFileSync(file, 'utf8')]))
 
 describe('the app\'s imports', () => {
