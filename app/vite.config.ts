@@ -1,6 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
-import type { BootSettings } from './src/boot/starter'
+import type { BootSettings } from './src/boot/starter.ts'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -8,10 +8,10 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../portal/src/policy'
-import { HOME_CALL_PATHS } from './src/boot/starter'
-import { API_PATH, OTHER_TAB_PATHS } from './src/common/router/tabs'
-import { PICTURE_BYTES_BUDGET, PICTURE_CACHE } from './src/pictureBudget'
+import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../portal/src/policy.ts'
+import { HOME_CALL_PATHS } from './src/boot/starter.ts'
+import { API_PATH, OTHER_TAB_PATHS } from './src/common/router/tabs.ts'
+import { PICTURE_BYTES_BUDGET, PICTURE_CACHE } from './src/pictureBudget.ts'
 
 const ICON_FONT = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 

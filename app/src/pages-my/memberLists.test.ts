@@ -103,4 +103,25 @@ describe('useMemberList', () => {
     expect(portal.requests('/memberCollected/checked').at(-1)!.query).toEqual({ id: '1', type: 'food' })
     expect(list.rows.value.map(r => r.id)).toEqual([2, 3])
   })
+
+  it.each([
+    ['a 5xx status', { status: 500, body: {} }],
+    ['a refusal', { body: { errno: 7, errmsg: '系統繁忙' } }],
+    ['a reply that is no envelope', { body: 'Bad Gateway' }],
+  ])('answers %s with the failed state, not the empty text, and a retry that loads', async (_, failure) => {
+    portal.on('/memberCollected/index', failure)
+    const list = useMemberList('collect')
+    await list.load()
+    expect([list.failed.value, list.loading.value, list.rows.value]).toEqual([true, false, []])
+    portal.on('/memberCollected/index', ok([{ id: 9 }]))
+    await list.load()
+    expect([list.failed.value, list.rows.value.map(r => r.id)]).toEqual([false, [9]])
+  })
+
+  it('answers an empty reply with the empty text, not the failed state', async () => {
+    portal.on('/memberCollected/index', ok([]))
+    const list = useMemberList('collect')
+    await list.load()
+    expect([list.failed.value, list.loaded.value, list.rows.value]).toEqual([false, true, []])
+  })
 })

@@ -1,5 +1,5 @@
 import { isServiceError } from '@/api/errors'
-import { currentMember } from '@/common/utils'
+import { currentMember, memberId } from '@/common/utils'
 import { log } from '@/platform/log'
 import * as storage from '@/platform/storage'
 import { isOnline } from '@/platform/system'
@@ -62,9 +62,7 @@ export function isOfflineFailure(error: unknown): boolean {
 function ownerOf(mine: boolean): string | undefined {
   if (!mine)
     return 'all'
-  const member = currentMember()
-  const id = member?.userId ?? member?.id
-  return id === undefined || id === null || id === '' ? undefined : String(id)
+  return memberId(currentMember())
 }
 
 function keyOf(name: string, mine: boolean): string | undefined {

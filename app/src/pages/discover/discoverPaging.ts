@@ -1,9 +1,8 @@
 import type { Ref } from 'vue'
 import type { FilterGroup, ListRecord } from '@/api/modules/discover'
-import type { Category, CategoryKey } from '@/components/template/discover/categories'
+import type { Category, CategoryKey } from '@/kinds'
 import { ref, toRaw } from 'vue'
 import { isServiceError } from '@/api/errors'
-import { filterBuilderOf, loaderOf } from '@/api/modules/discover'
 import { createLateReplyGuard } from '@/common/lateReply'
 import { isOfflineFailure, keep, KEPT_LIST_RECORDS, readKept } from '@/common/offline/store'
 import { log } from '@/platform/log'
@@ -90,11 +89,7 @@ export function createPaging(state: PagedState, settle: () => void) {
   /** The one routine that fetches results: the current category's loader with its live parameters. */
   async function load(): Promise<boolean> {
     const category = record.value
-    const loader = loaderOf(category.key)
-    if (!loader) {
-      log.debug('请求方法不存在', category.key)
-      return false
-    }
+    const loader = category.load
     const round = guard.current()
     const page = pageOf(category.params)
     const kept = page <= 1 && !list.value.length ? showKept(category) : undefined
@@ -141,7 +136,7 @@ export function createPaging(state: PagedState, settle: () => void) {
   /** The category's own filters (only the product categories have a builder); failures keep what was shown. */
   async function fetchFilters(): Promise<void> {
     const key = current.value
-    const build = filterBuilderOf(key)
+    const build = record.value.filters
     if (!build)
       return
     const round = guard.current()

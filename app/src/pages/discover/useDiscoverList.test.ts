@@ -1,9 +1,9 @@
 import type { TestPortal } from '@test/stubPortal'
-import type { CategoryKey } from '@/components/template/discover/categories'
+import type { CategoryKey } from '@/kinds'
 import { ok, startTestPortal } from '@test/stubPortal'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEPT_LIST_RECORDS } from '@/common/offline/store'
-import { categories, defaultParams } from '@/components/template/discover/categories'
+import { categories, defaultParams } from '@/kinds'
 import * as storage from '@/platform/storage'
 import { createDiscoverList, FILTER_PLACEHOLDER_MS, SEARCH_THROTTLE_MS } from './useDiscoverList'
 
