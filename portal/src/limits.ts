@@ -256,7 +256,7 @@ function registerLoginGuard(app: FastifyInstance, url: string, settings: LimitSe
  * The public lists' bounds: a page holds at most `max` records whatever `limit` asks, and the
  * records beyond an ordinary page cost a visitor's address from a budget, so that big pages
  * cannot be asked for at the rate of small ones. Ordinary pages (the app's) cost nothing. The
- * member's own lists are left alone: they hold only what the member keeps.
+ * member's own lists have the same bound on a page and no budget: only the member asks for them.
  */
 export const LIST_BOUNDS = {
   max: 100,
@@ -271,6 +271,11 @@ function registerListBounds(app: FastifyInstance, prefix: string, settings: Limi
   const memberOnly = new Set(CALLS.filter(c => c.member || c.method !== 'GET').map(c => prefix + routePath(c.name)))
   const spent = settings ? new WindowCounts(settings.windowMs ?? LIST_BOUNDS.windowMs) : null
   const budget = settings ? Math.max(1, Math.round(LIST_BOUNDS.budget * settings.factor)) : 0
+  const capped = async (req: FastifyRequest): Promise<void> => {
+    const query = req.query as { limit?: number }
+    if (typeof query.limit === 'number')
+      query.limit = Math.min(query.limit, LIST_BOUNDS.max)
+  }
   const bound = async (req: FastifyRequest): Promise<void> => {
     const query = req.query as { limit?: number }
     if (typeof query.limit !== 'number')
@@ -286,9 +291,9 @@ function registerListBounds(app: FastifyInstance, prefix: string, settings: Limi
   }
   app.addHook('onRoute', (route) => {
     const props = (route.schema?.querystring as { properties?: Record<string, unknown> } | undefined)?.properties
-    if (!props?.limit || memberOnly.has(route.url))
+    if (!props?.limit)
       return
     const current = route.preHandler
-    route.preHandler = [...(current ? ([] as unknown[]).concat(current) : []), bound] as typeof route.preHandler
+    route.preHandler = [...(current ? ([] as unknown[]).concat(current) : []), memberOnly.has(route.url) ? capped : bound] as typeof route.preHandler
   })
 }
