@@ -31,7 +31,7 @@ const COLLECTED_AS: Record<string, readonly string[]> = {
 export function useCollectableDetail<R extends { collectionFlag?: number }, K extends keyof R>(options: CollectableOptions<R, K>) {
   type Item = NonNullable<R[K]> & { id?: number | string, pic?: string | null, collectionFlag?: number }
   const { key, titleField, ...rest } = options
-  const { suffix, field } = useLocalized()
+  const { suffix, field, html } = useLocalized()
   const detail = useDetail<R, Item>({
     ...rest,
     record: r => ({ ...(r[key] ?? {}), collectionFlag: r.collectionFlag }) as DetailRecord<Item>,
@@ -51,5 +51,5 @@ export function useCollectableDetail<R extends { collectionFlag?: number }, K ex
     if (before && !now && isOnline())
       void detail.load(false)
   })
-  return { ...detail, record, suffix, field }
+  return { ...detail, record, suffix, field, html }
 }
