@@ -113,6 +113,7 @@ function jsonPath(pointer: string): string {
  */
 interface ReadRule { calls: RegExp, path: RegExp, app: (came: unknown) => string | undefined }
 
+const DETAIL_CALLS = /^(?:food|supplier|exhibition|invest|trade|research)\.getInfo$/
 const LIST_PAGE_CALLS = /^discover\.load(?:Supplier|Talent|Exhibition|Invest|Trade|Law|Research|Pt)$/
 const totalNote = (came: unknown) => (codeOf(came) !== undefined && codeOf(came)! >= 0 ? 'copes: a total written as text is read as its number' : 'copes: read as 0 (no more pages are asked for)')
 
@@ -127,6 +128,10 @@ const READ_RULES: readonly ReadRule[] = [
   { calls: /^discover\.loadFood$/, path: /^\.total$/, app: totalNote },
   { calls: /^(?:discover\.loadFood|user\.myReadHistory)$/, path: /^\.(?:page|limit)$/, app: () => 'copes: not read by the app' },
   { calls: /^discover\.(?:loadCountry|loadFoodCategory)$/, path: /^$/, app: () => 'copes: the filter offers no choices' },
+  // The detail screens (pages-discover, components/detail).
+  { calls: DETAIL_CALLS, path: /^\.(?:food|myServicesupplier|myExhibition|investInfo|tradeInfo|researchInfo)$/, app: () => 'fails: the detail shows an empty item' },
+  { calls: /./, path: /(?:^|\.)collectionFlag$/, app: came => (came === null || came === undefined ? 'copes: read as not collected' : codeOf(came) !== undefined ? 'copes: read as its number' : 'fails: read as not collected') },
+  { calls: DETAIL_CALLS, path: /^\.(?:hotFood|newFood|hotServiceSupplier|servicesupplierBoList|homogeneousList|likeList|hotList)$/, app: came => (came === null || came === undefined ? 'copes: the group shows nothing' : undefined) },
   // The screens' readers (common/tools.ts): a text in the reader's language, an id as text.
   { calls: /./, path: /(?:Zht|Zhs|En|Pt)$/, app: came => (came === null || came === undefined ? 'copes: shown as an empty text' : undefined) },
   { calls: /./, path: /\.id$/, app: came => (typeof came === 'string' && /^\d+$/.test(came) ? 'copes: an id written as text opens the same item' : undefined) },
