@@ -3,6 +3,7 @@ import type { CallName } from '@tavrina/contract'
 import { Kind } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import { CALL_SCHEMAS, NoPayload } from '@tavrina/contract'
+import { readCode } from '../../app/src/api/errors.ts'
 
 /*
  * One reply held against the contract: first the envelope as the app's HTTP client reads it,
@@ -81,14 +82,8 @@ export function expectation(schema: TSchema): string {
   }
 }
 
-/** A whole number written as text, as the app's client reads `errno` and `errcode`. */
-function codeOf(value: unknown): number | undefined {
-  if (typeof value === 'number')
-    return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value))
-    return Number(value)
-  return undefined
-}
+// The app's client's own reading of `errno` and `errcode` (a whole number, or one written as text).
+const codeOf = readCode
 
 /** Present as the app's client counts it: not missing, null, false, 0 or the empty text. */
 function present(value: unknown): boolean {
