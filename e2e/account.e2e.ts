@@ -295,15 +295,15 @@ test.describe('registration and recovery', () => {
   }
 
   test('registration refused by the portal shows its message translated, then its untranslated first lang entry, and keeps the form', async ({ page }) => {
-    const member = await newMemberSession(page)
+    const username = `short-${Date.now()}@example.com`
     await openWithStore(page, '/register', { lang: 'en' })
-    await page.getByTestId('register-username').fill(member.username)
-    await page.getByTestId('register-password').fill('secret-123')
-    await page.getByTestId('register-confirm').fill('secret-123')
+    await page.getByTestId('register-username').fill(username)
+    await page.getByTestId('register-password').fill('abc')
+    await page.getByTestId('register-confirm').fill('abc')
     await page.getByTestId('register-submit').click()
-    await expect(toast(page, 'This email address is already registered')).toBeVisible()
-    await expect(toast(page, '該電郵地址已被註冊')).toBeVisible()
-    await expect(page.getByTestId('register-username')).toHaveValue(member.username)
+    await expect(toast(page, 'The password must have at least 6 characters')).toBeVisible()
+    await expect(toast(page, '密碼長度不能少於6位')).toBeVisible()
+    await expect(page.getByTestId('register-username')).toHaveValue(username)
     expect(await visibleScreen(page)).toBe('register')
   })
 
