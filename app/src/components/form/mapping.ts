@@ -64,7 +64,7 @@ export interface Phone {
 export function splitPhone(stored: unknown): Phone {
   const value = text(stored)
   // A calling code with spaces before it is still the code: "  +853 2888 1234 ".
-  const led = /^\s+(\+\d+)\s+(.*)$/s.exec(value)
+  const led = /^\s+(\+\d+)\s(.*)$/s.exec(value)
   if (led)
     return { code: led[1]!, number: led[2]!.trim() }
   const at = value.indexOf(' ')
