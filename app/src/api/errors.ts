@@ -8,6 +8,18 @@ import type { Envelope } from '@tavrina/contract'
 export type ServiceErrorKind = 'transport' | 'timeout' | 'refused'
 
 /**
+ * An envelope's `errno` or `errcode` as a number. Some portals write the code as text ("0",
+ * " -1"): a whole number written as text reads as that number; anything else reads as undefined.
+ */
+export function readCode(value: unknown): number | undefined {
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value))
+    return Number(value)
+  return undefined
+}
+
+/**
  * The one rejection of the HTTP client and of uploads. By the time a caller sees it the failure
  * has been shown (unless `errno` is -1, which is never shown), so callers only clear their
  * loading state, or add a toast of the first `lang` key.
@@ -15,7 +27,7 @@ export type ServiceErrorKind = 'transport' | 'timeout' | 'refused'
 export class ServiceError extends Error {
   /** The refusal's `errno`; undefined for transport failures and time-outs. */
   declare readonly errno?: number
-  /** The refusal's message for the user (a server text); empty for transport failures. */
+  /** The refusal's message for the user (a server text); empty for transport failures and for an `errmsg` that is no text. */
   declare readonly errmsg: string
   /** Message keys of what a form submission got wrong; the first is the one to show. */
   declare readonly lang: readonly string[]
@@ -34,8 +46,9 @@ export class ServiceError extends Error {
       kind,
       status: fields.status,
       envelope,
-      errno: typeof envelope?.errno === 'number' ? envelope.errno : undefined,
-      errmsg: envelope?.errmsg == null ? '' : String(envelope.errmsg),
+      errno: readCode(envelope?.errno),
+      // Only a text is a message: anything else would show as "[object Object]".
+      errmsg: typeof envelope?.errmsg === 'string' ? envelope.errmsg : '',
       lang: Array.isArray(envelope?.lang) ? envelope.lang.map(String) : [],
     })
   }

@@ -62,6 +62,9 @@ describe('request replies', () => {
     ['data when result is absent', { errno: 0, data: { b: 2 } }, { b: 2 }],
     ['an empty list counts as present', { errno: 0, data: [] }, []],
     ['errcode 0 without errno is a success', { errcode: 0, data: 'ok' }, 'ok'],
+    ['errno written as the text "0"', { errno: '0', data: { b: 2 } }, { b: 2 }],
+    ['errcode written as the text "0"', { errcode: '0', result: [1] }, [1]],
+    ['errno written as " 0 " with spaces', { errno: ' 0 ', data: 'ok' }, 'ok'],
   ])('succeeds: %s', async (_, body, expected) => {
     envelope(body)
     await expect(get('/x')).resolves.toEqual(expected)
@@ -73,15 +76,37 @@ describe('request replies', () => {
     ['data 0', { errno: 0, data: 0 }],
     ['data empty text', { errno: 0, data: '' }],
     ['result false', { errno: 0, result: false }],
+    ['a save confirmed with errno "0"', { errno: '0', errmsg: '更新成功' }],
   ])('gives the whole envelope when there is %s', async (_, body) => {
     envelope(body)
     await expect(get('/x')).resolves.toEqual(body)
   })
 
-  it('fails silently on errno -1', async () => {
-    envelope({ errno: -1, errmsg: 'hidden' })
-    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', errno: -1, errmsg: 'hidden', envelope: { errno: -1, errmsg: 'hidden' } })
+  it.each([-1, '-1'])('fails silently on errno %j', async (code) => {
+    envelope({ errno: code, errmsg: 'hidden' })
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', errno: -1, errmsg: 'hidden', envelope: { errno: code, errmsg: 'hidden' } })
     expect(await toastText()).toBe('')
+  })
+
+  it.each([
+    ['a code that is no number', { errno: 'ok', errmsg: 'odd' }, 'odd'],
+    ['a code of "00x"', { errno: '00x', data: 1, errmsg: 'odd' }, 'odd'],
+    ['an empty code', { errno: '', data: 1, errmsg: 'odd' }, 'odd'],
+    ['a null code', { errno: null, data: 1, errmsg: 'odd' }, 'odd'],
+  ])('is no success on %s', async (_, body, shown) => {
+    envelope(body)
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', errno: undefined })
+    expect(await toastText()).toBe(shown)
+  })
+
+  it.each([
+    ['a record', { errno: 5, errmsg: { zh: '錯誤' } }],
+    ['a list', { errno: 5, errmsg: ['錯誤'] }],
+    ['a number', { errno: 5, errmsg: 12 }],
+  ])('shows the network-error text for an errmsg that is %s', async (_, body) => {
+    envelope(body)
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', errno: 5, errmsg: '' })
+    expect(await toastText()).toBe(t('网络错误，请稍后重试'))
   })
 
   it.each([
@@ -146,6 +171,7 @@ describe('request replies', () => {
   it.each([
     ['a stored token the portal refuses ends the session', 'tok-old', { errno: 401, errmsg: '請先登錄' }, 1],
     ['a visitor asked to log in has no session to end', undefined, { errno: 401, errmsg: '請先登錄' }, 0],
+    ['a refusal written as the text "401" ends it too', 'tok-old', { errno: '401', errmsg: '請先登錄' }, 1],
     ['another refusal of a stored token leaves the session', 'tok-old', { errno: 400, errmsg: '郵箱已存在' }, 0],
   ])('%s', async (_, token, body, ends) => {
     if (token)
@@ -153,7 +179,7 @@ describe('request replies', () => {
     const ended = vi.fn()
     onSessionRefused(ended)
     envelope(body)
-    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', errno: body.errno })
+    await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', errno: Number(body.errno) })
     expect(ended).toHaveBeenCalledTimes(ends)
     expect(await toastText()).toBe(body.errmsg)
   })

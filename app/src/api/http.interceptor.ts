@@ -7,7 +7,7 @@ import { hideLoading, showLoading, toast } from '../platform/feedback'
 import { log } from '../platform/log'
 import { stopPullDownRefresh } from '../platform/page'
 import * as storage from '../platform/storage'
-import { ServiceError } from './errors'
+import { readCode, ServiceError } from './errors'
 
 export { isServiceError, ServiceError } from './errors'
 export type { ServiceErrorKind } from './errors'
@@ -127,7 +127,9 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   }
   if (envelope === null || typeof envelope !== 'object')
     throw transportFailed(new ServiceError('transport', 'request:fail reply is not an envelope', { status }))
-  if (status === 200 && (envelope.errno === 0 || envelope.errcode === 0)) {
+  // Codes may arrive as text ("0"): they mean what the number means.
+  const errno = readCode(envelope.errno)
+  if (status === 200 && (errno === 0 || readCode(envelope.errcode) === 0)) {
     if (present(envelope.result))
       return envelope.result as T
     if (present(envelope.data))
@@ -136,12 +138,12 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   }
   const refusal = ServiceError.refused(envelope, status)
   // errno -1 is a failure the user is not told about.
-  if (status === 200 && envelope.errno === -1)
+  if (status === 200 && errno === -1)
     throw refusal
-  if (envelope.errno === NOT_LOGGED_IN && sentToken)
+  if (errno === NOT_LOGGED_IN && sentToken)
     sessionRefused?.()
   // The portal's refusals are catalogue keys where it can: a reader of another language gets them in theirs.
-  toast({ message: present(envelope.errmsg) ? tServer(refusal.errmsg) : t('网络错误，请稍后重试'), icon: 'none' })
+  toast({ message: refusal.errmsg ? tServer(refusal.errmsg) : t('网络错误，请稍后重试'), icon: 'none' })
   throw refusal
 }
 
@@ -240,7 +242,7 @@ async function transfer(path: string, file: Blob, options: UploadOptions = {}): 
     throw new ServiceError('transport', 'upload:fail reply is not JSON')
   }
   // Some portals send the number as text.
-  if (reply.errno === 0 || (reply.errno as unknown) === '0') {
+  if (readCode(reply.errno) === 0) {
     const data = (reply.data ?? {}) as Partial<StoredFile>
     return { reply: reply as UploadReply, stored: { url: String(data.url ?? ''), name: String(data.name ?? '') } }
   }

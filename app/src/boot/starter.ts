@@ -93,8 +93,9 @@ export function boot(settings: BootSettings): void {
       : reply.then(response => response.text().then((body) => {
           // The home record names the first banner: a first visit asks for its picture now.
           try {
-            const envelope = JSON.parse(body) as { errno?: number, result?: unknown, data?: unknown }
-            if (envelope && envelope.errno === 0)
+            const envelope = JSON.parse(body) as { errno?: unknown, result?: unknown, data?: unknown }
+            // Some portals write the code as text.
+            if (envelope && String(envelope.errno).trim() === '0')
               hintBanner(envelope.result || envelope.data)
           }
           catch {}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import * as storage from '../platform/storage'
 import { getLocale, setLocale } from '../platform/system'
 import { KEYS, ptListKey } from './keys'
-import { logout } from './session'
+import { isLoggedIn, logout, member, mergeMember } from './session'
 
 afterEach(() => storage.clear())
 
@@ -40,5 +40,29 @@ describe('logout', () => {
     fillStore()
     await logout()
     expect(storedKeys()).toEqual([])
+  })
+})
+
+describe('mergeMember', () => {
+  const stored = { id: 7, userId: 'u7', nickname: 'Ana', avatar: 'a.png', email: 'ana@x.mo' }
+
+  it.each([
+    ['nulls for what the reply lacks keep the stored fields', { id: null, userId: null, nickname: null, avatar: null, email: 'new@x.mo' }, { ...stored, email: 'new@x.mo' }],
+    ['empty identities never drop the stored ones', { id: '', userId: 0, nickname: 'Bea' }, { ...stored, nickname: 'Bea' }],
+    ['a value wins, an empty text included', { nickname: '', avatar: 'b.png', phone: '123' }, { ...stored, nickname: '', avatar: 'b.png', phone: '123' }],
+    ['a new identity wins', { id: 8, userId: 'u8' }, { ...stored, id: 8, userId: 'u8' }],
+    ['a reply that is no record changes nothing', ['x'], stored],
+    ['no reply changes nothing', null, stored],
+  ])('%s', (_, reply, expected) => {
+    storage.set(KEYS.userInfo, stored)
+    const merged = mergeMember(reply)
+    expect(merged).toEqual(expected)
+    expect(storage.get(KEYS.userInfo)).toEqual(expected)
+    expect(isLoggedIn(member.value)).toBe(true)
+  })
+
+  it('starts from an empty record when nothing is stored', () => {
+    expect(mergeMember({ id: 3, nickname: null })).toEqual({ id: 3 })
+    expect(member.value).toEqual({ id: 3 })
   })
 })

@@ -36,10 +36,27 @@ export function storeLogin(reply: LoginReply): void {
   refreshMember()
 }
 
-/** Merge the account fields of a profile reply into the stored member record, the reply winning. */
+/** The fields that make the record a member's: a reply without them keeps the stored ones. */
+const IDENTITY = ['id', 'userId'] as const
+
+/**
+ * Merge the account fields of a profile reply into the stored member record, the reply winning
+ * where it carries a value. A field the reply lacks (missing or null) keeps what is stored, and
+ * `id` and `userId` are only ever replaced by non-empty ones: a reply written with nulls for
+ * what the portal did not fill must not turn the member into a visitor with a token.
+ */
 export function mergeMember(fields: object | null | undefined): MemberRecord {
   const stored = storage.get<MemberRecord>(KEYS.userInfo)
-  const merged: MemberRecord = { ...(stored && typeof stored === 'object' ? stored : {}), ...(fields ?? {}) }
+  const merged: MemberRecord = { ...(stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}) }
+  if (fields && typeof fields === 'object' && !Array.isArray(fields)) {
+    for (const [key, value] of Object.entries(fields)) {
+      if (value === undefined || value === null)
+        continue
+      if ((IDENTITY as readonly string[]).includes(key) && !value && merged[key])
+        continue
+      merged[key] = value
+    }
+  }
   storage.set(KEYS.userInfo, merged)
   refreshMember()
   return merged
