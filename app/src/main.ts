@@ -8,6 +8,7 @@ import { KEYS } from './common/keys'
 import { installOutbox } from './common/offline/outbox'
 import { installRouter, navigation, prefetchGroup } from './common/router'
 import { installSession } from './common/session'
+import { installTheme } from './common/theme'
 import { tools } from './common/tools'
 import { utils } from './common/utils'
 import { createTranslator, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
@@ -38,6 +39,8 @@ async function start(): Promise<void> {
   createTranslator({ locale: lang, missing })
   // Screen readers and translation tools read the page's language.
   watchEffect(() => document.documentElement.setAttribute('lang', locale.value))
+  // The stored appearance was applied before the first paint; from here it follows the phone live.
+  installTheme()
   const app = createApp(App)
   installSession()
   // What was done without a network goes out now, and whenever the network returns.
