@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test'
+import type { Fault } from './realReplies'
 import { expect, test } from '@playwright/test'
 import { newMemberSession } from './a11y'
 import { recordToasts, toasts, withRealReplies } from './realReplies'
@@ -5,6 +7,15 @@ import { openWithStore, visibleScreen } from './support'
 
 // The rewriting lives in `page.route`, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' })
+
+/** Pull the visible screen down far enough to refresh it, as a finger does. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] })
+  for (let y = 210; y <= 460; y += 25)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 test.describe('replies written as real portals write them', () => {
   test('home, discover and a detail read codes as text and nulls for missing fields', async ({ page }) => {
@@ -50,4 +61,50 @@ test.describe('replies written as real portals write them', () => {
     await expect.poll(() => visibleScreen(page)).toBe('my')
     expect(await toasts(page)).toEqual([])
   })
+
+  test('every pull on a list read before refreshes it, and the indicator comes back each time', async ({ page }) => {
+    const replies = await withRealReplies(page)
+    await page.goto('/pages/discover/index?page=Food')
+    const screen = page.locator('.page-host[data-route=discover]')
+    await expect(screen.locator('.template-discover .card').first()).toBeVisible()
+    const head = screen.locator('.pull-refresh__head')
+    for (const pulls of [1, 2, 3]) {
+      const before = replies.count('/food/get_list')
+      await pullDown(page)
+      await expect.poll(() => replies.count('/food/get_list'), `pull ${pulls} asks again`).toBeGreaterThan(before)
+      await expect(head).toHaveText('')
+      await expect(screen.locator('.pull-refresh__track')).not.toHaveAttribute('style', /translate3d/)
+      await expect(screen.locator('.template-discover .card').first()).toBeVisible()
+    }
+  })
+})
+
+test.describe('a failed load says so and offers a retry', () => {
+  const faults: Fault[] = ['status500', 'badJson', 'refused']
+
+  for (const fault of faults) {
+    test(`collections and a detail after ${fault}`, async ({ page }) => {
+      const session = await newMemberSession(page, 'failed')
+      const replies = await withRealReplies(page)
+      replies.fail('/memberCollected/index', fault)
+      replies.fail('/supplier/get_info', fault)
+      await openWithStore(page, '/pages-my/collect', { token: session.token, userInfo: session.userInfo })
+      const list = page.locator('.page-host:visible [data-testid=collect-screen]')
+      await expect(list.getByTestId('load-failed')).toContainText('資料載入失敗，請重試')
+      await expect(list.getByTestId('list-empty')).toHaveCount(0)
+      replies.fail('/memberCollected/index', undefined)
+      await list.getByRole('button', { name: '重試' }).click()
+      await expect(list.getByTestId('list-empty')).toHaveText('未搜索到相關結果')
+      await expect(list.getByTestId('load-failed')).toHaveCount(0)
+
+      await page.goto('/supplier?id=1')
+      const detail = page.locator('.page-host:visible [data-testid=detail]')
+      await expect(detail.getByTestId('load-failed')).toBeVisible()
+      await expect(detail.getByTestId('detail-placeholder')).toHaveCount(0)
+      replies.fail('/supplier/get_info', undefined)
+      await detail.getByRole('button', { name: '重試' }).click()
+      await expect(detail.getByRole('heading', { level: 2 }).first()).toHaveText(/濠江中葡律師事務所/)
+      await expect(detail.getByTestId('load-failed')).toHaveCount(0)
+    })
+  }
 })

@@ -7,11 +7,12 @@ import { formatDate } from './common/date'
 import { KEYS } from './common/keys'
 import { installOutbox } from './common/offline/outbox'
 import { installRouter, navigation, prefetchGroup } from './common/router'
+import { routeTable } from './common/router/routes'
 import { installSession } from './common/session'
 import { installTheme } from './common/theme'
 import { tools } from './common/tools'
 import { utils } from './common/utils'
-import { createTranslator, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
+import { createTranslator, FALLBACK_LOCALE, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
 import * as storage from './platform/storage'
 import { getLocale, setLocale } from './platform/system'
 import { registerServiceWorker } from './pwa'
@@ -24,13 +25,13 @@ async function start(): Promise<void> {
   // The entry's evaluation is a long task by itself: the start proper runs in a task of its own.
   await yieldToMain()
   // Started early because it builds the stack from the address, which takes the longest.
-  const routerReady = installRouter()
+  const routerReady = installRouter(routeTable)
   const stored = storage.get<string>(KEYS.lang)
   // The route titles follow the platform's locale and everything else the stored language: a
   // store or a platform left from an older start (a logout that cleared the language) must not
   // split them, so whichever is known wins and the other follows.
   const platform = getLocale()
-  const lang = isLocale(stored) ? stored : isLocale(platform) ? platform : 'zh-Hant'
+  const lang = isLocale(stored) ? stored : isLocale(platform) ? platform : FALLBACK_LOCALE
   if (platform !== lang)
     setLocale(lang)
   const missing = storage.get<Record<string, string>>(KEYS.locales) ?? {}

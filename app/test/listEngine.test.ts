@@ -2,7 +2,7 @@
 // The portal runs in this process, and its code needs Node's own URL and file APIs; the engine needs only fetch.
 import type { RealPortal } from './realPortal'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { categories, defaultParams } from '@/components/template/discover/categories'
+import { categories, defaultParams } from '@/kinds'
 import { createTranslator } from '@/locale'
 import { createDiscoverList } from '@/pages/discover/useDiscoverList'
 import * as storage from '@/platform/storage'

@@ -1,11 +1,11 @@
 import type { RealPortal } from './realPortal'
 // @vitest-environment node
 // The portal runs in this process, and its code needs Node's own URL and file APIs; the client needs only fetch.
-import type { CategoryKey } from '@/components/template/discover/categories'
+import type { CategoryKey } from '@/kinds'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { fetchFoodFilter, fetchGoodsFilter, filterBuilderOf, loaderOf } from '@/api/modules/discover'
+import { fetchFoodFilter, fetchGoodsFilter } from '@/api/modules/discover'
 import { supplierRoleTypes } from '@/common/supplierRoles'
-import { defaultParams } from '@/components/template/discover/categories'
+import { categoryByKey, defaultParams } from '@/kinds'
 import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
 import { startRealPortal } from './realPortal'
@@ -19,6 +19,9 @@ beforeEach(() => {
   createTranslator({ locale: 'zh-Hant' })
 })
 afterAll(() => portal.close())
+
+/** The loader the category's entry holds. */
+const loaderOf = (key: CategoryKey) => categoryByKey(key)!.load
 
 /** [category, the filter groups its loader offers (name key, parameter key)] */
 const CATEGORIES: Array<[CategoryKey, Array<[string, string]> | undefined]> = [
@@ -35,7 +38,7 @@ const CATEGORIES: Array<[CategoryKey, Array<[string, string]> | undefined]> = [
 
 describe('discover loaders against the stand-in portal', () => {
   it.each(CATEGORIES)('%s: a first page of records with ids, the total and the filters with choices', async (key, groups) => {
-    const result = await loaderOf(key)!(defaultParams(key))
+    const result = await loaderOf(key)(defaultParams(key))
     expect(result.list.length).toBeGreaterThan(0)
     expect(result.list.length).toBeLessThanOrEqual(10)
     expect(result.total).toBeGreaterThanOrEqual(result.list.length)
@@ -47,16 +50,16 @@ describe('discover loaders against the stand-in portal', () => {
   })
 
   it('pages on: page 2 holds other records than page 1', async () => {
-    const first = await loaderOf('Exhibition')!({ ...defaultParams('Exhibition'), limit: 3 })
-    const second = await loaderOf('Exhibition')!({ ...defaultParams('Exhibition'), limit: 3, page: 2 })
+    const first = await loaderOf('Exhibition')({ ...defaultParams('Exhibition'), limit: 3 })
+    const second = await loaderOf('Exhibition')({ ...defaultParams('Exhibition'), limit: 3, page: 2 })
     expect(first.total).toBeGreaterThan(3)
     expect(second.list.map(r => r.id)).not.toEqual(expect.arrayContaining(first.list.map(r => r.id)))
   })
 
   it('filters by a choice the loader offered', async () => {
-    const all = await loaderOf('Exhibition')!(defaultParams('Exhibition'))
+    const all = await loaderOf('Exhibition')(defaultParams('Exhibition'))
     const country = all.filters![0]!.list.find(c => all.list.some(r => (r as { countryId: number }).countryId === c.id))!
-    const some = await loaderOf('Exhibition')!({ ...defaultParams('Exhibition'), countryId: country.id })
+    const some = await loaderOf('Exhibition')({ ...defaultParams('Exhibition'), countryId: country.id })
     expect(some.total).toBeGreaterThan(0)
     expect(some.total).toBeLessThanOrEqual(all.total)
     expect(some.list.every(r => (r as { countryId: number }).countryId === country.id)).toBe(true)
@@ -66,7 +69,7 @@ describe('discover loaders against the stand-in portal', () => {
     ['the overview (type -1)', -1, 1, 0, []],
     ['a column (type 13)', 13, undefined, undefined, [['國家', 'countryId'], ['文件類型', 'categoryId']]],
   ] as const)('pt: %s', async (_, type, length, total, groups) => {
-    const result = await loaderOf('Pt')!({ ...defaultParams('Pt'), type })
+    const result = await loaderOf('Pt')({ ...defaultParams('Pt'), type })
     if (length !== undefined)
       expect(result.list).toHaveLength(length)
     if (total !== undefined)
@@ -78,7 +81,7 @@ describe('discover loaders against the stand-in portal', () => {
     ['Food', fetchFoodFilter, 1],
     ['Goods', fetchGoodsFilter, 0],
   ] as const)('%s filters: countries, the product categories of isFood %i and the supplier roles', async (key, build, isFood) => {
-    expect(filterBuilderOf(key)).toBe(build)
+    expect(categoryByKey(key)!.filters).toBe(build)
     const groups = await build()
     expect(groups.map(g => [g.name, g.key])).toEqual([['國家', 'originId'], ['產品種類', 'categoryId'], ['供應商在此食品的角色', 'roleTypeStr']])
     expect(groups[0]!.list.length).toBeGreaterThan(0)

@@ -61,7 +61,14 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
     : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? refusal(ERRNO.timeout, '請求超時')
       : refusal(ERRNO.badInput, '請求格式錯誤'))
-  socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+  // The connection is closed for good once the answer is out, also when the client goes on
+  // sending (a body trickled past the time-out): what it sends is read no further.
+  const close = setTimeout(() => socket.destroy(), 1000)
+  close.unref()
+  socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`, () => {
+    clearTimeout(close)
+    socket.destroy()
+  })
 }
 
 /** Every failure under the API prefix as an envelope: never a status other than 200, never a stack. */

@@ -365,6 +365,9 @@ export class UploadStore {
       counted += n
       bump(this.pending, memberId, n)
     }
+    // A refused upload's bytes stop counting at once, not once its file is gone: only what is
+    // stored or still on its way holds the member's room.
+    const uncount = () => count(-counted)
     let head: Buffer[] = []
     let headLength = 0
     let headSeen = false
@@ -392,8 +395,10 @@ export class UploadStore {
               head = []
             }
           }
-          if (refused)
+          if (refused) {
+            uncount()
             break
+          }
           await fh.write(chunk)
         }
         if (refused) {
@@ -410,8 +415,10 @@ export class UploadStore {
         await fh.close()
       }
       const ext = await fileUploadType(tmp, dir)
-      if (!ext)
+      if (!ext) {
+        uncount()
         return { refused: typeRefusal(dir), stopped: false }
+      }
       // Other uploads of the member may have been stored meanwhile.
       if ((this.pending.get(memberId) ?? 0) > room())
         return { refused: UPLOAD_REFUSALS.quota, stopped: false }
@@ -430,9 +437,11 @@ export class UploadStore {
       throw e
     }
     finally {
-      if (!kept)
+      if (!kept) {
+        uncount()
         await unlink(tmp).catch(() => {})
-      count(-counted)
+      }
+      uncount()
     }
   }
 }

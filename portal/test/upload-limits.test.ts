@@ -2,9 +2,10 @@ import type { UploadLimits } from '../src/uploads.ts'
 import type { Envelope, Portal } from './helpers.ts'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readSettings } from '../src/settings.ts'
 import { UPLOAD_DEFAULTS } from '../src/uploads.ts'
 import { startPortal } from './helpers.ts'
@@ -154,5 +155,102 @@ describe('uploads under load', () => {
     expect(readSettings({}).uploadLimits).toEqual({ maxFiles: UPLOAD_DEFAULTS.maxFiles, diskReserve: UPLOAD_DEFAULTS.diskReserve })
     expect(readSettings({ PORTAL_UPLOAD_FILES: '20', PORTAL_UPLOAD_DISK_RESERVE_MB: '2' }).uploadLimits).toEqual({ maxFiles: 20, diskReserve: 2 * MB })
     expect(() => readSettings({ PORTAL_UPLOAD_FILES: 'many' })).toThrow(/PORTAL_UPLOAD_FILES/)
+  })
+})
+
+/** Writes raw bytes to the portal and gives what came back before it closed the connection. */
+function rawRequest(origin: string, data: Buffer, opts: { trickle?: Buffer, every?: number } = {}): Promise<string> {
+  const { port } = new URL(origin)
+  return new Promise((resolve) => {
+    // A trickling client ignores the answer and the portal's end of the connection, and goes on sending.
+    const socket = connect({ port: Number(port), host: '127.0.0.1', allowHalfOpen: Boolean(opts.trickle) }, () => socket.write(data))
+    let reply = ''
+    const timer = opts.trickle ? setInterval(() => socket.writable && socket.write(opts.trickle!), opts.every ?? 100) : undefined
+    socket.on('data', c => (reply += c))
+    socket.on('error', () => {})
+    socket.on('close', () => {
+      clearInterval(timer)
+      resolve(reply)
+    })
+  })
+}
+
+function uploadRequest(token: string, body: Buffer, type: string, length = body.length): Buffer {
+  return Buffer.concat([Buffer.from(`POST /api/api/storage/create?dir=image HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\ntavrina-api-token: ${token}\r\n\r\n`), body])
+}
+
+const envelopeOf = (reply: string) => JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)) as Envelope
+
+describe('uploads that end early or come malformed', () => {
+  it.each([
+    ['declares a shorter length than it sends', (token: string) => {
+      const { body, type } = multipart(BIG_JPG)
+      return uploadRequest(token, body, type, 30_000)
+    }],
+    ['sends a part that never ends', (token: string) => {
+      const { head, type } = multipart(JPG)
+      return uploadRequest(token, Buffer.concat([head, JPG]), type, head.length + JPG.length)
+    }],
+  ])('give their slot and temporary file back when the request %s', { timeout: 20_000 }, async (_case, request) => {
+    const { p, origin } = await listening({ perMember: 1, perAddress: 2 })
+    const token = await p.member()
+    // More of them than the member and the address have slots.
+    for (let i = 0; i < 4; i++)
+      expect(envelopeOf(await rawRequest(origin, request(token))).errno).toBe(400)
+    await until(() => temporaries(p).length === 0)
+    expect((await upload(origin, token, PNG)).errno).toBe(0)
+  })
+
+  it('cut a body trickled past the request time-out: the connection closes, and the slot and file come back', { timeout: 20_000 }, async () => {
+    const p = await startPortal({ uploadLimits: { perMember: 1 }, timeouts: { requestMs: 1000, headersMs: 500 } })
+    portals.push(p)
+    await p.app.listen({ host: '127.0.0.1', port: 0 })
+    const origin = `http://127.0.0.1:${(p.app.server.address() as { port: number }).port}`
+    const token = await p.member()
+    const { head, body, type } = multipart(BIG_JPG)
+    const started = Date.now()
+    const reply = await rawRequest(origin, uploadRequest(token, Buffer.concat([head, JPG]), type, body.length), { trickle: Buffer.alloc(512), every: 50 })
+    expect(envelopeOf(reply)).toEqual({ errno: 408, errmsg: '請求超時' })
+    expect(Date.now() - started).toBeLessThan(5000)
+    await until(() => temporaries(p).length === 0)
+    expect((await upload(origin, token, PNG)).errno).toBe(0)
+  })
+
+  it('answer a malformed body with 400, log nothing, and keep no slot', { timeout: 20_000 }, async () => {
+    const { p, origin } = await listening({ perMember: 1 })
+    const token = await p.member()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const cases: [string, string][] = [
+        ['multipart/form-data', multipart(PNG).body.toString('latin1')],
+        ['multipart/form-data; boundary=x', 'garbage, no parts at all'],
+        [`multipart/form-data; boundary=${'b'.repeat(300)}`, `--${'b'.repeat(300)}\r\n`],
+        ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nno end'],
+      ]
+      for (const [type, body] of cases) {
+        const reply = await rawRequest(origin, uploadRequest(token, Buffer.from(body, 'latin1'), type))
+        expect(envelopeOf(reply).errno, `${type}: ${reply}`).toBe(400)
+      }
+      // A client that gives up half-way is no failure of the portal's either.
+      const slow = slowUpload(origin, token, BIG_JPG, MB)
+      await until(() => temporaries(p).length === 1)
+      slow.abort()
+      await until(() => temporaries(p).length === 0)
+      expect((await upload(origin, token, PNG)).errno).toBe(0)
+      expect(errors).not.toHaveBeenCalled()
+    }
+    finally {
+      errors.mockRestore()
+    }
+  })
+
+  it('near the quota: parallel uploads that fit are stored, and only the one over is refused', { timeout: 30_000 }, async () => {
+    const { p, origin } = await listening({}, 20 * MB)
+    const token = await p.member()
+    const ups = [0, 1, 2].map(() => slowUpload(origin, token, BIG_JPG, MB))
+    await until(() => temporaries(p).length === 3)
+    const answers = await Promise.all(ups.map(u => u.finish()))
+    expect(answers.map(a => a.errno).sort()).toEqual([0, 0, 1])
+    expect(answers.find(a => a.errno === 1)!.errmsg).toBe('上傳空間已用完')
   })
 })

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { createTranslator } from '../locale'
 import * as storage from '../platform/storage'
 import { config } from './config'
 import { formatDate } from './date'
 import { fmtDomain, langField, localized } from './tools'
 import { toArr, toStr } from './utils'
 
-afterEach(() => storage.clear())
+afterEach(() => {
+  storage.clear()
+  createTranslator({ locale: 'zh-Hant' })
+})
 
 describe('formatDate', () => {
   it.each([
@@ -87,9 +91,8 @@ describe('langField', () => {
     ['zh-Hant', 'titleZht'],
     ['fr', 'titleZht'],
     [undefined, 'titleZht'],
-  ])('with "lang" stored as %j gives %s', (lang, expected) => {
-    if (lang !== undefined)
-      storage.set('lang', lang)
+  ])('in the language %j gives %s', (lang, expected) => {
+    createTranslator({ locale: lang ?? '' })
     expect(langField('title')).toBe(expected)
   })
 })
@@ -102,7 +105,7 @@ describe('localized', () => {
     ['pt', ''],
     ['zh-Hans', '0'],
   ])('in %s reads %j, never "null" or "undefined"', (lang, expected) => {
-    storage.set('lang', lang)
+    createTranslator({ locale: lang })
     expect(localized(record, 'title')).toBe(expected)
   })
 

@@ -9,7 +9,7 @@ import { KEYS } from './keys'
 import { push, relaunch } from './router'
 import { ENTRY_ROUTE } from './router/tabs'
 import { isThemeChoice } from './theme'
-import { checkLogin, currentMember } from './utils'
+import { checkLogin, currentMember, memberId } from './utils'
 
 /**
  * The member session: who is logged in, as the store holds it. Screens read `member` to draw;
@@ -26,7 +26,7 @@ export function refreshMember(): MemberRecord | undefined {
 
 /** Whether a record belongs to a logged-in member: a non-empty `userId` or `id`. */
 export function isLoggedIn(record: MemberRecord | undefined | null): boolean {
-  return Boolean(record && (record.userId || record.id))
+  return memberId(record) !== undefined
 }
 
 /** Keep what a successful login gave: the consent flag, the member record and the token, in that order. */

@@ -1,26 +1,15 @@
 import type { LangSuffix, LocalizedBase } from '@tavrina/contract/lang'
 import type { ToastOptions } from '../platform/feedback'
-import { t } from '../locale'
+import { currentLanguage, t } from '../locale'
 import { hideLoading, modal as platformModal, toast as platformToast } from '../platform/feedback'
 import { log } from '../platform/log'
 import { tabBarLabels } from '../platform/navigation'
-import * as storage from '../platform/storage'
 import { getLocale } from '../platform/system'
 import { config } from './config'
-import { KEYS } from './keys'
 
 export type { LangSuffix } from '@tavrina/contract/lang'
 
 const TAB_LABEL_KEYS = ['page.home', 'page.discover', 'page.map', 'page.my'] as const
-
-function suffixOf(code: unknown): LangSuffix {
-  switch (code) {
-    case 'zh-Hans': return 'Zhs'
-    case 'pt': return 'Pt'
-    case 'en': return 'En'
-    default: return 'Zht'
-  }
-}
 
 /** Relabel the four tab bar items in the current language. */
 export function changeTabbarLang(): void {
@@ -30,19 +19,14 @@ export function changeTabbarLang(): void {
   })
 }
 
-/** The base field name followed by the suffix of the stored language ("title" → "titleEn"). */
+/** The base field name followed by the suffix of the current language ("title" → "titleEn"). */
 export function langField(base: string): string {
-  return base + suffixOf(storage.get(KEYS.lang))
+  return base + getLang()
 }
 
-/** The suffix of the platform's current locale. */
+/** The field suffix of the current language. */
 export function getLang(): LangSuffix {
-  return suffixOf(getLocale())
-}
-
-/** The suffix of the stored language ("Zht" when none is stored). */
-export function langSuffix(): LangSuffix {
-  return suffixOf(storage.get(KEYS.lang))
+  return currentLanguage().suffix
 }
 
 /**
@@ -61,7 +45,7 @@ export function asText(value: unknown): string {
 
 /** A record's text in the current language. */
 export function localized<R extends object>(record: R | null | undefined, base: LocalizedBase<R>): string {
-  return localText(record, base, langSuffix())
+  return localText(record, base, getLang())
 }
 
 /**

@@ -8,12 +8,22 @@ export interface MemberRecord {
   [field: string]: unknown
 }
 
+/**
+ * The member's id, the one rule for it: the record's `userId`, else its `id`, whichever is not
+ * empty first; undefined when neither is (the record is nobody's). Every key filed under a
+ * member and every "is this a member" test goes through here.
+ */
+export function memberId(record: MemberRecord | null | undefined): string | undefined {
+  if (!record || typeof record !== 'object')
+    return undefined
+  const id = record.userId || record.id
+  return id ? String(id) : undefined
+}
+
 /** The logged-in member, or undefined: a member has a non-empty `userId` or `id`. */
 export function currentMember(): MemberRecord | undefined {
   const record = storage.get<MemberRecord>(KEYS.userInfo)
-  if (record && typeof record === 'object' && (record.userId || record.id))
-    return record
-  return undefined
+  return memberId(record) === undefined ? undefined : record
 }
 
 /** Why a `checkLogin(true)` failed: the login screen has been opened instead. */

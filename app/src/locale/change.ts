@@ -1,5 +1,5 @@
 import type { Locale } from '.'
-import { loadCatalogue, locale, t } from '.'
+import { LANGUAGES, loadCatalogue, locale, t } from '.'
 import { KEYS } from '../common/keys'
 import { relaunch } from '../common/router'
 import { ENTRY_ROUTE } from '../common/router/tabs'
@@ -11,12 +11,7 @@ import * as storage from '../platform/storage'
 import { getLocale, setLocale } from '../platform/system'
 
 /** The entries of the language picker, in the order it offers them. */
-export const LANGUAGE_CHOICES: ReadonlyArray<{ code: Locale, key: string }> = [
-  { code: 'zh-Hant', key: 'locale.zh-hant' },
-  { code: 'zh-Hans', key: 'locale.zh-hans' },
-  { code: 'en', key: 'locale.en' },
-  { code: 'pt', key: 'locale.pt' },
-]
+export const LANGUAGE_CHOICES: ReadonlyArray<{ code: Locale, key: string }> = LANGUAGES.map(l => ({ code: l.locale, key: l.pickerKey }))
 
 /**
  * Switch the whole app to another language: the platform (route titles), the translator and

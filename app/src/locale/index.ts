@@ -1,20 +1,15 @@
+import type { Catalogue, Language, Locale } from './languages'
 import { ref, shallowReactive } from 'vue'
 import * as storage from '../platform/storage'
+import { FALLBACK_LANGUAGE, isLocale, languageOf, LANGUAGES } from './languages'
 import zhHant from './zh-Hant.json'
 
-export type Locale = 'zh-Hant' | 'zh-Hans' | 'en' | 'pt'
-export type Catalogue = Record<string, string>
-export const LOCALES: readonly Locale[] = ['zh-Hant', 'zh-Hans', 'en', 'pt']
-export const FALLBACK_LOCALE: Locale = 'zh-Hant'
+export type { Catalogue, Language, Locale } from './languages'
+export { isLocale, LANGUAGES, LOCALES } from './languages'
+export const FALLBACK_LOCALE: Locale = FALLBACK_LANGUAGE.locale
 
 /** The catalogues loaded so far; the fallback ships with the entry, the others arrive on demand. */
-export const messages = shallowReactive<Partial<Record<Locale, Catalogue>>>({ 'zh-Hant': zhHant as Catalogue })
-
-const loaders: Record<Exclude<Locale, 'zh-Hant'>, () => Promise<{ default: Catalogue }>> = {
-  'zh-Hans': () => import('./zh-Hans.json'),
-  'en': () => import('./en.json'),
-  'pt': () => import('./pt.json'),
-}
+export const messages = shallowReactive<Partial<Record<Locale, Catalogue>>>({ [FALLBACK_LOCALE]: zhHant as Catalogue })
 
 /** The translator's current locale. */
 export const locale = ref<Locale>(FALLBACK_LOCALE)
@@ -22,8 +17,13 @@ export const locale = ref<Locale>(FALLBACK_LOCALE)
 /** Keys that had no text in any catalogue, key to key, as stored under "locales". */
 let missing: Record<string, string> = {}
 
-export function isLocale(code: unknown): code is Locale {
-  return typeof code === 'string' && (LOCALES as readonly string[]).includes(code)
+/**
+ * The current language: the one reader of it. The translator, the platform's locale and the
+ * stored "lang" move together (at start and on a change of language), so every question of
+ * "which language now" is asked here. Reactive: a reader inside a computed follows a change.
+ */
+export function currentLanguage(): Language<Locale> {
+  return languageOf(locale.value)
 }
 
 /** Make sure a locale's catalogue is loaded. */
@@ -31,14 +31,17 @@ export async function loadCatalogue(code: Locale): Promise<Catalogue> {
   const have = messages[code]
   if (have)
     return have
-  const mod = await loaders[code as Exclude<Locale, 'zh-Hant'>]()
+  const load = languageOf(code).catalogue
+  if (!load)
+    return messages[FALLBACK_LOCALE]!
+  const mod = await load()
   messages[code] = mod.default
   return mod.default
 }
 
 /** Load the catalogues not yet loaded, in the background. */
 export function preloadCatalogues(): void {
-  for (const code of LOCALES)
+  for (const { locale: code } of LANGUAGES)
     void loadCatalogue(code).catch(() => {})
 }
 

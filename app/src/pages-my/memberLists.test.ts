@@ -1,7 +1,9 @@
 import type { TestPortal } from '@test/stubPortal'
 import type { ListKind, MemberRow } from './memberLists'
 import { ok, startTestPortal } from '@test/stubPortal'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { KEYS } from '@/common/keys'
+import { KEPT_LIST_RECORDS } from '@/common/offline/store'
 import * as storage from '@/platform/storage'
 import { rowPicture, rowTarget, useMemberList } from './memberLists'
 
@@ -13,6 +15,7 @@ beforeEach(() => {
   portal.reset()
   storage.clear()
 })
+afterEach(() => vi.restoreAllMocks())
 afterAll(() => portal.close())
 
 describe('member list rows', () => {
@@ -57,6 +60,19 @@ describe('useMemberList', () => {
     ])
   })
 
+  it('shows a long reply whole but keeps only its first rows for a look without a network', async () => {
+    storage.set(KEYS.userInfo, { userId: 5 })
+    const reply = Array.from({ length: KEPT_LIST_RECORDS * 3 }, (_, i) => ({ id: i + 1 }))
+    portal.on('/memberCollected/index', ok(reply))
+    await useMemberList('collect').load()
+    portal.on('/memberCollected/index', { status: 500, body: {} })
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const offline = useMemberList('collect')
+    await offline.load()
+    expect(offline.rows.value).toEqual(reply.slice(0, KEPT_LIST_RECORDS))
+    expect(offline.offline.value).toBe(true)
+  })
+
   it('reads the history rows from records; a failed load ends the loading state and keeps the rows', async () => {
     portal.on('/myReadHistory/get_list', ok({ records: [{ readId: 4 }], total: 1, page: 1, limit: 10000 }))
     const list = useMemberList('history')
@@ -86,5 +102,26 @@ describe('useMemberList', () => {
     await until(() => portal.requests('/memberCollected/index').length === 2 && list.rows.value.length === 2)
     expect(portal.requests('/memberCollected/checked').at(-1)!.query).toEqual({ id: '1', type: 'food' })
     expect(list.rows.value.map(r => r.id)).toEqual([2, 3])
+  })
+
+  it.each([
+    ['a 5xx status', { status: 500, body: {} }],
+    ['a refusal', { body: { errno: 7, errmsg: '系統繁忙' } }],
+    ['a reply that is no envelope', { body: 'Bad Gateway' }],
+  ])('answers %s with the failed state, not the empty text, and a retry that loads', async (_, failure) => {
+    portal.on('/memberCollected/index', failure)
+    const list = useMemberList('collect')
+    await list.load()
+    expect([list.failed.value, list.loading.value, list.rows.value]).toEqual([true, false, []])
+    portal.on('/memberCollected/index', ok([{ id: 9 }]))
+    await list.load()
+    expect([list.failed.value, list.rows.value.map(r => r.id)]).toEqual([false, [9]])
+  })
+
+  it('answers an empty reply with the empty text, not the failed state', async () => {
+    portal.on('/memberCollected/index', ok([]))
+    const list = useMemberList('collect')
+    await list.load()
+    expect([list.failed.value, list.loaded.value, list.rows.value]).toEqual([false, true, []])
   })
 })

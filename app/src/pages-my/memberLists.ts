@@ -1,27 +1,20 @@
 import type { CollectionRow, HistoryRow, MemberListQuery } from '@tavrina/contract'
 import type { ContentKind } from '@/api/modules/user'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { CONTENT_KIND_ROUTE } from '@/api/modules/kinds'
 import { checkMemberCenter, memberCollected, myReadHistory } from '@/api/modules/user'
 import { createLateReplyGuard } from '@/common/lateReply'
-import { keep, readKept } from '@/common/offline/kept'
-import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
+import { enqueue } from '@/common/offline/outbox'
+import { isOfflineFailure, keep, KEPT_LIST_RECORDS, readKept } from '@/common/offline/store'
 import { push } from '@/common/router'
 import { fmtDomain, toast } from '@/common/tools'
+import { detailRouteOfKind, listedKinds } from '@/kinds'
 import { t } from '@/locale'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
 
 /** The kinds a member can list, in the order of the type select, with their choice texts. */
-export const LIST_KINDS = [
-  { code: 'food', key: '葡語國家產品3' },
-  { code: 'product', key: '葡語國家非產品3' },
-  { code: 'service_supplier', key: '專業服務供應商資料庫' },
-  { code: 'exhibition', key: '會展資訊' },
-  { code: 'invest', key: '投資項目' },
-  { code: 'research', key: '合作研究' },
-] as const satisfies ReadonlyArray<{ code: ContentKind, key: string }>
+export const LIST_KINDS: ReadonlyArray<{ code: ContentKind, key: string }> = listedKinds.map(k => ({ code: k.code, key: k.name }))
 
-export type ListKind = typeof LIST_KINDS[number]['code']
+export type ListKind = ContentKind
 export type ListSource = 'collect' | 'history'
 
 /** A row as either list gives it; any field may be missing. */
@@ -41,7 +34,7 @@ export function rowId(source: ListSource, row: MemberRow): string {
 /** The detail address a row opens, or undefined for a row without an id. */
 export function rowTarget(source: ListSource, code: ListKind, row: MemberRow): string | undefined {
   const id = rowId(source, row)
-  const route = CONTENT_KIND_ROUTE[code]
+  const route = detailRouteOfKind(code)
   return id && route ? `${route}?id=${encodeURIComponent(id)}` : undefined
 }
 
@@ -67,11 +60,16 @@ export function useMemberList(source: ListSource) {
   const offline = ref(false)
   /** Nothing kept for this kind and no network. */
   const unavailable = ref(false)
+  /** The last load failed with the network up (refused, broken, too slow): offer a retry, not the empty text. */
+  const failed = ref(false)
   const keptName = () => `member:${source}:${query.value.type}`
+  /** The first rows only: a member who collected thousands keeps what a look without a network needs. */
+  const keepRows = () => keep(keptName(), rows.value.slice(0, KEPT_LIST_RECORDS), { mine: true })
 
   async function load(): Promise<void> {
     const mine = guard.start()
     loading.value = true
+    failed.value = false
     // The rows last read of this kind show at once; the reply replaces them.
     const kept = readKept<MemberRow[]>(keptName(), { mine: true })
     if (kept && Array.isArray(kept.value))
@@ -85,24 +83,29 @@ export function useMemberList(source: ListSource) {
       if (!guard.isCurrent(mine))
         return
       rows.value = Array.isArray(reply) ? reply as MemberRow[] : []
-      keep(keptName(), rows.value, { mine: true })
+      keepRows()
       offline.value = false
       unavailable.value = false
+      failed.value = false
     }
     catch (error) {
-      // The client has shown the failure. An empty list then shows its empty text rather than
-      // a placeholder that would never resolve; rows already shown stay.
+      // The client has shown the failure; rows already shown stay.
       if (!guard.isCurrent(mine))
         return
+      loading.value = false
       if (isOfflineFailure(error)) {
         // Without a network an empty list says nothing true: the kept rows, or "cannot load".
         offline.value = !!kept
         unavailable.value = !kept
         if (!kept)
           rows.value = []
-        loading.value = false
         return
       }
+      // Not "nothing there": the screen says the load failed and offers to try again.
+      unavailable.value = false
+      failed.value = true
+      loaded.value = true
+      return
     }
     loading.value = false
     loaded.value = true
@@ -140,7 +143,7 @@ export function useMemberList(source: ListSource) {
     if (!isOnline()) {
       // Sent with the other offline actions once the network returns; the kept list agrees meanwhile.
       enqueue({ kind: 'collect', body: { id: row.id as string | number, type } })
-      keep(keptName(), rows.value, { mine: true })
+      keepRows()
       toast(t('離線：恢復網絡後將自動發送'))
       return
     }
@@ -161,5 +164,5 @@ export function useMemberList(source: ListSource) {
       void load()
   }
 
-  return { query, rows, loading, loaded, offline, unavailable, load, changeKind, open, drop }
+  return { query, rows, loading, loaded, failed, offline, unavailable, load, changeKind, open, drop }
 }

@@ -45,7 +45,14 @@ export function get<T = unknown>(key: string): T | undefined {
 
 /** Store a value as JSON text; a value that cannot persist is kept for this run and logged. */
 export function set(key: string, value: unknown): void {
-  const raw = JSON.stringify(value === undefined ? null : value)
+  setJson(key, JSON.stringify(value === undefined ? null : value))
+}
+
+/**
+ * Store a value its caller has already written as JSON text (to learn its size, say), so that
+ * a large value is serialised once, not twice.
+ */
+export function setJson(key: string, raw: string): void {
   const store = backend()
   if (!store) {
     memory.set(key, raw)
@@ -90,4 +97,4 @@ export function clear(): void {
   }
 }
 
-export const storage = { get, set, remove, clear }
+export const storage = { get, set, setJson, remove, clear }

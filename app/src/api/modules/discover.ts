@@ -239,15 +239,3 @@ export const discover = {
   detailed,
   memberSupplierTalent,
 }
-
-/** The loader of a category: "load" followed by its key. */
-export function loaderOf(key: string): Loader | undefined {
-  const fn = (discover as Record<string, unknown>)[`load${key}`]
-  return typeof fn === 'function' ? fn as Loader : undefined
-}
-
-/** The filter builder of a category, where it has one: "fetch" + key + "Filter". */
-export function filterBuilderOf(key: string): FilterBuilder | undefined {
-  const fn = (discover as Record<string, unknown>)[`fetch${key}Filter`]
-  return typeof fn === 'function' ? fn as FilterBuilder : undefined
-}

@@ -17,10 +17,10 @@ import { USER_CALLS } from '@tavrina/contract/routes'
 import { currentMember } from '@/common/utils'
 import { callsOf } from '../call'
 
-export { CONTENT_KIND } from './kinds'
+export { CONTENT_KIND } from '@/kinds/codes'
 
 const call = callsOf('user', USER_CALLS)
-export type { ContentKind } from './kinds'
+export type { ContentKind } from '@/kinds/codes'
 
 /** Log in: the token and the member record. */
 export const login = (body: LoginBody) => call('login', body)

@@ -2,7 +2,7 @@ import type { EnquiryBody } from '@tavrina/contract'
 import type { CollectParams } from '@/api/modules/user'
 import { isServiceError } from '@/api/errors'
 import { collect, discoverDdetailedSave } from '@/api/modules/user'
-import { currentMember } from '@/common/utils'
+import { currentMember, memberId } from '@/common/utils'
 import { log } from '@/platform/log'
 import * as storage from '@/platform/storage'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
@@ -26,9 +26,7 @@ const VISITOR = 'visitor'
 
 /** The owner the current session files under. */
 function currentOwner(): string {
-  const member = currentMember()
-  const id = member?.userId ?? member?.id
-  return id === undefined || id === null || id === '' ? VISITOR : String(id)
+  return memberId(currentMember()) ?? VISITOR
 }
 
 function keyOf(owner: string): string {
@@ -181,9 +179,4 @@ export function installOutbox(onSent?: (count: number) => void): void {
       flush()
   })
   flush()
-}
-
-/** Whether a failure means the phone has no network (so the action is worth keeping). */
-export function isOfflineFailure(error: unknown): boolean {
-  return !isOnline() || (isServiceError(error) && error.kind === 'transport' && error.status === undefined)
 }

@@ -4,7 +4,7 @@ import { t, translateIn } from '../../locale'
 import { toast } from '../../platform/feedback'
 import { installNavigation, back as navBack, push as navPush, relaunch as navRelaunch, replace as navReplace, switchTab as navSwitchTab, prefetchGroup, quit } from '../../platform/navigation'
 import { getLocale } from '../../platform/system'
-import { ENTRY_ROUTE, routeTable } from './routes'
+import { ENTRY_ROUTE } from './tabs'
 
 /** A second back press within this window quits the app. */
 export const EXIT_WINDOW_MS = 1500
@@ -35,9 +35,12 @@ export function routeTitle(route: RouteDef): string {
   return key ? translateIn(getLocale(), key) : ''
 }
 
-/** Install the navigation layer with the route table and its hooks. */
-export function installRouter(): Promise<void> {
-  return installNavigation(routeTable, {
+/**
+ * Install the navigation layer with the route table and its hooks. The start hands the table
+ * in: its screens use the navigation operations here, so this module cannot import them.
+ */
+export function installRouter(routes: RouteDef[]): Promise<void> {
+  return installNavigation(routes, {
     before: (route, target) => log.debug('navigate to', route.name, target),
     after: () => log.debug('跳转结束'),
     error: onError,
@@ -55,5 +58,5 @@ export const back = (n = 1) => navBack(n)
 /** Close every screen and open one; `action` runs once it is open. */
 export const relaunch = (target: string, action?: () => void) => navRelaunch(target, action)
 
-export { prefetchGroup, routeTable }
+export { prefetchGroup }
 export const navigation = { push, switchTab, replace, back, relaunch }

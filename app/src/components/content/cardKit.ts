@@ -2,10 +2,10 @@ import type { PtItem } from '@tavrina/contract'
 import type { LangSuffix } from '@/common/tools'
 import { computed } from 'vue'
 import { push } from '@/common/router'
-import { asText, fmtDomain, langSuffix, lazyCover, localText, toast } from '@/common/tools'
+import { asText, fmtDomain, getLang, lazyCover, localText, toast } from '@/common/tools'
 import { currentMember } from '@/common/utils'
-import { ptColumnType } from '@/components/template/discover/categories'
-import { locale, t } from '@/locale'
+import { ptColumnType } from '@/kinds/columns'
+import { t } from '@/locale'
 
 /** A record of the contract as the cards read it: any field may be missing, and reads as empty. */
 export type CardRecord<R extends object> = { [K in keyof R]?: R[K] extends object ? Partial<R[K]> : R[K] }
@@ -21,11 +21,8 @@ export const SUPPLIER_DEFAULT_PIC = 'manual/WechatIMG1295.png'
  * once per field: a list of 300 cards would otherwise read the store 900 times.
  */
 export function useLangSuffix() {
-  return computed(() => {
-    // Tracks the translator's locale so a change of language redraws the cards.
-    void locale.value
-    return langSuffix()
-  })
+  // Follows the translator's locale, so a change of language redraws the cards.
+  return computed(() => getLang())
 }
 
 /** The address of an image reference, with the placeholder image (or cover) for an empty one. */
@@ -55,10 +52,10 @@ export function whenMember(action: () => void): void {
   setTimeout(() => void push('/login'), LOGIN_PROMPT_MS)
 }
 
-/** Push a detail route with the record's id; a record without an id opens nothing. */
-export function openDetail(route: string, record: { id?: number | string }): void {
+/** Push a detail route with the record's id; a record without an id (or no route) opens nothing. */
+export function openDetail(route: string | undefined, record: { id?: number | string }): void {
   const id = asText(record.id)
-  if (!id)
+  if (!id || !route)
     return
   void push(`${route}?id=${id}`)
 }

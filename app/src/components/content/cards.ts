@@ -2,7 +2,8 @@
  * What each kind of content shows on its card: the one place a kind's fields are read, for the
  * result lists of the discover tab and for the related-item groups under the detail screens and
  * on the home screen. Each entry gives the face of its result card (`card`), the face of its group
- * card where the kind has a group (`group`), and where a tap opens it.
+ * card where the kind has a group (`group`), and what a tap does. The detail screen a tap opens
+ * is the content kind's own (`route` of the context, from the content kinds).
  */
 import type { ExhibitionRecord, InvestRecord, JobRecord, ProductSummary, PtItem, ResearchRecord, ServiceSupplierRecord, TradeRecord } from '@tavrina/contract'
 import type { CardRecord } from './cardKit'
@@ -10,7 +11,7 @@ import type { HandOffRecord } from '@/common/keys'
 import type { LangSuffix } from '@/common/tools'
 import { formatDate } from '@/common/date'
 import { asText, localText } from '@/common/tools'
-import { ptColumnTypes } from '@/components/template/discover/categories'
+import { ptColumnTypes } from '@/kinds/columns'
 import { t } from '@/locale'
 import { openDetail, openPtItem, SUPPLIER_DEFAULT_PIC, whenMember } from './cardKit'
 
@@ -63,6 +64,8 @@ export interface CardContext {
   suffix: LangSuffix
   /** The column type of a Portuguese-affairs group; it decides where its items open. */
   ptType?: number
+  /** The detail screen of the content kind that shows these cards. */
+  route?: string
 }
 
 export interface CardEntry<R extends object> {
@@ -96,12 +99,12 @@ function supplierMeta(item: CardRecord<ServiceSupplierRecord>, suffix: LangSuffi
 }
 
 /** The news cards of investments and trade: the same face, each opening its own detail screen. */
-function newsEntry(route: '/invest' | '/trade'): CardEntry<InvestRecord | TradeRecord> {
+function newsEntry(): CardEntry<InvestRecord | TradeRecord> {
   return {
     layout: 'cards-rows',
     card: (item, { suffix }) => ({ pic: item.pic, media: 'card__media--wide', width: 690, height: 386, title: localText(item, 'title', suffix), meta: country(item, suffix) }),
     group: (item, { suffix }) => ({ pic: item.pic, cover: true, width: 320, height: 180, title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${asText(item.startDate)}` }),
-    open: item => openDetail(route, item),
+    open: (item, { route }) => openDetail(route, item),
   }
 }
 
@@ -110,14 +113,14 @@ export const cardKinds: CardTable = {
     layout: 'cards-grid',
     collect: true,
     card: (item, { suffix }) => ({ pic: item.pic, fit: 'fit', width: 330, height: 330, tag: asText(item.purchaseLink) ? t('支持網購') : '', title: localText(item, 'name', suffix), meta: country(item, suffix) }),
-    open: item => openDetail('/goods', item),
+    open: (item, { route }) => openDetail(route, item),
   },
   supplier: {
     layout: 'cards-grid',
     more: { page: 'Supplier' },
     card: (item, { suffix }) => ({ pic: item.pic || SUPPLIER_DEFAULT_PIC, fit: 'fit', width: 330, height: 330, tag: localText(item, 'serviceType', suffix), title: localText(item, 'name', suffix), meta: supplierMeta(item, suffix) }),
     group: (item, { suffix }) => ({ pic: item.pic || SUPPLIER_DEFAULT_PIC, fit: 'fit', width: 320, height: 180, tag: localText(item, 'serviceType', suffix), title: localText(item, 'name', suffix), meta: supplierMeta(item, suffix) }),
-    open: item => openDetail('/supplier', item),
+    open: (item, { route }) => openDetail(route, item),
   },
   talent: {
     layout: 'cards-grid',
@@ -130,17 +133,17 @@ export const cardKinds: CardTable = {
       meta: country(item, suffix),
     }),
     // Talent records are for members only.
-    open: item => whenMember(() => openDetail('/discoverDdetailed', item)),
+    open: (item, { route }) => whenMember(() => openDetail(route, item)),
   },
   exhibition: {
     layout: 'cards-grid',
     more: { page: 'Exhibition' },
     card: (item, { suffix }) => ({ pic: item.pic, media: 'card__media--landscape', width: 330, height: 185, tag: exhibitionType(item, suffix), title: localText(item, 'title', suffix), meta: country(item, suffix) }),
     group: (item, { suffix }) => ({ pic: item.pic, fit: 'fit', width: 320, height: 180, tag: exhibitionType(item, suffix), title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${asText(item.startDate)}` }),
-    open: item => openDetail('/exhibition', item),
+    open: (item, { route }) => openDetail(route, item),
   },
-  invest: newsEntry('/invest'),
-  trade: newsEntry('/trade'),
+  invest: newsEntry(),
+  trade: newsEntry(),
   research: {
     layout: 'cards-rows',
     card: (item, { suffix }) => ({
@@ -158,7 +161,7 @@ export const cardKinds: CardTable = {
       meta: country(item, suffix),
     }),
     group: (item, { suffix }) => ({ pic: item.pic, media: 'group-card__media--side', side: true, variant: 'wide', width: 180, height: 180, title: localText(item, 'title', suffix) }),
-    open: item => openDetail('/research', item),
+    open: (item, { route }) => openDetail(route, item),
   },
   pt: {
     layout: 'cards-rows',

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/common/config'
 import { sanitisedArticle } from '@/components/template/discover/richText'
 import { lookupName } from '@/pages-discover/discoverDdetailed/lookup'
-import * as storage from '@/platform/storage'
-import { COPIES_KEY, COPIES_LIMIT, COPY_CHARS_LIMIT, keepCopy, readCopy } from './copies'
 import { joinPhone } from './enquiry'
 
 function article(html: string): HTMLElement {
@@ -68,32 +66,6 @@ describe('talent lookups', () => {
   })
   it('treats an absent list as empty', () => {
     expect(lookupName(undefined, 3, 'En', '')).toBe('')
-  })
-})
-
-describe('kept copies', () => {
-  beforeEach(() => storage.clear())
-  it('gives the last reply of an item back and keeps only the newest ones', () => {
-    keepCopy('goods', '1', { v: 1 })
-    keepCopy('goods', '1', { v: 2 })
-    expect(readCopy('goods', '1')).toEqual({ v: 2 })
-    expect(readCopy('supplier', '1')).toBeUndefined()
-    for (let i = 0; i < COPIES_LIMIT + 5; i++)
-      keepCopy('trade', String(i), { i })
-    expect((storage.get(COPIES_KEY) as unknown[]).length).toBe(COPIES_LIMIT)
-    expect(Object.keys(localStorage).filter(k => k.startsWith(`${COPIES_KEY}:`)).length).toBe(COPIES_LIMIT)
-    expect(readCopy('goods', '1')).toBeUndefined()
-    expect(readCopy('trade', String(COPIES_LIMIT + 4))).toEqual({ i: COPIES_LIMIT + 4 })
-  })
-  it('keeps no copy larger than its room, and forgets the item\'s older one then', () => {
-    keepCopy('goods', '1', { v: 1 })
-    keepCopy('goods', '1', { v: 'x'.repeat(COPY_CHARS_LIMIT) })
-    expect(readCopy('goods', '1')).toBeUndefined()
-  })
-  it('goes with the rest of the store (a logout clears it)', () => {
-    keepCopy('goods', '1', { v: 1 })
-    storage.clear()
-    expect(readCopy('goods', '1')).toBeUndefined()
   })
 })
 

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { discoverDdetailedSave, memberProfile } from '@/api/modules/user'
-import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
+import { enqueue } from '@/common/offline/outbox'
+import { isOfflineFailure } from '@/common/offline/store'
 import { asText } from '@/common/tools'
 import { currentMember } from '@/common/utils'
 import { isOnline } from '@/platform/system'

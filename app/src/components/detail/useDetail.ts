@@ -5,7 +5,8 @@ import { onBeforeUnmount, provide, ref, shallowRef } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, savereadhistroy } from '@/api/modules/user'
 import { createLateReplyGuard } from '@/common/lateReply'
-import { enqueue, isOfflineFailure } from '@/common/offline/outbox'
+import { enqueue } from '@/common/offline/outbox'
+import { isOfflineFailure, keepCopy, readCopy } from '@/common/offline/store'
 import { fmtDomain, toast } from '@/common/tools'
 import { currentMember, decodeQuery } from '@/common/utils'
 import { whenMember } from '@/components/content/cardKit'
@@ -15,7 +16,6 @@ import { onLoad, onShow, usePageEntry } from '@/platform/page'
 import { usePullDownRefresh, useRefreshStop } from '@/platform/pageKit'
 import { setShareDescription } from '@/platform/share'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
-import { keepCopy, readCopy } from './copies'
 
 /** The record a detail screen shows, of its contract type: any field may be missing until it arrives. */
 export type DetailRecord<T extends object> = CardRecord<T>
@@ -60,6 +60,8 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
   const fromCopy = ref(false)
   /** Nothing shown, nothing kept and no network: the placeholders say the screen cannot load. */
   const unavailable = ref(false)
+  /** The first load failed with the network up (refused, broken, too slow) and nothing is kept. */
+  const failed = ref(false)
 
   function setTitle(title: string): void {
     if (entry)
@@ -85,6 +87,7 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
     record.value = options.record(next) ?? {}
     fromCopy.value = copy
     unavailable.value = false
+    failed.value = false
     loading.value = false
     setTitle(options.title(next))
     share()
@@ -107,8 +110,10 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
   // A slower earlier reply must not overwrite a newer one.
   const guard = createLateReplyGuard()
   async function load(first = false): Promise<void> {
-    if (first || options.placeholdersEveryLoad)
+    if (first || options.placeholdersEveryLoad) {
       loading.value = true
+      failed.value = false
+    }
     const mine = guard.start()
     try {
       const next = (await options.load(id.value)) ?? ({} as R)
@@ -120,11 +125,17 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
     catch (error) {
       // The HTTP client has shown the failure; the screen keeps what it showed.
       stopRefresh()
-      if (guard.isCurrent(mine) && isTransportFailure(error) && (loading.value || fromCopy.value)) {
-        // Nothing kept either: without a network the placeholders would wait for ever.
-        if (!showCopy() && loading.value)
-          unavailable.value = isOfflineFailure(error)
-      }
+      if (!guard.isCurrent(mine))
+        return
+      // A transport failure falls back on the kept copy, if there is one.
+      if (isTransportFailure(error) && (loading.value || fromCopy.value) && showCopy())
+        return
+      if (!loading.value)
+        return
+      // Placeholders still up with nothing to show: they would wait for ever. Without a
+      // network the screen says it cannot load offline; otherwise that the load failed.
+      unavailable.value = isOfflineFailure(error)
+      failed.value = !unavailable.value
     }
   }
 
@@ -146,7 +157,7 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
       void load(false)
   })
   onBeforeUnmount(stopWatching)
-  provide(OFFLINE_LOAD, { unavailable, retry: () => void load(true) })
+  provide(OFFLINE_LOAD, { unavailable, failed, retry: () => void load(true) })
 
   /**
    * The collect toggle: the server turns the item's state over, the screen reloads for the new
@@ -176,5 +187,5 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
       run()
   }
 
-  return { id, loading, reply, record, fromCopy, load, toggleCollect, loggedIn: () => !!currentMember() }
+  return { id, loading, failed, reply, record, fromCopy, load, toggleCollect, loggedIn: () => !!currentMember() }
 }

@@ -6,6 +6,7 @@ import type { StoredFile } from '@/api/http.interceptor'
 import type { LangSuffix } from '@/common/tools'
 import { asText, getLang } from '@/common/tools'
 import { toArr as utilToArr, toStr as utilToStr } from '@/common/utils'
+import { FORM_LANGUAGES, languageOfSuffix } from '@/locale/languages'
 
 export type { StoredFile }
 
@@ -197,8 +198,10 @@ export function fixedChoices(pairs: readonly (readonly [string, string | number]
   return pairs.map(([key, value]) => ({ text: key, value, key: true }))
 }
 
-/** The four language suffixes in the order the record forms list them. */
-export const FORM_LANGS: readonly LangSuffix[] = ['Zht', 'Zhs', 'Pt', 'En']
+/** The language suffixes in the order the record forms list them. */
+export const FORM_LANGS: readonly LangSuffix[] = FORM_LANGUAGES.map(l => l.suffix)
 
-/** The message key naming each language in a label's brackets. */
-export const LANG_KEY: Record<LangSuffix, string> = { Zht: '繁體', Zhs: '簡體', Pt: '葡文', En: '英文' }
+/** The message key naming a language in a label's brackets. */
+export function langKey(suffix: LangSuffix): string {
+  return languageOfSuffix(suffix)?.labelKey ?? ''
+}

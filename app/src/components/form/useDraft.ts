@@ -1,5 +1,5 @@
 import { draftKey } from '@/common/keys'
-import { currentMember } from '@/common/utils'
+import { currentMember, memberId } from '@/common/utils'
 import * as storage from '@/platform/storage'
 import { REFUSED_FILE_NAME } from './mapping'
 
@@ -41,9 +41,8 @@ function withoutFailedUploads(_key: string, value: unknown): unknown {
  * is nothing to key it by, and nothing is kept.
  */
 export function useDraft<T>(record: string): Draft<T> {
-  const member = currentMember()
-  const memberId = member ? String(member.userId || member.id) : ''
-  const key = memberId && record ? draftKey(memberId, record) : ''
+  const owner = memberId(currentMember())
+  const key = owner && record ? draftKey(owner, record) : ''
   let pending: { value: T } | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
 

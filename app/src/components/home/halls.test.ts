@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import GroupVr from '@/components/group/GroupVr.vue'
 import { createTranslator } from '@/locale'
+import { languageOf } from '@/locale/languages'
 import { audioGuideTarget, vrTourTarget } from './halls'
 
 const hall: Hall = { title: 'Morvane澳門展示館', location: 'Morvane展示館地址', url: 'https://vr.example/tour?id=1&x=2', audioUrl: 'https://guide.example/audio', distance: '' }
@@ -13,14 +14,14 @@ describe('audio guide of a hall', () => {
     ['zh-Hans', 'zh'],
     ['en', 'en'],
     ['pt', 'pt'],
-  ])('opens the guide in the web view with "?lang=" and its code for platform locale %s', (code, lang) => {
-    const target = audioGuideTarget(hall, code)!
+  ])('opens the guide in the web view with "?lang=" and its code for %s', (code, lang) => {
+    const target = audioGuideTarget(hall, languageOf(code))!
     expect(target.startsWith('/webview?url=')).toBe(true)
     expect(decodeURIComponent(target.slice('/webview?url='.length))).toBe(`https://guide.example/audio?lang=${lang}`)
   })
 
   it('opens nothing for a hall without a guide', () => {
-    expect(audioGuideTarget({ ...hall, audioUrl: '' }, 'en')).toBeUndefined()
+    expect(audioGuideTarget({ ...hall, audioUrl: '' }, languageOf('en'))).toBeUndefined()
   })
 })
 

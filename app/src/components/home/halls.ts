@@ -1,3 +1,4 @@
+import type { Language } from '@/locale/languages'
 import { config } from '@/common/config'
 
 /** An exhibition hall of the home screen's hall group. */
@@ -19,20 +20,11 @@ export function hallList(): Hall[] {
   ]
 }
 
-/** The audio guide's own language codes: Hong Kong Chinese for Traditional, "zh" for Simplified. */
-export function audioGuideLang(platformLocale: string): string {
-  if (platformLocale === 'zh-Hant')
-    return 'hk'
-  if (platformLocale === 'zh-Hans')
-    return 'zh'
-  return platformLocale
-}
-
-/** The web content target of a hall's audio guide, or nothing when it has none. */
-export function audioGuideTarget(hall: Hall, platformLocale: string): string | undefined {
+/** The web content target of a hall's audio guide in a language (its own code), or nothing when it has none. */
+export function audioGuideTarget(hall: Hall, language: Pick<Language, 'audioGuide'>): string | undefined {
   if (!hall.audioUrl)
     return undefined
-  return `/webview?url=${encodeURIComponent(`${hall.audioUrl}?lang=${audioGuideLang(platformLocale)}`)}`
+  return `/webview?url=${encodeURIComponent(`${hall.audioUrl}?lang=${language.audioGuide}`)}`
 }
 
 /** The web content target of a hall's VR tour (titled with `title`), or nothing without one. */

@@ -1,5 +1,6 @@
 import type { InjectionKey, Ref } from 'vue'
 
+export { default as LoadFailed } from './LoadFailed.vue'
 export { default as OfflineNotice } from './OfflineNotice.vue'
 export { default as OfflineState } from './OfflineState.vue'
 
@@ -7,6 +8,8 @@ export { default as OfflineState } from './OfflineState.vue'
 export interface OfflineLoad {
   /** Nothing kept and no network: the screen cannot load. */
   unavailable: Ref<boolean>
+  /** The first load failed with the network up and nothing is kept: the screen offers a retry. */
+  failed?: Ref<boolean>
   /** What shows is the copy last seen. */
   stale?: Ref<boolean>
   retry: () => void

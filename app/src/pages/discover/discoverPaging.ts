@@ -1,12 +1,10 @@
 import type { Ref } from 'vue'
 import type { FilterGroup, ListRecord } from '@/api/modules/discover'
-import type { Category, CategoryKey } from '@/components/template/discover/categories'
-import { ref } from 'vue'
+import type { Category, CategoryKey } from '@/kinds'
+import { ref, toRaw } from 'vue'
 import { isServiceError } from '@/api/errors'
-import { filterBuilderOf, loaderOf } from '@/api/modules/discover'
 import { createLateReplyGuard } from '@/common/lateReply'
-import { keep, readKept } from '@/common/offline/kept'
-import { isOfflineFailure } from '@/common/offline/outbox'
+import { isOfflineFailure, keep, KEPT_LIST_RECORDS, readKept } from '@/common/offline/store'
 import { log } from '@/platform/log'
 import { isOnline } from '@/platform/system'
 import { nextPageOf, pageOf } from './discoverParams'
@@ -54,6 +52,24 @@ export function createPaging(state: PagedState, settle: () => void) {
   /** Nothing kept for this list and no network: the screen cannot load it. */
   const unavailable = ref(false)
 
+  /** The last page of this round's list in its kept copy; pages are kept in a row from the first. */
+  let keptPage = 0
+
+  /**
+   * Keep the list's first pages for a look without a network, up to `KEPT_LIST_RECORDS`
+   * records: once they are kept (or a copy no longer fits), later pages cost nothing to keep.
+   */
+  function keepPages(category: Category, page: number): void {
+    if (page <= 1)
+      keptPage = 0
+    const records = toRaw(list.value)
+    if (keptPage !== page - 1 || records.length > KEPT_LIST_RECORDS)
+      return
+    const copy: KeptPages = { list: records, total: total.value, filters: toRaw(filters.value), page }
+    if (keep(keptListName(category), copy))
+      keptPage = page
+  }
+
   /** A first page with nothing on screen yet: the pages last read of this list show at once. */
   function showKept(category: Category): KeptPages | undefined {
     const kept = readKept<KeptPages>(keptListName(category))?.value
@@ -73,11 +89,7 @@ export function createPaging(state: PagedState, settle: () => void) {
   /** The one routine that fetches results: the current category's loader with its live parameters. */
   async function load(): Promise<boolean> {
     const category = record.value
-    const loader = loaderOf(category.key)
-    if (!loader) {
-      log.debug('请求方法不存在', category.key)
-      return false
-    }
+    const loader = category.load
     const round = guard.current()
     const page = pageOf(category.params)
     const kept = page <= 1 && !list.value.length ? showKept(category) : undefined
@@ -93,7 +105,7 @@ export function createPaging(state: PagedState, settle: () => void) {
       status.value = 'loadmore'
       stale.value = false
       unavailable.value = false
-      keep(keptListName(category), { list: list.value, total: total.value, filters: filters.value, page } satisfies KeptPages)
+      keepPages(category, page)
       settle()
       return true
     }
@@ -124,7 +136,7 @@ export function createPaging(state: PagedState, settle: () => void) {
   /** The category's own filters (only the product categories have a builder); failures keep what was shown. */
   async function fetchFilters(): Promise<void> {
     const key = current.value
-    const build = filterBuilderOf(key)
+    const build = record.value.filters
     if (!build)
       return
     const round = guard.current()

@@ -1,7 +1,7 @@
 import type { HandOffRecord } from '@/common/keys'
-import type { CategoryKey, ListParams } from '@/components/template/discover/categories'
+import type { CategoryKey, ListParams } from '@/kinds'
 import { KEYS } from '@/common/keys'
-import { isCategoryKey } from '@/components/template/discover/categories'
+import { isCategoryKey } from '@/kinds'
 import { log } from '@/platform/log'
 import * as storage from '@/platform/storage'
 

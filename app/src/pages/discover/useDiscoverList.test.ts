@@ -1,8 +1,9 @@
 import type { TestPortal } from '@test/stubPortal'
-import type { CategoryKey } from '@/components/template/discover/categories'
+import type { CategoryKey } from '@/kinds'
 import { ok, startTestPortal } from '@test/stubPortal'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { categories, defaultParams } from '@/components/template/discover/categories'
+import { KEPT_LIST_RECORDS } from '@/common/offline/store'
+import { categories, defaultParams } from '@/kinds'
 import * as storage from '@/platform/storage'
 import { createDiscoverList, FILTER_PLACEHOLDER_MS, SEARCH_THROTTLE_MS } from './useDiscoverList'
 
@@ -279,5 +280,27 @@ describe('the pages last read', () => {
     await engine.changeParams({ keyword: 'never searched' })
     expect(ids()).toEqual([])
     expect(engine.unavailable.value).toBe(true)
+  })
+
+  it('are the list\'s first pages only: past the bound a page writes nothing to the store', async () => {
+    serveFood(400)
+    await engine.start({})
+    const bound = KEPT_LIST_RECORDS / 10
+    for (let page = 2; page <= bound; page++)
+      await engine.reachBottom()
+    const writes = vi.spyOn(storage, 'setJson')
+    for (let page = 1; page <= 5; page++)
+      await engine.reachBottom()
+    expect(ids()).toHaveLength(KEPT_LIST_RECORDS + 50)
+    expect(writes).not.toHaveBeenCalled()
+
+    engine.dispose()
+    restoreTable()
+    engine = createDiscoverList({ stopRefresh })
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    portal.on('/food/get_list', { status: 500, body: {} })
+    await engine.start({})
+    expect(ids()).toEqual(Array.from({ length: KEPT_LIST_RECORDS }, (_, i) => i + 1))
+    expect(engine.record.value.params.page).toBe(bound)
   })
 })

@@ -1,12 +1,12 @@
 import type { Ref } from 'vue'
 import type { LoadStatus } from './discoverPaging'
 import type { FilterGroup, ListRecord } from '@/api/modules/discover'
-import type { Category, CategoryKey, ListParams } from '@/components/template/discover/categories'
+import type { Category, CategoryKey, ListParams } from '@/kinds'
 import type { Query } from '@/platform/navigation'
 import { computed, nextTick, onBeforeUnmount, provide, ref, shallowRef } from 'vue'
 import { KEYS } from '@/common/keys'
 import { OFFLINE_LOAD } from '@/components/offline'
-import { categoryByKey } from '@/components/template/discover/categories'
+import { categoryByKey } from '@/kinds'
 import { t } from '@/locale'
 import { onLoad, onReachBottom, onShow, stopPullDownRefresh, useNavigationBarTitle } from '@/platform/page'
 import { usePullDownRefresh, useRefreshStop } from '@/platform/pageKit'
@@ -40,7 +40,9 @@ export interface DiscoverView {
 export function createDiscoverList(view: DiscoverView = {}) {
   const current = ref<CategoryKey>(DEFAULT_CATEGORY)
   const record = computed<Category>(() => categoryByKey(current.value)!)
-  const list: Ref<ListRecord[]> = ref([])
+  // Shallow: the records are drawn as they come and never changed in place, so a page of them
+  // is not wrapped record by record, and the kept copy serialises the plain records.
+  const list: Ref<ListRecord[]> = shallowRef([])
   const total = ref(0)
   const filters = shallowRef<FilterGroup[]>([])
   const loading = ref(false)

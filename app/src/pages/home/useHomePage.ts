@@ -4,10 +4,10 @@ import type { Locale } from '@/locale'
 import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue'
 import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/modules/home'
 import { KEYS, ptListKey } from '@/common/keys'
-import { isOfflineFailure } from '@/common/offline/outbox'
+import { isOfflineFailure } from '@/common/offline/store'
 import { push, switchTab } from '@/common/router'
 import { TAB_PATHS } from '@/common/router/tabs'
-import { isLocale, t } from '@/locale'
+import { currentLanguage, t } from '@/locale'
 import { log } from '@/platform/log'
 import { onLoad, onShow, onUnload, useNavigationBarTitle } from '@/platform/page'
 import { usePullDownRefresh } from '@/platform/pageKit'
@@ -63,9 +63,9 @@ function storedMember(): MemberRecord {
   return record && typeof record === 'object' ? record : {}
 }
 
+/** The language the picker opens on: the current one. */
 export function storedLocale(): Locale {
-  const code = storage.get<string>(KEYS.lang)
-  return isLocale(code) ? code : 'zh-Hant'
+  return currentLanguage().locale
 }
 
 export interface HomePageOptions {

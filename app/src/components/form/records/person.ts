@@ -1,9 +1,8 @@
 /** The member profile: the profile reply ⇄ the form ⇄ the save record. */
 import type { MemberProfileBody, MemberProfileReply } from '@tavrina/contract'
 import type { ChatRow, Choice, Platforms } from '../mapping'
+import { FALLBACK_LANGUAGE, FORM_LANGUAGES, languageOfNewsletter } from '@/locale/languages'
 import { chatRowsText, choicesOf, clone, emptyPlatforms, fixedChoices, mergeOver, parseChatRows, text } from '../mapping'
-
-export type EdmLanguage = 'zht' | 'zhs' | 'pt' | 'en'
 
 export interface PersonForm extends Platforms {
   edmLanguage: string
@@ -31,7 +30,7 @@ export interface PersonChoices {
 
 export function empty(): PersonForm {
   return {
-    edmLanguage: 'zht',
+    edmLanguage: FALLBACK_LANGUAGE.newsletter,
     firstName: '',
     lastName: '',
     firstNameZhs: '',
@@ -69,7 +68,7 @@ export function toBody(form: PersonForm): MemberProfileBody {
 
 export function choices(reply: Partial<MemberProfileReply> | null | undefined): PersonChoices {
   return {
-    languages: fixedChoices([['繁體中文', 'zht'], ['简体中文', 'zhs'], ['葡文', 'pt'], ['英文', 'en']]),
+    languages: fixedChoices(FORM_LANGUAGES.map(l => [l.newsletterKey, l.newsletter])),
     genders: fixedChoices([['男性', 'male'], ['女性', 'female']]),
     countries: choicesOf(reply?.countryList),
     dialCodes: choicesOf(reply?.telList, { text: e => text(e.tel), value: e => text(e.tel) }),
@@ -81,10 +80,8 @@ export function choices(reply: Partial<MemberProfileReply> | null | undefined): 
  * inputs edits. The Chinese blocks put the surname in `firstName`, the others in `lastName`.
  */
 export function nameBlock(edmLanguage: unknown): { langKey: string, first: 'firstName' | 'lastName', second: 'firstName' | 'lastName' } {
-  switch (edmLanguage) {
-    case 'zhs': return { langKey: '簡體', first: 'firstName', second: 'lastName' }
-    case 'pt': return { langKey: '葡文', first: 'lastName', second: 'firstName' }
-    case 'en': return { langKey: '英文', first: 'lastName', second: 'firstName' }
-    default: return { langKey: '繁體', first: 'firstName', second: 'lastName' }
-  }
+  const language = languageOfNewsletter(edmLanguage)
+  return language.surnameFirst
+    ? { langKey: language.labelKey, first: 'firstName', second: 'lastName' }
+    : { langKey: language.labelKey, first: 'lastName', second: 'firstName' }
 }

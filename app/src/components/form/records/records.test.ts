@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setLocale } from '@/platform/system'
+import { createTranslator } from '@/locale'
 import * as enterprise from './enterprise'
 import * as person from './person'
 import * as product from './product'
@@ -195,12 +195,12 @@ describe('choice lists', () => {
   })
 
   it('names a choice in the current language', () => {
-    setLocale('pt')
+    createTranslator({ locale: 'pt' })
     try {
       expect(pairs(enterprise.choices({ countryList: [country] } as never).countries)).toEqual([select, ['Portugal', 9]])
     }
     finally {
-      setLocale('zh-Hant')
+      createTranslator({ locale: 'zh-Hant' })
     }
   })
 })

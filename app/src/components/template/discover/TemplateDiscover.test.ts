@@ -1,13 +1,13 @@
+import type { FilterGroup } from '@/api/modules/discover'
 // @vitest-environment jsdom
 // jsdom rather than happy-dom: DOMPurify does not sanitise under happy-dom.
-import type { CategoryKey } from './categories'
-import type { FilterGroup } from '@/api/modules/discover'
+import type { CategoryKey } from '@/kinds'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { fmtDomain } from '@/common/tools'
+import { categories, categoryByKey, defaultParams } from '@/kinds'
 import { messages } from '@/locale'
-import { categories, categoryByKey, defaultParams } from './categories'
 import TemplateDiscover from './TemplateDiscover.vue'
 
 const country = (id: number, pic = '') => ({ id, nameZht: `國${id}`, nameZhs: '', nameEn: '', namePt: '', pic })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barOf, categoryByKey, defaultParams } from './categories'
+import { barOf, categoryByKey, defaultParams } from '@/kinds'
 import { chunksOf } from './useDiscoverChunks'
 
 describe('chunksOf', () => {

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
-import type { ListParams } from './categories'
 import type { Choice } from './DiscoverChoiceRow.vue'
 import type { FilterGroup, FilterOption } from '@/api/modules/discover'
+import type { ListParams } from '@/kinds'
 import { computed, reactive } from 'vue'
 import { localized } from '@/common/tools'
 import { t } from '@/locale'

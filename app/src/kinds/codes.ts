@@ -13,17 +13,6 @@ export const CONTENT_KIND = {
 
 export type ContentKind = typeof CONTENT_KIND[keyof typeof CONTENT_KIND]
 
-/** Where the collection and history lists open an entry of each kind (suppliers of products are not listed). */
-export const CONTENT_KIND_ROUTE: Readonly<Record<ContentKind, string | undefined>> = {
-  food: '/goods',
-  product: '/goods',
-  food_supplier: undefined,
-  service_supplier: '/supplier',
-  exhibition: '/exhibition',
-  invest: '/invest',
-  research: '/research',
-}
-
 /** A product is collected as "food" or "product" by its `isFood` flag (cards: any non-zero value is food). */
 export function productKind(isFood: unknown): ContentKind {
   return Number(isFood) ? CONTENT_KIND.food : CONTENT_KIND.product

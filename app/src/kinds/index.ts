@@ -1,23 +1,49 @@
+import type { ContentKind } from './codes'
 /**
- * The ten discover categories and the fixed lists beside them. All texts are message keys.
+ * The content kinds: one entry per discover category, with everything the app knows of it in one
+ * place: its key, its loader and filter builder (by reference), the kind code its items are
+ * collected and read under, the detail screen its cards open, the cards of its results, its
+ * banner and its home shortcut icon. The home shortcuts, the discover screen, the cards and
+ * groups, the collections and the reading history all read it; adding a category is adding an
+ * entry here (and its message keys and contract lines).
+ *
  * The table is one shared instance for the whole run: the discover screen edits each category's
- * `params` in place, so a category keeps its keyword, filters and sort order when the user
- * comes back to it (nothing of it is stored on the phone).
+ * `params` in place, so a category keeps its keyword, filters and sort order when the user comes
+ * back to it (nothing of it is stored on the phone). All texts are message keys.
  */
-import type { ListParams } from '@/api/modules/discover'
+import type { FilterBuilder, ListParams, Loader } from '@/api/modules/discover'
 import type { CardKind } from '@/components/content/cards'
 import { reactive } from 'vue'
+import { fetchFoodFilter, fetchGoodsFilter, loadExhibition, loadFood, loadGoods, loadInvest, loadLaw, loadPt, loadResearch, loadSupplier, loadTalent, loadTrade } from '@/api/modules/discover'
 import { config } from '@/common/config'
+import { CONTENT_KIND } from './codes'
+import { PT_OVERVIEW, PT_TXT, ptColumnType } from './columns'
 
+export * from './codes'
+export * from './columns'
 export type { ListParams } from '@/api/modules/discover'
 export { supplierRoleTypes } from '@/common/supplierRoles'
+export type { SupplierRoleType } from '@/common/supplierRoles'
 
 export type CategoryKey = 'Food' | 'Goods' | 'Supplier' | 'Talent' | 'Exhibition' | 'Invest' | 'Trade' | 'Law' | 'Research' | 'Pt'
 
-export type { SupplierRoleType } from '@/common/supplierRoles'
+/** How the member's collections and reading history know a kind: its code and its name in their type select. */
+export interface KindOfList {
+  code: ContentKind
+  /** Message key. */
+  name: string
+}
 
 export interface Category {
   key: CategoryKey
+  /** Fetches a page of results with the category's live parameters. */
+  load: Loader
+  /** Fetches the category's own filters, where it has a builder (the others come with the list). */
+  filters?: FilterBuilder
+  /** Its items in the collections and the reading history, where members keep them. */
+  kind?: KindOfList
+  /** The detail screen its cards open with "?id="; none where the card decides (columns, documents). */
+  route?: string
   /** Banner image address (portal web site). */
   img: string
   /** Banner title (message key). */
@@ -57,22 +83,6 @@ export const SORT_LABELS: Readonly<Record<SortOrder, string>> = { '': '所有', 
 
 const SORTS: readonly SortOrder[] = ['', 'create_time', 'search']
 
-export interface PtColumnType {
-  /** -1 is the overview of all columns. */
-  id: number
-  name: string
-  desc: string
-  /** The screen that opens an item of this type; none means the item's web article. */
-  route?: '/ptgd' | '/ptpbl' | '/ptnews'
-  /** Its list sorts and filters like the other categories rather than showing a count. */
-  sorted?: true
-}
-
-export interface PtGroup {
-  key: string
-  name: string
-}
-
 function site(path: string): string {
   return config.domain + path
 }
@@ -81,13 +91,16 @@ function store(path: string): string {
   return config.imgDomain + path
 }
 
-const PT_TXT = '作為中國及葡語國家經貿合作及人才交流平臺Tavrina提供更多葡事專欄'
 // The talent text describes the talent database; the exhibition group's line describes the events.
 const EXHIBITION_TXT = '葡語國家經貿合作及人才Tavrina提供中國及各葡語國家當地相關會議及展覽資訊'
 
 const table: Category[] = [
   {
     key: 'Food',
+    load: loadFood,
+    filters: fetchFoodFilter,
+    kind: { code: CONTENT_KIND.food, name: '葡語國家產品3' },
+    route: '/goods',
     img: site('images/frontend/banner1@2x.png'),
     title: '葡語國家產品資料庫',
     name: '食品資料庫',
@@ -102,6 +115,10 @@ const table: Category[] = [
   },
   {
     key: 'Goods',
+    load: loadGoods,
+    filters: fetchGoodsFilter,
+    kind: { code: CONTENT_KIND.product, name: '葡語國家非產品3' },
+    route: '/goods',
     img: site('images/frontend/banner1@2x.png'),
     title: '葡語國家產品（非食品）資料庫',
     name: '產品資料庫',
@@ -116,6 +133,9 @@ const table: Category[] = [
   },
   {
     key: 'Supplier',
+    load: loadSupplier,
+    kind: { code: CONTENT_KIND.serviceSupplier, name: '專業服務供應商資料庫' },
+    route: '/supplier',
     img: site('images/frontend/banner1@2x.png'),
     title: '專業服務',
     name: '專業服務',
@@ -130,6 +150,8 @@ const table: Category[] = [
   },
   {
     key: 'Talent',
+    load: loadTalent,
+    route: '/discoverDdetailed',
     img: site('images/zp/u2441.jpg'),
     title: '中葡雙語人才資料庫',
     name: '人才資料庫',
@@ -144,6 +166,9 @@ const table: Category[] = [
   },
   {
     key: 'Exhibition',
+    load: loadExhibition,
+    kind: { code: CONTENT_KIND.exhibition, name: '會展資訊' },
+    route: '/exhibition',
     img: site('images/zp/u5343.png'),
     title: '會議展覽',
     name: '會議展覽',
@@ -158,6 +183,9 @@ const table: Category[] = [
   },
   {
     key: 'Invest',
+    load: loadInvest,
+    kind: { code: CONTENT_KIND.invest, name: '投資項目' },
+    route: '/invest',
     img: site('images/zp/u4067.png'),
     title: '投資項目',
     name: '投資項目',
@@ -172,6 +200,8 @@ const table: Category[] = [
   },
   {
     key: 'Trade',
+    load: loadTrade,
+    route: '/trade',
     img: site('images/zp/trade_banner.jpg'),
     title: '經貿資訊',
     name: '經貿資訊',
@@ -186,6 +216,7 @@ const table: Category[] = [
   },
   {
     key: 'Law',
+    load: loadLaw,
     img: site('images/zp/u7277.png'),
     title: '投資指南法律法規',
     name: '投資指南',
@@ -201,6 +232,9 @@ const table: Category[] = [
   },
   {
     key: 'Research',
+    load: loadResearch,
+    kind: { code: CONTENT_KIND.research, name: '合作研究' },
+    route: '/research',
     img: site('images/zp/u5343.png'),
     title: '合作研究',
     name: '合作研究',
@@ -215,6 +249,7 @@ const table: Category[] = [
   },
   {
     key: 'Pt',
+    load: loadPt,
     img: site('images/zp/pt_banner.jpg'),
     title: '更多葡事',
     name: '更多葡事',
@@ -235,6 +270,19 @@ const defaults = new Map(table.map(c => [c.key, Object.freeze({ ...c.params })])
 /** The category table, in the order every list of categories follows. */
 export const categories: Category[] = reactive(table) as Category[]
 
+/** The kinds the member's collections and reading history list, in table order. */
+export const listedKinds: readonly KindOfList[] = table.flatMap(c => c.kind ? [c.kind] : [])
+
+/** Where the collections and the reading history open an item of a kind; none for a kind no category shows. */
+export function detailRouteOfKind(code: unknown): string | undefined {
+  return table.find(c => c.kind?.code === code)?.route
+}
+
+/** The detail screen the cards of a kind open; the first category showing them decides. */
+export function detailRouteOfCard(card: CardKind): string | undefined {
+  return table.find(c => c.card === card)?.route
+}
+
 /** The category of a key; undefined for a key outside the ten. */
 export function categoryByKey(key: unknown): Category | undefined {
   return categories.find(c => c.key === key)
@@ -249,31 +297,6 @@ export function isCategoryKey(key: unknown): key is CategoryKey {
 export function defaultParams(key: CategoryKey): ListParams {
   return { ...defaults.get(key) }
 }
-
-/** The Portuguese-affairs column types, in the order of the column popup. */
-export const ptColumnTypes: readonly PtColumnType[] = Object.freeze([
-  { id: -1, name: '更多葡事', desc: PT_TXT },
-  { id: 15, name: '活動資訊', desc: PT_TXT },
-  { id: 12, name: '葡遍歷', desc: PT_TXT, route: '/ptpbl' },
-  { id: 14, name: '葡·知新', desc: '幫助葡語國家企業和商家用戶了解中國關注度較高的新媒體平台，通過技能學習，幫助他們利用不同的新媒體切入內地市場，掌握新媒體運營技能，開拓中國市場。', route: '/ptnews' },
-  { id: 6, name: '非常葡事', desc: PT_TXT },
-  { id: 7, name: '葡語是咁的', desc: PT_TXT, route: '/ptgd' },
-  { id: 8, name: '葡住學煮餸', desc: PT_TXT },
-  { id: 9, name: '每日學葡語', desc: PT_TXT },
-  { id: 10, name: '最新葡語國家商機系列線上推介會', desc: PT_TXT, route: '/ptnews', sorted: true },
-  { id: 13, name: '葡語國家商機系列宣傳片彙編', desc: PT_TXT, route: '/ptnews', sorted: true },
-])
-
-const NO_TYPE: PtColumnType = Object.freeze({ id: Number.NaN, name: '', desc: '' })
-
-/** The column type of an id (whole numbers compared); an empty entry when there is none. */
-export function ptColumnType(id: unknown): PtColumnType {
-  const n = typeof id === 'string' && id.trim() !== '' ? Number(id) : id
-  return ptColumnTypes.find(t => t.id === n) ?? NO_TYPE
-}
-
-/** The type id of the Portuguese-affairs overview: its list is one record of groups. */
-export const PT_OVERVIEW = -1
 
 /** What the bar of a category shows on its left, and whether it ends in the count or the filter button. */
 export interface Bar {
@@ -295,16 +318,3 @@ export function barOf(category: Pick<Category, 'bar'>, params: ListParams): Bar 
   }
   return { left: 'sort', count: false, filter: true }
 }
-
-/** The groups of the Portuguese-affairs overview record; the first is selected at start. */
-export const ptGroups: readonly PtGroup[] = Object.freeze([
-  { key: 'newWechatPtNews', name: '最新加入' },
-  { key: 'hotWechatPtNews', name: '熱搜葡事' },
-  { key: 'wechatPtNews', name: '最新非常葡事' },
-  { key: 'likePt', name: '最新葡語是咁的' },
-  { key: 'ptNewsTuiJie8', name: '最新葡住學煮餸' },
-  { key: 'ptNewsTuiJie9', name: '最新每日學葡語' },
-  { key: 'ptNewsTuiJie', name: '最新葡語國家商機系列線上推介會' },
-  { key: 'ptNewsTuiJie13', name: '葡語國家商機系列宣傳片彙編' },
-  { key: 'ptNewsBianLi', name: '葡遍歷' },
-])
