@@ -31,6 +31,16 @@ export default defineConfig({
           testTimeout: 20_000,
         },
       },
+      {
+        test: {
+          name: 'scripts',
+          root: './scripts',
+          include: ['**/*.test.ts'],
+          environment: 'node',
+          // The contract check runs as a command against a portal of its own.
+          testTimeout: 60_000,
+        },
+      },
     ],
   },
 })

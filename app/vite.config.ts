@@ -9,6 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../portal/src/policy.ts'
+import { readBuildSettings, settingsEnv } from './buildSettings.ts'
 import { HOME_CALL_PATHS } from './src/boot/starter.ts'
 import { API_PATH, OTHER_TAB_PATHS } from './src/common/router/tabs.ts'
 import { fillThemeMarks, readThemeTokens } from './src/common/themeTokens.ts'
@@ -231,17 +232,24 @@ function compileAhead(): Plugin {
   }
 }
 
-// Deployment settings (TAVRINA_BASE_URL, TAVRINA_DOMAIN, TAVRINA_IMG_DOMAIN, …) come from the
-// environment at build time; unset, the app points at the origin that serves it.
+/**
+ * The deployment settings (TAVRINA_BASE_URL, TAVRINA_DOMAIN, TAVRINA_IMG_DOMAIN, …) of the
+ * environment at build time, checked by their one schema: a wrong value stops the build naming
+ * it. Unset, the app points at the origin that serves it.
+ */
+function buildEnv(mode: string): Record<string, string> {
+  return settingsEnv(readBuildSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRINA_')))
+}
+
 export default defineConfig(({ mode }) => ({
   envPrefix: ['VITE_', 'TAVRINA_'],
   plugins: [
     vantIconFont(),
     themeMarks(),
     // The environment's TAVRINA_ settings, as the app's configuration record reads them.
-    starter(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRINA_')),
+    starter(buildEnv(mode)),
     // After the starter: the policy holds the hash of its inline script.
-    securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRINA_')),
+    securityPolicy(buildEnv(mode)),
     // Every component here is written with setup: the Options API support is dead weight.
     vue({ features: { optionsAPI: false } }),
     compileAhead(),

@@ -4,8 +4,8 @@ import { expectAccessible } from './a11y'
 import { appNavigate, openWithStore, pressBack, visibleScreen } from './support'
 
 const LANGS = [
-  { lang: 'zh-Hant', home: '首頁', language: '語言', filter: '資料篩選', close: '關閉', confirm: '確認' },
-  { lang: 'en', home: 'Home', language: 'Language', filter: 'Data Filter', close: 'Close', confirm: 'Confirm' },
+  { lang: 'zh-Hant', home: '首頁', language: '語言', filter: '資料篩選', close: '關閉', confirm: '確認', notFound: '未找到頁面' },
+  { lang: 'en', home: 'Home', language: 'Language', filter: 'Data Filter', close: 'Close', confirm: 'Confirm', notFound: 'Page not found' },
 ] as const
 
 const discover = (page: Page) => page.locator('.page-host[data-route=discover]')
@@ -79,7 +79,7 @@ for (const l of LANGS) {
       await expectAccessible(page, 'web view')
       await pressBack(page)
       await appNavigate(page, 'push', '/webview')
-      await expect(page.getByText('未找到頁面')).toBeVisible()
+      await expect(page.getByText(l.notFound)).toBeVisible()
       await expectStructure(page)
       await expectAccessible(page, 'web view without address')
     })
@@ -162,7 +162,7 @@ test.describe('reduced motion and large text', () => {
     // A phone 390 px wide at 200 % is a window of 195 px.
     await page.setViewportSize({ width: 195, height: 422 })
     await openWithStore(page, '/', { lang: 'pt' })
-    await expect(page.getByRole('tab')).toHaveText(['Página', 'Descobrir', 'país', 'Meu'])
+    await expect(page.getByRole('tab')).toHaveText(['Página', 'Descobrir', 'País', 'Meu'])
     for (const tab of await page.getByRole('tab').all()) {
       await expect(tab).toBeInViewport({ ratio: 1 })
       expect(await tab.locator('.tab-bar__label').evaluate(el => el.scrollWidth <= el.clientWidth + 1)).toBe(true)

@@ -64,17 +64,17 @@ test.describe('login', () => {
     }],
   ]
   for (const [name, prepare] of refusedBeforeSending) {
-    test(`without consent (${name}) shows the untranslated consent toast and sends nothing`, async ({ page }) => {
+    test(`without consent (${name}) shows the consent toast in the screen's language and sends nothing`, async ({ page }) => {
       await openWithStore(page, '/login', { lang: 'en' })
       const sent = callsTo(page, '/auth/login')
       await prepare(page)
       await expect(page.getByTestId('consent')).not.toBeChecked()
       await page.getByTestId('login-submit').click()
-      await expect(toast(page, '請先勾選並閱讀協議')).toBeVisible()
+      await expect(toast(page, 'Please check and read the agreement first')).toBeVisible()
       // No field was validated either.
       await expect(page.getByRole('alert')).toHaveCount(0)
       expect(sent).toHaveLength(0)
-      await expect(page.getByTestId('login-submit')).toHaveText('登錄')
+      await expect(page.getByTestId('login-submit')).toHaveText('Log in')
     })
   }
 
@@ -278,7 +278,7 @@ test.describe('registration and recovery', () => {
   })
 
   const signUpRefusals: [string, [string, string, string], (page: Page) => import('@playwright/test').Locator][] = [
-    ['an empty address shows the untranslated rule text under it', ['', 'secret-123', 'secret-123'], page => page.getByRole('alert').filter({ hasText: '輸入電郵地址' })],
+    ['an empty address shows the rule text under it', ['', 'secret-123', 'secret-123'], page => page.getByRole('alert').filter({ hasText: 'Enter your email address' })],
     ['two different passwords show the mismatch toast', ['a@example.org', 'secret-123', 'secret-124'], page => toast(page, 'Password and confirm password are inconsistent')],
   ]
   for (const [name, [username, password, confirm], shown] of signUpRefusals) {
@@ -295,15 +295,15 @@ test.describe('registration and recovery', () => {
   }
 
   test('registration refused by the portal shows its message translated, then its untranslated first lang entry, and keeps the form', async ({ page }) => {
-    const member = await newMemberSession(page)
+    const username = `short-${Date.now()}@example.com`
     await openWithStore(page, '/register', { lang: 'en' })
-    await page.getByTestId('register-username').fill(member.username)
-    await page.getByTestId('register-password').fill('secret-123')
-    await page.getByTestId('register-confirm').fill('secret-123')
+    await page.getByTestId('register-username').fill(username)
+    await page.getByTestId('register-password').fill('abc')
+    await page.getByTestId('register-confirm').fill('abc')
     await page.getByTestId('register-submit').click()
-    await expect(toast(page, 'This email address is already registered')).toBeVisible()
-    await expect(toast(page, '該電郵地址已被註冊')).toBeVisible()
-    await expect(page.getByTestId('register-username')).toHaveValue(member.username)
+    await expect(toast(page, 'The password must have at least 6 characters')).toBeVisible()
+    await expect(toast(page, '密碼長度不能少於6位')).toBeVisible()
+    await expect(page.getByTestId('register-username')).toHaveValue(username)
     expect(await visibleScreen(page)).toBe('register')
   })
 
@@ -423,7 +423,7 @@ test.describe('member centre', () => {
     await page.request.post('/api/api/auth/stopUse', { headers: { 'Tavrina-Api-Token': member.token } })
     await page.getByTestId('nickname').fill('typed before the refusal')
     await page.getByTestId('info-save').click()
-    await expect(toast(page, '請先登錄')).toBeVisible()
+    await expect(toast(page, 'Please log in first')).toBeVisible()
     await expect(page.getByTestId('nickname')).toHaveValue('typed before the refusal')
     const stored = await store(page)
     expect(stored.token).toBeUndefined()
@@ -459,8 +459,8 @@ test.describe('settings, account information and deletion', () => {
   })
 
   for (const [lang, button, title, heading] of [
-    ['en', '《Privacy Policy》', 'Privacy Policy', 'Privacy Policy'],
-    ['pt', '《Termos de Serviço》', 'Termos de Serviço', 'Acordo de Serviço'],
+    ['en', '“Privacy Policy”', 'Privacy Policy', 'Privacy Policy'],
+    ['pt', '«Termos de Serviço»', 'Termos de Serviço', 'Acordo de Serviço'],
   ] as const) {
     test(`in ${lang} a legal document is titled and opens in that language, the others a tap away at its top`, async ({ page }) => {
       const member = await newMemberSession(page)

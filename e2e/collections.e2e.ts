@@ -71,7 +71,7 @@ test.describe('collections', () => {
     await page.request.get(`/api/api/memberCollected/checked?type=food&id=${food!.id}`, { headers: { 'Tavrina-Api-Token': token } })
     await openWithStore(page, '/pages-my/collect', { token, userInfo, lang: 'en' })
     await expect(page.getByTestId('kind-heading')).toHaveText('Products from Portuguese-speaking countries (Food)')
-    await expect(page.getByRole('button', { name: `Unsubscribe: ${food!.nameEn}` })).toBeVisible()
+    await expect(page.getByRole('button', { name: `Remove: ${food!.nameEn}` })).toBeVisible()
     await expect(page.locator('.nav-bar__title')).toHaveText('Collection History')
     await expectAccessible(page, 'collections en')
   })

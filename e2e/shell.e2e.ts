@@ -12,7 +12,7 @@ test.describe('tab bar', () => {
 
   test('relabels the tabs in Portuguese when "pt" is stored', async ({ page }) => {
     await openWithStore(page, '/', { lang: 'pt' })
-    await expect(tabs(page)).toHaveText(['Página', 'Descobrir', 'país', 'Meu'])
+    await expect(tabs(page)).toHaveText(['Página', 'Descobrir', 'País', 'Meu'])
   })
 
   test('switches tabs and keeps the address bar on the tab path', async ({ page }) => {

@@ -17,8 +17,8 @@ test.describe('web content screen', () => {
       await expect(page.locator('iframe')).toHaveCount(0)
       await page.waitForTimeout(300)
       expect(await page.evaluate(() => (globalThis as { __ran?: number }).__ran)).toBeUndefined()
-      // Recorded like a missing address.
-      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('locales') ?? '{}'))).toHaveProperty(['未找到頁面'])
+      // The not-found text is a catalogue's, not a key recorded as missing.
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('locales') ?? '{}'))).not.toHaveProperty(['未找到頁面'])
     })
   }
 

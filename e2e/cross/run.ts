@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
+import { checkStandIn } from '../contractCheck.ts'
 import { firefox, webkit } from './drivers'
 import { journeys, Portal } from './journeys'
 
@@ -97,6 +98,7 @@ async function main(): Promise<number> {
   let portalProcess: ChildProcess | undefined
   try {
     portalProcess = await startPortal(dir)
+    console.log(await checkStandIn(origin))
     console.log(`Running ${journeys.length * browsers.length} journeys on ${browsers.join(' and ')}`)
     const results = (await Promise.all(browsers.map(b => runBrowser(b, new Portal(origin), dir)))).flat()
     const failed = results.filter(r => r.error)

@@ -21,29 +21,114 @@ export function setThreadPoolSize(size: number): void {
 
 /** Hashes waiting beyond this are refused at once rather than kept waiting for seconds. */
 const HASH_QUEUE_LIMIT = 256
+/** Hashes one client address (an IPv6 client per /64) may have waiting or running at once. */
+const HASHES_PER_ADDRESS = 4
+/** How long an address that sent a wrong password loses its place at the front. */
+const FAILURE_MEMORY_MS = 15 * 60_000
+const FAILURE_MEMORY_KEYS = 100_000
 
+/** The refusal of a hash that finds no room: the client should try again shortly. */
+export const BUSY = '服務器繁忙，請稍後重試'
+
+/** Who a hash is for: the client's address and whether it may go to the front. */
+export interface HashFor {
+  address: string
+  /**
+   * A login for an existing account from an address with no wrong password of late: most
+   * likely the member. Such a hash waits only behind others like it, one per address, and
+   * never behind the work of addresses that guess; when the queue is full, it takes the place
+   * of the newest of those.
+   */
+  first?: boolean
+}
+
+interface Job { address?: string, start: () => void, refuse: (e: Refusal) => void }
+
+const front: Job[] = []
+const back: Job[] = []
+const perAddress = new Map<string, number>()
+const failures = new Map<string, number>()
 let running = 0
-const waiting: (() => void)[] = []
 
-async function scrypt(password: string, salt: Buffer, keylen: number, options: { N: number, r: number, p: number, maxmem: number }): Promise<Buffer> {
-  if (running >= hashConcurrency) {
-    if (waiting.length >= HASH_QUEUE_LIMIT)
-      throw new Refusal(ERRNO.internal, '服務器繁忙，請稍後重試')
-    await new Promise<void>(resolve => waiting.push(resolve))
+const busy = () => new Refusal(ERRNO.tooMany, BUSY, [BUSY])
+
+function bumpAddress(address: string | undefined, by: number): void {
+  if (address === undefined)
+    return
+  const n = (perAddress.get(address) ?? 0) + by
+  if (n > 0)
+    perAddress.set(address, n)
+  else
+    perAddress.delete(address)
+}
+
+/** The address sent a wrong password: its hashes wait at the back for a while. */
+export function noteWrongPassword(address: string, now = Date.now()): void {
+  failures.delete(address)
+  if (failures.size >= FAILURE_MEMORY_KEYS) {
+    // The oldest tenth goes: Map keeps the order in which keys came.
+    let drop = FAILURE_MEMORY_KEYS / 10
+    for (const k of failures.keys()) {
+      failures.delete(k)
+      if (--drop === 0)
+        break
+    }
   }
-  else {
+  failures.set(address, now)
+}
+
+/** Whether the address sent a wrong password of late. */
+export function failedOfLate(address: string, now = Date.now()): boolean {
+  const at = failures.get(address)
+  if (at === undefined)
+    return false
+  if (now - at < FAILURE_MEMORY_MS)
+    return true
+  failures.delete(address)
+  return false
+}
+
+/** Waits for a hashing thread, or refuses at once when there is no room. */
+function slot(who: HashFor | undefined): Promise<void> {
+  const address = who?.address
+  const held = address === undefined ? 0 : perAddress.get(address) ?? 0
+  if (held >= HASHES_PER_ADDRESS)
+    return Promise.reject(busy())
+  const first = Boolean(who?.first) && held === 0 && address !== undefined && !failedOfLate(address)
+  if (running < hashConcurrency && front.length === 0 && back.length === 0) {
     running++
+    bumpAddress(address, 1)
+    return Promise.resolve()
   }
+  if (front.length + back.length >= HASH_QUEUE_LIMIT) {
+    // The owner's try takes the place of the newest guess; anything else waits for room.
+    const shed = first ? back.pop() : undefined
+    if (!shed)
+      return Promise.reject(busy())
+    bumpAddress(shed.address, -1)
+    shed.refuse(busy())
+  }
+  bumpAddress(address, 1)
+  return new Promise<void>((resolve, reject) => (first ? front : back).push({ address, start: resolve, refuse: reject }))
+}
+
+function done(address: string | undefined): void {
+  bumpAddress(address, -1)
+  // The thread passes straight to the next waiter, so `running` counts it throughout.
+  const next = front.shift() ?? back.shift()
+  if (next)
+    next.start()
+  else
+    running--
+}
+
+async function scrypt(password: string, salt: Buffer, keylen: number, options: { N: number, r: number, p: number, maxmem: number }, who?: HashFor): Promise<Buffer> {
+  await slot(who)
   try {
     return await scryptOnPool(password, salt, keylen, options)
   }
   finally {
-    // The slot passes straight to the next waiter, so `running` counts it throughout.
-    const next = waiting.shift()
-    if (next)
-      next()
-    else
-      running--
+    done(who?.address)
   }
 }
 
@@ -53,18 +138,18 @@ const P = 1
 const KEYLEN = 32
 
 /** "scrypt$N$r$p$salt$hash", base64url parts; the parameters travel with the hash. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, who?: HashFor): Promise<string> {
   const salt = randomBytes(16)
-  const hash = await scrypt(password, salt, KEYLEN, { N, r: R, p: P, maxmem: 64 * 1024 * 1024 })
+  const hash = await scrypt(password, salt, KEYLEN, { N, r: R, p: P, maxmem: 64 * 1024 * 1024 }, who)
   return ['scrypt', N, R, P, salt.toString('base64url'), hash.toString('base64url')].join('$')
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, who?: HashFor): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash)
     return false
   const expected = Buffer.from(hash, 'base64url')
-  const actual = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 })
+  const actual = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 }, who)
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 

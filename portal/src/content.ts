@@ -2,7 +2,10 @@ import type Database from 'better-sqlite3'
 import type { DB, ItemCache } from './db/index.ts'
 import type { Kind, Rec } from './db/kinds.ts'
 import { PRODUCT_DETAIL_FIELDS } from '@tavrina/contract'
+import { FTS_KIND_NUMBER, FTS_KIND_SPAN } from './db/schema.ts'
 import { Raw } from './json.ts'
+import { Lru } from './lru.ts'
+import { ftsQuery, likePattern } from './search.ts'
 
 export type Order = '' | 'create_time' | 'search' | 'time' | undefined
 
@@ -14,10 +17,15 @@ export interface ItemFilter {
   sub_id?: number
   type?: number
   roles?: string[]
-  patterns?: string[]
+  /** Normalised keyword words (see `keywordWords`); a record's search text holds each. */
+  words?: string[]
+  /** A record left out (a detail's own item in its groups); dropped in code, not in the query. */
   exclude?: number
 }
 
+const FILTER_COLUMNS = ['is_food', 'country_id', 'category_id', 'sub_id', 'type'] as const
+
+/** Each order carried by an index of its own and after each filter column (see the schema). */
 const ORDER_SQL: Record<string, string> = {
   '': 'id DESC',
   'create_time': 'create_time DESC, id DESC',
@@ -25,24 +33,39 @@ const ORDER_SQL: Record<string, string> = {
   'time': 'sort_date DESC, id DESC',
 }
 
+/**
+ * Bounds of the ordered id lists kept: a list weighs its ids and its key's characters. Room for
+ * every filter of the demo content many times over, and a few tens of MB at most.
+ */
+export const LIST_CACHE_BOUNDS = { entries: 20_000, weight: 3_000_000 }
+
 export interface Option extends Record<string, unknown> { id: number }
 
 /** Read access to the published content and the choice lists. */
 export class Content {
-  private readonly statements = new Map<string, Database.Statement>()
+  private readonly statements = new Map<string, Database.Statement<unknown[], { id: number }>>()
   private readonly optionCache = new Map<string, Option[]>()
-  private readonly relatedCache = new Map<string, number[]>()
-  private readonly pageCache = new Map<string, { ids: number[], total: number }>()
   private readonly rawCache = new Map<string, Raw>()
-  /** Key characters plus ids held by the page cache, so that long keys or long pages cannot grow it without end. */
-  private pageWeight = 0
+  /**
+   * Every id matching a filter, in a list order, worked out once per (kind, filter, order): a
+   * page is a slice of it and its length is the filter's total. Content is fixed while the
+   * portal runs (a reseed happens with it stopped), so a list once read stays right.
+   */
+  private readonly lists: Lru<string, readonly number[]>
 
-  constructor(private readonly db: DB, readonly cache: ItemCache) {}
+  private readonly optionList: Database.Statement<[string], { json: string }>
+  private readonly optionChildren: Database.Statement<[string, number], { json: string }>
 
-  private prepared(sql: string): Database.Statement {
+  constructor(private readonly db: DB, readonly cache: ItemCache, listBounds = LIST_CACHE_BOUNDS) {
+    this.lists = new Lru(listBounds, (ids, key) => ids.length + key.length)
+    this.optionList = db.prepare('SELECT json FROM options WHERE list = ? ORDER BY sort, id')
+    this.optionChildren = db.prepare('SELECT json FROM options WHERE list = ? AND parent_id = ? ORDER BY sort, id')
+  }
+
+  private prepared(sql: string): Database.Statement<unknown[], { id: number }> {
     let st = this.statements.get(sql)
     if (!st) {
-      st = this.db.prepare(sql)
+      st = this.db.prepare<unknown[], { id: number }>(sql)
       this.statements.set(sql, st)
     }
     return st
@@ -51,7 +74,7 @@ export class Content {
   private where(kind: Kind, f: ItemFilter): { sql: string, params: unknown[] } {
     const clauses = ['kind = ?']
     const params: unknown[] = [kind]
-    for (const col of ['is_food', 'country_id', 'category_id', 'sub_id', 'type'] as const) {
+    for (const col of FILTER_COLUMNS) {
       if (f[col] !== undefined) {
         clauses.push(`${col} = ?`)
         params.push(f[col])
@@ -61,55 +84,55 @@ export class Content {
       clauses.push(`(${f.roles.map(() => 'roles LIKE ?').join(' OR ')})`)
       params.push(...f.roles.map(r => `%,${r},%`))
     }
-    for (const p of f.patterns ?? []) {
-      clauses.push('search LIKE ? ESCAPE \'\\\'')
-      params.push(p)
+    const words = f.words ?? []
+    // The trigram index finds the records holding the longer words (and a few more, since it
+    // folds case its own way); the text itself then decides, so that results are exactly those
+    // of a scan, and words too short for the index are looked for there alone.
+    const match = ftsQuery(words)
+    if (match !== null) {
+      const low = FTS_KIND_NUMBER[kind] * FTS_KIND_SPAN
+      clauses.push('id IN (SELECT rowid - ? FROM items_fts WHERE items_fts MATCH ? AND rowid >= ? AND rowid < ?)')
+      params.push(low, match, low, low + FTS_KIND_SPAN)
     }
-    if (f.exclude !== undefined) {
-      clauses.push('id <> ?')
-      params.push(f.exclude)
+    for (const w of words) {
+      clauses.push('search LIKE ? ESCAPE \'\\\'')
+      params.push(likePattern(w))
     }
     return { sql: clauses.join(' AND '), params }
   }
 
+  /** The ids of a kind's records matching the filter (`exclude` aside), in the order. */
+  ordered(kind: Kind, f: ItemFilter, order: Order): readonly number[] {
+    const key = `${kind}|${order ?? ''}|${JSON.stringify([...FILTER_COLUMNS.map(c => f[c] ?? null), f.roles ?? [], f.words ?? []])}`
+    let ids = this.lists.get(key)
+    if (!ids) {
+      const w = this.where(kind, f)
+      ids = this.prepared(`SELECT id FROM items WHERE ${w.sql} ORDER BY ${ORDER_SQL[order ?? ''] ?? ORDER_SQL['']}`).all(...w.params).map(r => r.id)
+      this.lists.set(key, ids)
+    }
+    return ids
+  }
+
   /** One page of a kind's records matching the filter, and how many match in all. */
   page(kind: Kind, f: ItemFilter, order: Order, page: number, limit: number): { records: Rec[], total: number } {
-    // Content is fixed while the portal runs, so a page once worked out stays right.
-    const key = `${kind}|${JSON.stringify(f)}|${order ?? ''}|${page}|${limit}`
-    let hit = this.pageCache.get(key)
-    if (!hit) {
-      const w = this.where(kind, f)
-      const total = (this.prepared(`SELECT count(*) AS n FROM items WHERE ${w.sql}`).get(...w.params) as { n: number }).n
-      const offset = (Math.max(page, 1) - 1) * limit
-      const ids = offset >= total
-        ? []
-        : (this.prepared(`SELECT id FROM items WHERE ${w.sql} ORDER BY ${ORDER_SQL[order ?? ''] ?? ORDER_SQL['']} LIMIT ? OFFSET ?`).all(...w.params, limit, offset) as { id: number }[]).map(r => r.id)
-      hit = { ids, total }
-      if (this.pageCache.size >= 20_000 || this.pageWeight > 4_000_000) {
-        this.pageCache.clear()
-        this.pageWeight = 0
-      }
-      this.pageCache.set(key, hit)
-      this.pageWeight += key.length + ids.length
-    }
-    return { records: this.records(kind, hit.ids), total: hit.total }
+    const ids = this.ordered(kind, f, order)
+    const offset = (Math.max(page, 1) - 1) * limit
+    return { records: this.records(kind, ids.slice(offset, offset + limit)), total: ids.length }
   }
 
   /**
    * A few records related to one (same supplier, same type …), for the groups of a detail
-   * screen. Content is fixed while the portal runs, so each answer is worked out once.
+   * screen: the first of the filter's list, without the detail's own item.
    */
   related(kind: Kind, f: ItemFilter, order: Order, limit = 6): Rec[] {
-    const key = `${kind}|${JSON.stringify(f)}|${order ?? ''}|${limit}`
-    let ids = this.relatedCache.get(key)
-    if (!ids) {
-      const w = this.where(kind, f)
-      ids = (this.prepared(`SELECT id FROM items WHERE ${w.sql} ORDER BY ${ORDER_SQL[order ?? ''] ?? ORDER_SQL['']} LIMIT ?`).all(...w.params, limit) as { id: number }[]).map(r => r.id)
-      if (this.relatedCache.size > 10_000)
-        this.relatedCache.clear()
-      this.relatedCache.set(key, ids)
+    const picked: number[] = []
+    for (const id of this.ordered(kind, f, order)) {
+      if (picked.length >= limit)
+        break
+      if (id !== f.exclude)
+        picked.push(id)
     }
-    return this.records(kind, ids)
+    return this.records(kind, picked)
   }
 
   private records(kind: Kind, ids: number[]): Rec[] {
@@ -158,10 +181,8 @@ export class Content {
     const key = `${list}:${parentId ?? ''}`
     let rows = this.optionCache.get(key)
     if (!rows) {
-      const raw = parentId === undefined
-        ? this.prepared('SELECT json FROM options WHERE list = ? ORDER BY sort, id').all(list)
-        : this.prepared('SELECT json FROM options WHERE list = ? AND parent_id = ? ORDER BY sort, id').all(list, parentId)
-      rows = (raw as { json: string }[]).map(r => JSON.parse(r.json) as Option)
+      const raw = parentId === undefined ? this.optionList.all(list) : this.optionChildren.all(list, parentId)
+      rows = raw.map(r => JSON.parse(r.json) as Option)
       // A parent that has no children is any number the caller sends: never kept.
       if (parentId === undefined || rows.length > 0)
         this.optionCache.set(key, rows)

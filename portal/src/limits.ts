@@ -6,29 +6,43 @@ import { Refusal } from './envelope.ts'
 /**
  * How often one client may call the calls that cost a password hash, send a mail or store
  * something for a visitor. Counted per address (an IPv6 client per /64, as one host usually
- * holds the whole prefix) and, where the call names an account, per e-mail address too, so that
- * mailing one member from many addresses is held back as well. The login has its own rules
- * (`LOGIN_LIMITS`).
+ * holds the whole prefix) and, where the call names an account, per e-mail address from one
+ * address. Calls that mail an account are also counted per e-mail address from anywhere, so
+ * that mailing one member from many addresses is held back as well; past that allowance the
+ * call is still answered as usual but sends no further mail (`mailHeld`), so that strangers
+ * cannot refuse the member's own request: the mails already sent carry links that work.
+ * The login has its own rules (`LOGIN_LIMITS`).
  */
 interface Rule {
   /** The call, under the REST prefix. */
   path: string
-  by: 'address' | 'email'
-  /** The body field holding the e-mail address, for rules `by` e-mail. */
+  by: 'address' | 'email' | 'emailFromAddress'
+  /** The body field holding the e-mail address, for rules by e-mail. */
   field?: string
   max: number
   windowMs: number
+  /** Past the allowance the call goes on without mailing, rather than being refused. */
+  quiet?: true
 }
 
 const MINUTE = 60_000
 
 export const RULES: readonly Rule[] = [
   { path: '/auth/register', by: 'address', max: 20, windowMs: 60 * MINUTE },
+  { path: '/auth/register', by: 'email', field: 'username', max: 3, windowMs: 60 * MINUTE, quiet: true },
   { path: '/auth/PostUpdateUserMail', by: 'address', max: 10, windowMs: 60 * MINUTE },
-  { path: '/auth/PostUpdateUserMail', by: 'email', field: 'email', max: 3, windowMs: 60 * MINUTE },
+  { path: '/auth/PostUpdateUserMail', by: 'emailFromAddress', field: 'email', max: 3, windowMs: 60 * MINUTE },
+  { path: '/auth/PostUpdateUserMail', by: 'email', field: 'email', max: 3, windowMs: 60 * MINUTE, quiet: true },
   { path: '/auth/resetPassword', by: 'address', max: 20, windowMs: 60 * MINUTE },
   { path: '/message/save', by: 'address', max: 20, windowMs: 10 * MINUTE },
 ]
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The account the call names has been mailed as often as it may be for now. */
+    mailHeld?: boolean
+  }
+}
 
 /**
  * Logins count failures only (a member who logs in often is no attacker), and never lock an
@@ -154,28 +168,35 @@ export async function registerLimits(app: FastifyInstance, prefix: string, setti
   if (!settings)
     return
   await app.register(rateLimit, { global: false, cache: 10_000 })
-  const checks = new Map<string, { by: Rule['by'], field?: string, check: ReturnType<FastifyInstance['createRateLimit']> }[]>()
+  const checks = new Map<string, { rule: Rule, check: ReturnType<FastifyInstance['createRateLimit']> }[]>()
   for (const rule of RULES) {
     const check = app.createRateLimit({
       max: Math.max(1, Math.round(rule.max * settings.factor)),
       timeWindow: settings.windowMs ?? rule.windowMs,
-      keyGenerator: req => (rule.by === 'address' ? normalizeIP(req.ip, 64) : emailOf(req, rule.field!) ?? ''),
+      keyGenerator: req => rule.by === 'address'
+        ? normalizeIP(req.ip, 64)
+        : rule.by === 'email'
+          ? emailOf(req, rule.field!) ?? ''
+          : `${emailOf(req, rule.field!) ?? ''}\n${normalizeIP(req.ip, 64)}`,
     })
     const list = checks.get(prefix + rule.path) ?? []
-    list.push({ by: rule.by, field: rule.field, check })
+    list.push({ rule, check })
     checks.set(prefix + rule.path, list)
   }
 
   registerLoginGuard(app, `${prefix}/auth/login`, settings)
 
-  const apply = async (req: FastifyRequest, list: NonNullable<ReturnType<typeof checks.get>>, by: Rule['by']): Promise<void> => {
-    for (const c of list) {
-      if (c.by !== by || (by === 'email' && emailOf(req, c.field!) === null))
+  const apply = async (req: FastifyRequest, list: NonNullable<ReturnType<typeof checks.get>>, byAddress: boolean): Promise<void> => {
+    for (const { rule, check } of list) {
+      if ((rule.by === 'address') !== byAddress || (rule.field && emailOf(req, rule.field) === null))
         continue
-      const r = await c.check(req)
+      const r = await check(req)
       // Not on an allow list (there is none) is `isAllowed` false; over the allowance is `isExceeded`.
-      if (!r.isAllowed && r.isExceeded)
-        throw new Refusal(ERRNO.tooMany, TOO_MANY, [TOO_MANY])
+      if (!r.isAllowed && r.isExceeded) {
+        if (!rule.quiet)
+          throw new Refusal(ERRNO.tooMany, TOO_MANY, [TOO_MANY])
+        req.mailHeld = true
+      }
     }
   }
   // Only the limited calls get the hooks; the address is counted before the body is read, the
@@ -188,8 +209,8 @@ export async function registerLimits(app: FastifyInstance, prefix: string, setti
       const current = route[name]
       route[name] = [...(current ? ([] as unknown[]).concat(current) : []), hook] as typeof route[typeof name]
     }
-    add('onRequest', req => apply(req, list, 'address'))
-    add('preHandler', req => apply(req, list, 'email'))
+    add('onRequest', req => apply(req, list, true))
+    add('preHandler', req => apply(req, list, false))
   })
 }
 
@@ -256,7 +277,7 @@ function registerLoginGuard(app: FastifyInstance, url: string, settings: LimitSe
  * The public lists' bounds: a page holds at most `max` records whatever `limit` asks, and the
  * records beyond an ordinary page cost a visitor's address from a budget, so that big pages
  * cannot be asked for at the rate of small ones. Ordinary pages (the app's) cost nothing. The
- * member's own lists are left alone: they hold only what the member keeps.
+ * member's own lists have the same bound on a page and no budget: only the member asks for them.
  */
 export const LIST_BOUNDS = {
   max: 100,
@@ -271,12 +292,19 @@ function registerListBounds(app: FastifyInstance, prefix: string, settings: Limi
   const memberOnly = new Set(CALLS.filter(c => c.member || c.method !== 'GET').map(c => prefix + routePath(c.name)))
   const spent = settings ? new WindowCounts(settings.windowMs ?? LIST_BOUNDS.windowMs) : null
   const budget = settings ? Math.max(1, Math.round(LIST_BOUNDS.budget * settings.factor)) : 0
-  const bound = async (req: FastifyRequest): Promise<void> => {
+  const capped = async (req: FastifyRequest): Promise<void> => {
     const query = req.query as { limit?: number }
-    if (typeof query.limit !== 'number')
+    if (typeof query.limit === 'number')
+      query.limit = Math.min(query.limit, LIST_BOUNDS.max)
+  }
+  const bound = async (req: FastifyRequest): Promise<void> => {
+    // The query as the route's schema checked it: `limit` a whole number when given.
+    const query: unknown = req.query
+    if (typeof query !== 'object' || query === null || !('limit' in query) || typeof query.limit !== 'number')
       return
-    query.limit = Math.min(query.limit, LIST_BOUNDS.max)
-    const cost = Math.ceil(query.limit / LIST_BOUNDS.page) - 1
+    const limit = Math.min(query.limit, LIST_BOUNDS.max)
+    query.limit = limit
+    const cost = Math.ceil(limit / LIST_BOUNDS.page) - 1
     if (!spent || cost <= 0)
       return
     const address = normalizeIP(req.ip, 64)
@@ -286,9 +314,9 @@ function registerListBounds(app: FastifyInstance, prefix: string, settings: Limi
   }
   app.addHook('onRoute', (route) => {
     const props = (route.schema?.querystring as { properties?: Record<string, unknown> } | undefined)?.properties
-    if (!props?.limit || memberOnly.has(route.url))
+    if (!props?.limit)
       return
     const current = route.preHandler
-    route.preHandler = [...(current ? ([] as unknown[]).concat(current) : []), bound] as typeof route.preHandler
+    route.preHandler = [...(current ? ([] as unknown[]).concat(current) : []), memberOnly.has(route.url) ? capped : bound] as typeof route.preHandler
   })
 }

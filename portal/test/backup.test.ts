@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { unlink } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -52,5 +53,37 @@ describe('backupPortal', () => {
     const dir = tempDir()
     await expect(backupPortal(join(dir, 'missing.db'), join(dir, 'copy'))).rejects.toThrow()
     expect(existsSync(join(dir, 'missing.db'))).toBe(false)
+  })
+})
+
+describe('backupPortal while uploads go on', () => {
+  it('leaves out uploads on their way and files removed during the copy, and the copy restores', async () => {
+    const p = await startPortal({ dir: tempDir() })
+    const token = await p.member('busy@example.com', 'secret-1')
+    const folder = join(p.dir, 'uploads', 'image')
+    mkdirSync(folder, { recursive: true })
+    // An upload on its way, and stored files that go while the copy runs.
+    writeFileSync(join(folder, `.${'a'.repeat(32)}.tmp`), 'half a picture')
+    const doomed = Array.from({ length: 200 }, (_, i) => join(folder, `${String(i).padStart(32, '0')}.png`))
+    doomed.forEach(f => writeFileSync(f, PNG))
+    const target = join(tempDir(), 'copy')
+    const copying = backupPortal(p.dbPath, target)
+    // One by one, while the copy walks the folder.
+    while (!existsSync(join(target, 'uploads', 'image')))
+      await new Promise(r => setImmediate(r))
+    for (const f of doomed)
+      await unlink(f)
+    await copying
+    await p.close()
+    expect(readdirSync(join(target, 'uploads', 'image')).filter(n => n.endsWith('.tmp'))).toEqual([])
+
+    const restored = await startPortal({ dir: target })
+    try {
+      expect((await restored.call('POST', '/auth/login', { body: { username: 'busy@example.com', password: 'secret-1' } })).errno).toBe(0)
+      expect((await restored.call('POST', '/memberProfile/index', { token })).errno).toBe(0)
+    }
+    finally {
+      await restored.close()
+    }
   })
 })

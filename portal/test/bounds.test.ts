@@ -41,11 +41,16 @@ describe('public lists', () => {
     expect((await list(p, 10_000, '203.0.113.2')).errno).toBe(0)
   })
 
-  it('leave the member\'s own lists whole', async () => {
+  it('bound the member\'s own lists\' pages the same, without a budget', async () => {
     const p = await portal({ limits: { factor: 0.1 } })
     const token = await p.member()
-    const r = await p.call('GET', '/myReadHistory/get_list', { query: { page: 1, limit: 10_000 }, token })
-    expect(r.data.limit).toBe(10_000)
+    // Far more big pages than a visitor's budget allows at this factor.
+    for (let i = 0; i < 20; i++) {
+      const r = await p.call('GET', '/myReadHistory/get_list', { query: { page: 1, limit: 10_000 }, token })
+      expect(r.errno).toBe(0)
+      expect(r.data.limit).toBe(LIST_BOUNDS.max)
+      expect((await p.call('GET', '/memberCollected/index', { query: { type: 'food', page: 1, limit: 10_000 }, token })).errno).toBe(0)
+    }
   })
 })
 

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Content } from '../src/content.ts'
 import { ItemCache, openDatabase } from '../src/db/index.ts'
+import { Lru } from '../src/lru.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'tavrina-cache-'))
 const db = openDatabase(join(dir, 'portal.db'))
@@ -51,5 +52,32 @@ describe('item cache', () => {
       content.optionsJson('hsItem', false, 1_000_000 + n)
     const kept = content as unknown as { rawCache: Map<string, unknown>, optionCache: Map<string, unknown> }
     expect(kept.rawCache.size + kept.optionCache.size).toBe(0)
+  })
+})
+
+describe('least-recently-used map', () => {
+  it('keeps within its entries and its weight, dropping the least recently used, and never a value heavier than the whole', () => {
+    const lru = new Lru<string, number[]>({ entries: 3, weight: 10 }, v => v.length)
+    lru.set('a', [1, 2])
+    lru.set('b', [1, 2])
+    lru.set('c', [1, 2])
+    expect(lru.get('a')).toEqual([1, 2])
+    lru.set('d', [1])
+    // "b" was the least recently used: "a" was read after it.
+    expect(['a', 'b', 'c', 'd'].map(k => lru.get(k) !== undefined)).toEqual([true, false, true, true])
+    lru.set('e', [1, 2, 3, 4, 5, 6, 7])
+    // Three entries again ("a" went), weighing 2 + 1 + 7.
+    expect(['a', 'c', 'd', 'e'].map(k => lru.get(k) !== undefined)).toEqual([false, true, true, true])
+    expect(lru.weight).toBe(10)
+    lru.set('f', [1])
+    // Over the weight: the oldest go until it fits.
+    expect(['c', 'd', 'e', 'f'].map(k => lru.get(k) !== undefined)).toEqual([false, true, true, true])
+    expect(lru.weight).toBe(9)
+    lru.set('huge', Array.from({ length: 11 }, () => 0))
+    expect(lru.get('huge')).toBeUndefined()
+    expect(lru.size).toBe(3)
+    // Set again, a key weighs once.
+    lru.set('e', [1])
+    expect(lru.weight).toBe(3)
   })
 })

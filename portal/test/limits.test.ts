@@ -1,4 +1,5 @@
 import type { Portal } from './helpers.ts'
+import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { limitsFromEnv, LOGIN_LIMITS, RULES } from '../src/limits.ts'
 import { startPortal } from './helpers.ts'
@@ -14,8 +15,18 @@ async function limited(factor = 1, windowMs = WINDOW, paceMs?: number): Promise<
   return p
 }
 const sleep = (ms: number) => new Promise(r => setTimeout(r, ms))
-const allowance = (path: string, by: 'address' | 'email') => RULES.find(r => r.path === path && r.by === by)!.max
+const allowance = (path: string, by: 'address' | 'email' | 'emailFromAddress') => RULES.find(r => r.path === path && r.by === by)!.max
 const TOO_MANY = { errno: 429, errmsg: '操作過於頻繁，請稍後再試', lang: ['操作過於頻繁，請稍後再試'] }
+
+function mailsTo(p: Portal, email: string): number {
+  const db = new Database(p.dbPath, { readonly: true })
+  try {
+    return (db.prepare('SELECT count(*) AS n FROM outbox WHERE recipient = ? COLLATE NOCASE').get(email) as { n: number }).n
+  }
+  finally {
+    db.close()
+  }
+}
 
 /** A call from a given client address. */
 function from(p: Portal, ip: string, path: string, body: unknown, token = '') {
@@ -73,6 +84,33 @@ describe('login limits', () => {
     expect((await login(p, '192.0.2.8', 'fresh@example.com', 'x')).lang).toEqual([WRONG])
   })
 
+  it('let the owner\'s right password past a spread-out flood of wrong ones, and answer what finds no room as busy', { timeout: 60_000 }, async () => {
+    // The call limits are off: the flood stays within them, and it is the hashing it must not take.
+    const p = await startPortal()
+    portals.push(p)
+    await p.member('owner@example.com', 'right-pass')
+    let hashed = 0
+    // Sixteen addresses, each with a few tries at once, first for other accounts, then the owner's among them.
+    const flood = Array.from({ length: 160 }, (_, i) =>
+      login(p, `10.7.${i % 16}.1`, i >= 16 && i % 3 === 0 ? 'owner@example.com' : `nobody${i}@example.com`, 'wrong-pass').then((r) => {
+        hashed += r.errno === 429 ? 0 : 1
+        return r
+      }))
+    await sleep(50)
+    const sent = hashed
+    const owner = await login(p, '10.8.0.1', 'owner@example.com', 'right-pass')
+    const meanwhile = hashed - sent
+    const answers = await Promise.all(flood)
+    expect(owner.errno).toBe(0)
+    // Only the hash already running when it came was answered before it.
+    expect(meanwhile).toBeLessThanOrEqual(1)
+    expect(answers.length - hashed).toBeGreaterThan(0)
+    const by = (errno: number) => answers.filter(a => a.errno === errno).length
+    expect(by(429)).toBeGreaterThan(0)
+    expect(answers.find(a => a.errno === 429)).toEqual({ errno: 429, errmsg: '服務器繁忙，請稍後重試', lang: ['服務器繁忙，請稍後重試'] })
+    expect(by(1) + by(429)).toBe(answers.length)
+  })
+
   it('hold a burst of tries sent at once to the allowance', { timeout: 30_000 }, async () => {
     const p = await limited(0.3, 60_000, 0)
     const perPair = Math.round(LOGIN_LIMITS.perAccountAddress.max * 0.3)
@@ -83,13 +121,33 @@ describe('login limits', () => {
 })
 
 describe('limits on anonymous writes', () => {
-  it('recovery mails: a few per address asked for, then refused without mailing', async () => {
+  it.each([
+    ['recovery', '/auth/PostUpdateUserMail', (email: string) => ({ email })],
+    ['registration', '/auth/register', (email: string) => ({ username: email, password: 'secret-1', confirmPassword: 'secret-1' })],
+  ] as const)('%s mails to one member from many addresses stop at a few, and the member\'s own call is still answered', async (_case, path, body) => {
     const p = await limited()
     await p.member('mailbox@example.com')
-    const perEmail = allowance('/auth/PostUpdateUserMail', 'email')
-    for (let i = 0; i < perEmail; i++)
-      expect((await from(p, `10.1.${i}.1`, '/auth/PostUpdateUserMail', { email: 'mailbox@example.com' })).errno).toBe(0)
-    expect(await from(p, '10.1.200.1', '/auth/PostUpdateUserMail', { email: 'Mailbox@example.com' })).toEqual(TOO_MANY)
+    const mails = () => mailsTo(p, 'mailbox@example.com')
+    const before = mails()
+    const perEmail = RULES.find(r => r.path === path && r.by === 'email')!.max
+    const owner = await from(p, '10.1.0.1', path, body('mailbox@example.com'))
+    for (let i = 1; i <= perEmail + 2; i++)
+      expect(await from(p, `10.1.${i}.1`, path, body(i % 2 ? 'Mailbox@example.com' : 'mailbox@example.com'))).toEqual(owner)
+    const sent = mails() - before
+    expect(sent).toBeGreaterThan(0)
+    expect(sent).toBeLessThanOrEqual(perEmail)
+    expect(await from(p, '10.1.200.1', path, body('mailbox@example.com'))).toEqual(owner)
+    expect(mails() - before).toBe(sent)
+    expect(owner.errno).toBe(0)
+  })
+
+  it('recovery for one member from one address: a few, then refused', async () => {
+    const p = await limited()
+    const max = allowance('/auth/PostUpdateUserMail', 'emailFromAddress')
+    for (let i = 0; i < max; i++)
+      expect((await from(p, '10.5.0.1', '/auth/PostUpdateUserMail', { email: 'someone@example.com' })).errno).toBe(0)
+    expect(await from(p, '10.5.0.1', '/auth/PostUpdateUserMail', { email: 'Someone@example.com' })).toEqual(TOO_MANY)
+    expect((await from(p, '10.5.0.1', '/auth/PostUpdateUserMail', { email: 'other@example.com' })).errno).toBe(0)
   })
 
   it.each([
@@ -143,7 +201,7 @@ describe('the windows as the portal runs them', () => {
     ['/auth/login', 'address', 60, 10],
     ['/auth/register', 'address', 20, 60],
     ['/auth/PostUpdateUserMail', 'address', 10, 60],
-    ['/auth/PostUpdateUserMail', 'email', 3, 60],
+    ['/auth/PostUpdateUserMail', 'account from one address', 3, 60],
     ['/auth/resetPassword', 'address', 20, 60],
     ['/message/save', 'address', 20, 10],
   ] as const)('%s per %s: %i calls, then refused until %i minutes have passed', { timeout: 60_000 }, async (path, by, max, minutes) => {
@@ -151,11 +209,7 @@ describe('the windows as the portal runs them', () => {
     const start = Date.now()
     const p = await startPortal({ limits: { factor: 1 } })
     portals.push(p)
-    const call = (i: number) => by === 'address'
-      ? from(p, '198.51.100.7', path, BODIES[path]!(`n${i}@example.com`))
-      : by === 'email'
-        ? from(p, `10.2.${i % 250}.${1 + Math.floor(i / 250)}`, path, BODIES[path]!('target@example.com'))
-        : from(p, '198.51.100.7', path, BODIES[path]!('target@example.com'))
+    const call = (i: number) => from(p, '198.51.100.7', path, BODIES[path]!(by === 'address' ? `n${i}@example.com` : 'target@example.com'))
     for (let i = 0; i < max; i++)
       expect((await call(i)).errno, `call ${i}`).not.toBe(429)
     expect(await call(max)).toEqual(TOO_MANY)

@@ -35,13 +35,25 @@ describe('pOST /auth/register and /auth/login', () => {
     ['no password', { username: 'x@example.com', confirmPassword: 'secret-1' }, '輸入密碼'],
     ['no confirmation', { username: 'x@example.com', password: 'secret-1' }, '確認密碼'],
     ['passwords that differ', { username: 'x@example.com', password: 'secret-1', confirmPassword: 'secret-2' }, '密碼和確認密碼不一致'],
-    ['a duplicate e-mail in another case', { username: 'Ana@Example.com', password: 'secret-1', confirmPassword: 'secret-1' }, '該電郵地址已被註冊'],
     ['a malformed e-mail', { username: 'not-an-address', password: 'secret-1', confirmPassword: 'secret-1' }, '電郵地址格式不正確'],
   ])('refuses %s naming the problem in lang', async (_case, body, key) => {
     const r = await p.call('POST', '/auth/register', { body })
     expect(r.errno).not.toBe(0)
     expect(r.errmsg).toBeTruthy()
     expect(r.lang?.[0]).toBe(key)
+  })
+
+  it('answers a taken address as a new one, mails its member, and keeps the member\'s password', async () => {
+    await p.member('taken@example.com', 'first-pass')
+    const fresh = await p.call('POST', '/auth/register', { body: { username: 'untaken@example.com', password: 'other-pass', confirmPassword: 'other-pass' } })
+    const taken = await p.call('POST', '/auth/register', { body: { username: 'Taken@Example.com', password: 'other-pass', confirmPassword: 'other-pass' } })
+    expect(taken).toEqual(fresh)
+    const mails = outbox().filter(m => m.recipient.toLowerCase() === 'taken@example.com')
+    expect(mails).toHaveLength(1)
+    expect(mails[0]!.body).toMatch(/already has one[\s\S]*\/login\n/)
+    expect(outbox().some(m => m.recipient === 'untaken@example.com')).toBe(false)
+    expect((await p.call('POST', '/auth/login', { body: { username: 'taken@example.com', password: 'first-pass' } })).errno).toBe(0)
+    expect((await p.call('POST', '/auth/login', { body: { username: 'taken@example.com', password: 'other-pass' } })).errno).not.toBe(0)
   })
 
   it.each([
@@ -142,6 +154,15 @@ describe('member-only calls', () => {
       expect(r.errno, token).toBe(401)
       expect(r.errmsg).toBeTruthy()
     }
+  })
+
+  it.each([
+    ['POST', '/myReadHistory/savereadhistroy', {}],
+    ['POST', '/myReadHistory/savereadhistroy', { readType: 'nothing', readId: 'x' }],
+    ['GET', '/memberCollected/checked?type=nothing'],
+    ['POST', '/memberEpaper/save', { epaperIds: 42 }],
+  ] as const)('%s %s refuses a visitor before it looks at what was sent', async (method, path, body?: object) => {
+    expect((await p.call(method, path, { body })).errno).toBe(401)
   })
 })
 

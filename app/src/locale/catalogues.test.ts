@@ -22,7 +22,7 @@ function has(code: Code, key: string): boolean {
 const dotted: [string, [string, string, string, string] | null][] = [
   ['page.home', ['首頁', '首页', 'Home', 'Página']],
   ['page.discover', ['發現', '发现', 'Discover', 'Descobrir']],
-  ['page.map', ['國家', '国家', 'Country', 'país']],
+  ['page.map', ['國家', '国家', 'Country', 'País']],
   ['page.mapTitle', ['葡語國家地區及概況', '葡语国家地区及概况', 'Regions and overview of Portuguese-speaking countries', 'Regiões e visão geral dos países de língua portuguesa']],
   ['page.my', ['我的', '我的', 'My', 'Meu']],
   ['page.login', ['登錄', '登录', 'Login', 'Login']],
@@ -43,7 +43,7 @@ const dotted: [string, [string, string, string, string] | null][] = [
   ['page.edm', ['訂閱電子報', '订阅电子报', 'Subscribe to the newsletter', 'Assine a newsletter']],
   ['page.setting', ['設置中心', '设置中心', 'Setting Center', 'Centro de configurações']],
   ['page.logoff', ['刪除賬號', '刪除账号', 'Delete account', 'Deletar conta']],
-  ['locale.auto', ['系統', '系统', '系统', '系统']],
+  ['locale.auto', ['系統', '系统', 'System', 'Sistema']],
   ['locale.en', ['ENG', 'ENG', 'ENG', 'ENG']],
   ['locale.zh-hans', ['简体中文', '简体中文', '简体中文', '简体中文']],
   ['locale.zh-hant', ['繁體中文', '繁體中文', '繁體中文', '繁體中文']],
@@ -57,7 +57,6 @@ const dotted: [string, [string, string, string, string] | null][] = [
 // Keys that only some catalogues hold; the others fall back to zh-Hant or show the key.
 const partial: [string, Code[]][] = [
   ['熱搜產地', ['zh-Hant', 'zh-Hans', 'en']],
-  ['你可能感興趣的商品', ['zh-Hant', 'zh-Hans', 'en']],
   ['綱站導航', ['zh-Hans', 'en', 'pt']],
   ['您已成功删除', ['zh-Hans', 'en', 'pt']],
   ['活動資訊', ['zh-Hans', 'en', 'pt']],
@@ -69,29 +68,17 @@ const partial: [string, Code[]][] = [
   ['侍更新', ['pt']],
 ]
 
-// Keys that screens show as they stand in every language (and record as missing).
-const shownAsKey = [
-  '非食品資料介紹文件',
-  '非食品資料網頁連結',
-  '非食品網購連結',
-  '非食品聯繫資料',
-  '請先登錄',
-  '輸入電郵地址',
-  '普通话',
-  'ENG',
-  'PT',
-  '登錄',
-  '清除成功',
-  '複製成功',
-  '复制成功',
-  '備注信息填寫(100 Words)',
-  'Morvane展示館VR',
-  '輸入其他語言名稱',
-  '未找到頁面',
-  '简体中文',
-  '下載成功',
-  '文件類型',
-]
+// The language names read the same in every language; no other English or Portuguese text is Chinese.
+const sameEverywhere = new Set(['locale.zh-hans', 'locale.zh-hant'])
+const CHINESE = /[\u3000-\u303F\u3400-\u9FFF\uF900-\uFAFF\uFF00-\uFF60]/
+
+// Keys the app looks up by literal, as t('…') or a route title '%…%', in its own code.
+const sources: Record<string, string> = import.meta.glob(['../**/*.ts', '../**/*.vue', '!../**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
+const lookedUp = [...new Set(Object.values(sources).flatMap((text) => {
+  return [...text.matchAll(/\bt\(\s*(['"])((?:(?!\1)[^\\\n])+)\1/g)].map(m => m[2]!).concat([...text.matchAll(/'%([^%'\s]+)%'/g)].map(m => m[1]!))
+}))].filter(key => !/^[./#&,]/.test(key))
+// Route title keys that no catalogue holds show their second piece ("register"), a Latin word.
+const untitled = new Set(['page.register', 'page.forgotPassword', 'page.supplier', 'page.discoverDdetailed'])
 
 describe('message catalogues', () => {
   it.each(dotted)('hold the route title or language name %j exactly as listed', (key, texts) => {
@@ -116,8 +103,15 @@ describe('message catalogues', () => {
     expect(unreadable).toEqual([])
   })
 
-  it.each(shownAsKey)('leave %j out of every catalogue', (key) => {
-    expect(CODES.filter(code => has(code, key))).toEqual([])
+  it.each(['en', 'pt'] as const)('%s holds no Chinese text, apart from the language names', (code) => {
+    const chinese = Object.entries(catalogues[code]).filter(([key, text]) => !sameEverywhere.has(key) && CHINESE.test(String(text)))
+    expect(chinese).toEqual([])
+  })
+
+  it('give every key that the app looks up by name a text in all four languages', () => {
+    expect(lookedUp.length).toBeGreaterThan(200)
+    const lacking = lookedUp.filter(key => !untitled.has(key)).flatMap(key => CODES.filter(code => !has(code, key)).map(code => `${code} ${key}`))
+    expect(lacking).toEqual([])
   })
 
   it.each(CODES)('%s is a flat map of texts with sorted keys, 2-space indent and a final newline', (code) => {

@@ -101,3 +101,25 @@ export function t(key: string, values?: Record<string, unknown>): string {
 export function tServer(text: string): string {
   return textOf(messages[locale.value], text) ?? textOf(messages[FALLBACK_LOCALE], text) ?? text
 }
+
+/**
+ * A text put together from Chinese-style pieces ("Name（Traditional Chinese）：", "《Title》",
+ * "A、B") with the punctuation of the current language: in English and Portuguese the
+ * full-width brackets, colon, commas and title marks become Latin ones, which a Latin face sets
+ * without the wide gaps around them.
+ */
+export function punctuate(text: string): string {
+  if (locale.value.startsWith('zh'))
+    return text
+  const [open, close] = locale.value === 'pt' ? ['«', '»'] : ['“', '”']
+  return text
+    // A bracket that opens a line (a label's second line) opens it without a space.
+    .replace(/[ \t]*（[ \t]*/g, (_, offset: number, whole: string) => offset === 0 || whole[offset - 1] === '\n' ? '(' : ' (')
+    .replace(/\s*）/g, ')')
+    .replace(/\s*：\s*/g, (colon: string, offset: number, whole: string) => offset + colon.length >= whole.length ? ':' : ': ')
+    .replace(/\s*[，、]\s*/g, ', ')
+    // A comma run into the next word, as in "8cm,height".
+    .replace(/,(?=\p{L})/gu, ', ')
+    .replace(/《\s*/g, open)
+    .replace(/\s*》/g, close)
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import * as storage from '../platform/storage'
-import { createTranslator, loadCatalogue, locale, messages, missingKeyHandler, t, tServer } from './index'
+import { createTranslator, loadCatalogue, locale, messages, missingKeyHandler, punctuate, t, tServer } from './index'
 
 beforeEach(async () => {
   storage.clear()
@@ -60,14 +60,14 @@ describe('message lookup', () => {
 
 describe('missing keys', () => {
   it('shows a key without text as itself and records it under "locales"', () => {
-    expect(t('Morvane展示館VR')).toBe('Morvane展示館VR')
-    expect(storage.get('locales')).toEqual({ Morvane展示館VR: 'Morvane展示館VR' })
+    expect(t('清除成功')).toBe('清除成功')
+    expect(storage.get('locales')).toEqual({ 清除成功: '清除成功' })
   })
 
   it('keeps the record given at start and writes it back whole', () => {
     createTranslator({ locale: 'en', missing: { earlier: 'earlier' } })
-    t('未找到頁面')
-    expect(storage.get('locales')).toEqual({ earlier: 'earlier', 未找到頁面: '未找到頁面' })
+    t('清除成功')
+    expect(storage.get('locales')).toEqual({ earlier: 'earlier', 清除成功: '清除成功' })
   })
 
   it.each([
@@ -100,5 +100,24 @@ describe('tServer', () => {
     locale.value = 'en'
     tServer('Something the portal said. In two sentences.')
     expect(storage.get('locales')).toBeUndefined()
+  })
+})
+
+describe('punctuate', () => {
+  it.each([
+    ['en', 'Business name（ Traditional Chinese ）：', 'Business name (Traditional Chinese):'],
+    ['pt', 'Nome（Chinês tradicional）', 'Nome (Chinês tradicional)'],
+    ['en', '（No registered company information）', '(No registered company information)'],
+    ['en', 'length：8cm，width：8cm,height：31cm', 'length: 8cm, width: 8cm, height: 31cm'],
+    ['pt', 'Fabricante、Exportador', 'Fabricante, Exportador'],
+    ['en', '《Privacy Policy》', '“Privacy Policy”'],
+    ['pt', '《Termos de Serviço》', '«Termos de Serviço»'],
+    ['en', '1,000 HS codes', '1,000 HS codes'],
+    ['en', 'Name\n（English）', 'Name\n(English)'],
+    ['zh-Hant', '企業名稱（繁體）：', '企業名稱（繁體）：'],
+    ['zh-Hans', '企业名称（简体）：', '企业名称（简体）：'],
+  ] as const)('in %s writes %j as %j', (code, text, shown) => {
+    locale.value = code
+    expect(punctuate(text)).toBe(shown)
   })
 })

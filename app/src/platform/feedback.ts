@@ -28,6 +28,9 @@ export function toast(options: string | ToastOptions): void {
     type,
     duration: opts.duration ?? DEFAULT_TOAST_MS,
     forbidClick: false,
+    // The kit breaks a toast's words anywhere; a sentence wraps between words (and, in English
+    // and Portuguese, hyphenates by the page's language) like every other text.
+    wordBreak: 'break-word',
     className: 'tv-toast',
   })
   opts.complete?.()
@@ -71,7 +74,7 @@ let loadingShown = false
 /** Show the loading indicator; with mask it blocks touches. */
 export function showLoading(text: string, mask = true): void {
   loadingShown = true
-  showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'tv-loading' })
+  showLoadingToast({ message: text, forbidClick: mask, duration: 0, wordBreak: 'break-word', className: 'tv-loading' })
 }
 
 /** Hide the loading indicator (harmless when none shows). */

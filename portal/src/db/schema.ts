@@ -1,4 +1,20 @@
 import type Database from 'better-sqlite3'
+import type { Kind } from './kinds.ts'
+
+/**
+ * The number of each kind in the keys of "items_fts": stored in the index, so never renumbered;
+ * a new kind takes the next number.
+ */
+export const FTS_KIND_NUMBER = { product: 1, enterprise: 2, supplier: 3, job: 4, exhibition: 5, invest: 6, trade: 7, law: 8, research: 9, pt: 10 } as const satisfies Record<Kind, number>
+
+/** Keys of one kind lie in [number × FTS_KIND_SPAN, (number + 1) × FTS_KIND_SPAN). */
+export const FTS_KIND_SPAN = 2 ** 32
+
+/** The "items_fts" key of the row `row` (new, old or the table) as SQL. */
+function ftsKey(row: string): string {
+  const cases = Object.entries(FTS_KIND_NUMBER).map(([kind, n]) => `WHEN '${kind}' THEN ${n}`).join(' ')
+  return `(CASE ${row}.kind ${cases} END) * ${FTS_KIND_SPAN} + ${row}.id`
+}
 
 /**
  * Schema migrations, applied in order; `PRAGMA user_version` records how many have run, so an
@@ -141,6 +157,43 @@ const MIGRATIONS: string[] = [
   DELETE FROM uploads WHERE member_id IN (SELECT id FROM members WHERE status <> 'active');
   DELETE FROM outbox WHERE recipient IN (SELECT email FROM members WHERE status <> 'active');
   DELETE FROM members WHERE status <> 'active';
+  `,
+  `
+  -- Each statement may find its own work done already (a file whose version was set back) and
+  -- leaves things as it would have made them.
+  -- Every list order carried by an index, alone and after each filter column, so that a list is
+  -- read in its order and never sorted whole.
+  CREATE INDEX IF NOT EXISTS items_kind_created ON items (kind, create_time DESC, id DESC);
+  CREATE INDEX IF NOT EXISTS items_kind_searches ON items (kind, search_count DESC, id DESC);
+  CREATE INDEX IF NOT EXISTS items_kind_date ON items (kind, sort_date DESC, id DESC);
+  ${['is_food', 'country_id', 'category_id', 'sub_id', 'type'].flatMap(col => [
+    `CREATE INDEX IF NOT EXISTS items_kind_${col}_created ON items (kind, ${col}, create_time DESC, id DESC);`,
+    `CREATE INDEX IF NOT EXISTS items_kind_${col}_searches ON items (kind, ${col}, search_count DESC, id DESC);`,
+    `CREATE INDEX IF NOT EXISTS items_kind_${col}_date ON items (kind, ${col}, sort_date DESC, id DESC);`,
+  ]).join('\n  ')}
+
+  -- Keyword search: every three-character run of the search column, so that a word is found
+  -- inside text in any language (Chinese has no spaces between words). Only the index is kept;
+  -- the text stays in "items". The row id is the record's key, its kind's number above its id.
+  CREATE VIRTUAL TABLE IF NOT EXISTS items_fts USING fts5(search, content='', contentless_delete=1, tokenize='trigram');
+  CREATE TRIGGER IF NOT EXISTS items_fts_insert AFTER INSERT ON items BEGIN
+    INSERT INTO items_fts (rowid, search) VALUES (${ftsKey('new')}, new.search);
+  END;
+  CREATE TRIGGER IF NOT EXISTS items_fts_delete AFTER DELETE ON items BEGIN
+    DELETE FROM items_fts WHERE rowid = ${ftsKey('old')};
+  END;
+  CREATE TRIGGER IF NOT EXISTS items_fts_update AFTER UPDATE OF kind, id, search ON items BEGIN
+    DELETE FROM items_fts WHERE rowid = ${ftsKey('old')};
+    INSERT INTO items_fts (rowid, search) VALUES (${ftsKey('new')}, new.search);
+  END;
+  INSERT INTO items_fts (items_fts) VALUES ('delete-all');
+  INSERT INTO items_fts (rowid, search) SELECT ${ftsKey('items')}, search FROM items;
+
+  -- The member's lists in their order: collections of a kind, and the history of a kind or of all.
+  CREATE INDEX IF NOT EXISTS collections_recent ON collections (member_id, type, update_time DESC, item_id DESC);
+  DROP INDEX IF EXISTS read_history_recent;
+  CREATE INDEX IF NOT EXISTS read_history_recent ON read_history (member_id, type, update_time DESC, item_id DESC);
+  CREATE INDEX IF NOT EXISTS read_history_all ON read_history (member_id, update_time DESC, item_id DESC);
   `,
 ]
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { MemberKit } from './memberKit.ts'
+import { normalizeIP } from '@fastify/rate-limit'
 import { LoginBody, RecoveryBody, RegisterBody } from '@tavrina/contract'
-import { hashPassword, verifyPassword } from '../auth.ts'
+import { hashPassword, noteWrongPassword, verifyPassword } from '../auth.ts'
 import { requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { checkRequired } from '../forms.ts'
@@ -10,6 +11,9 @@ import { requiredRules } from '../required.ts'
 import { removeUploads } from '../uploads.ts'
 import { serve } from './define.ts'
 import { EMAIL } from './memberKit.ts'
+
+/** What a registration answers, for a new address and a taken one alike. */
+export const REGISTERED = '註冊成功，請登錄'
 
 /** A hash of no password: an unknown address costs the same work as a wrong password. */
 const NO_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'
@@ -22,9 +26,12 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
     const { username, password } = req.body
     checkRequired(requiredRules(LoginBody, req.body))
     const found = members.findByEmail(username.trim())
-    // The same work and the same answer for an unknown address as for a wrong password.
-    const matches = await verifyPassword(password, found?.passwordHash ?? NO_HASH)
+    const address = normalizeIP(req.ip, 64)
+    // The same work and the same answer for an unknown address as for a wrong password; a
+    // member's account from an address that has not guessed wrong goes first.
+    const matches = await verifyPassword(password, found?.passwordHash ?? NO_HASH, { address, first: found !== null })
     if (!found || !matches) {
+      noteWrongPassword(address)
       loginFailed(req)
       throw refuse.refused(WRONG_LOGIN, [WRONG_LOGIN])
     }
@@ -44,18 +51,20 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
       throw refuse.refused('密碼和確認密碼不一致', ['密碼和確認密碼不一致'])
     if (password.length < 6)
       throw refuse.refused('密碼長度不能少於6位', ['密碼長度不能少於6位'])
-    if (members.findByEmail(email))
-      throw refuse.refused('該電郵地址已被註冊', ['該電郵地址已被註冊'])
-    const id = members.create(email, await hashPassword(password))
-    if (id === null)
-      throw refuse.refused('該電郵地址已被註冊', ['該電郵地址已被註冊'])
-    return ok('註冊成功，請登錄', '註冊成功')
+    // A taken address gets the same answer after the same work as a new one, so that nobody
+    // learns from it who is a member; the member is told by mail instead.
+    const hash = await hashPassword(password, { address: normalizeIP(req.ip, 64) })
+    if (members.findByEmail(email) || members.create(email, hash) === null) {
+      if (!req.mailHeld)
+        members.queueRegistrationNotice(email, `${ctx.publicUrl()}/login`)
+    }
+    return ok(REGISTERED, '註冊成功')
   })
 
   serve(app, 'user.PostUpdateUserMail', async (req) => {
     const email = (req.body.email ?? '').trim()
     checkRequired(requiredRules(RecoveryBody, req.body))
-    const answer = members.requestReset(email, token => `${ctx.publicUrl()}/site/reset-password.html#token=${token}`)
+    const answer = members.requestReset(email, token => `${ctx.publicUrl()}/site/reset-password.html#token=${token}`, !req.mailHeld)
     return ok(answer.text, answer.errmsg)
   })
 
@@ -70,7 +79,7 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
     const memberId = members.takeReset(token)
     if (memberId === null)
       throw refuse.refused('連結無效或已過期', ['連結無效或已過期'])
-    members.setPassword(memberId, await hashPassword(password))
+    members.setPassword(memberId, await hashPassword(password, { address: normalizeIP(req.ip, 64) }))
     return ok('密碼已重設，請登錄', '更新成功')
   })
 

@@ -4,7 +4,7 @@ import type { Rec } from '../db/kinds.ts'
 import type { ContentKit } from './kit.ts'
 import { optionalId } from '../context.ts'
 import { ok } from '../envelope.ts'
-import { keywordPatterns } from '../search.ts'
+import { keywordWords } from '../search.ts'
 import { serve } from './define.ts'
 
 /** The discover lists, their choice lists and the talent detail's calls (the app's `discover` module). */
@@ -86,7 +86,7 @@ export function discoverRoutes(app: FastifyInstance, kit: ContentKit): void {
     const type = q.type === '' || q.type === undefined || Number(q.type) === -1 ? undefined : Number(q.type)
     const page = q.page || 1
     const limit = q.limit ?? 10
-    const { records, total } = content.page('pt', { type, country_id: optionalId(q.countryId), category_id: optionalId(q.categoryId), patterns: keywordPatterns(q.keyword) }, q.orderBy || 'time', page, limit)
+    const { records, total } = content.page('pt', { type, country_id: optionalId(q.countryId), category_id: optionalId(q.categoryId), words: keywordWords(q.keyword) }, q.orderBy || 'time', page, limit)
     return ok({ list: { records: ptItems(req, records), total, page, limit }, countryList: countries(), assembleCateList: namedList('ptAssembleCate'), launchCateList: namedList('ptLaunchCate') })
   })
 

@@ -7,7 +7,7 @@ import type { Kind, Rec } from '../db/kinds.ts'
 import { requiredId } from '../context.ts'
 import { refuse } from '../envelope.ts'
 import { Raw } from '../json.ts'
-import { keywordPatterns } from '../search.ts'
+import { keywordWords } from '../search.ts'
 
 interface Paging { page?: number, limit?: number, keyword?: string, orderBy?: Order }
 
@@ -28,18 +28,26 @@ function collectCode(kind: Kind, rec: Rec): string | null {
 export function contentKit(ctx: Ctx) {
   const { content, members } = ctx
 
-  // A detail reply flags its record and each related group; the member's collections are read
-  // once for the request rather than once for each of them.
-  const collectedOf = new WeakMap<FastifyRequest, Set<string>>()
-  function collected(req: FastifyRequest): Set<string> | null {
+  /**
+   * Which of `records` the member asking keeps collected, as "code:id" (null for a visitor):
+   * looked up for these records alone, so that a page costs the same for a member who keeps
+   * thousands as for one who keeps none.
+   */
+  function collected(req: FastifyRequest, kind: Kind, records: readonly Rec[]): Set<string> | null {
     if (req.memberId === null)
       return null
-    let set = collectedOf.get(req)
-    if (!set) {
-      set = members.collectedSet(req.memberId)
-      collectedOf.set(req, set)
+    const byCode = new Map<string, number[]>()
+    for (const rec of records) {
+      const code = collectCode(kind, rec)
+      if (code !== null)
+        byCode.set(code, [...(byCode.get(code) ?? []), rec.id])
     }
-    return set
+    const held = new Set<string>()
+    for (const [code, ids] of byCode) {
+      for (const id of members.collectedAmong(req.memberId, code, ids))
+        held.add(`${code}:${id}`)
+    }
+    return held
   }
 
   /**
@@ -47,7 +55,7 @@ export function contentKit(ctx: Ctx) {
    * visitor). The stored JSON text is copied through: a list reply parses and writes nothing.
    */
   function flagged(req: FastifyRequest, kind: Kind, records: Rec[], summary = true): Raw[] {
-    const set = collected(req)
+    const set = collected(req, kind, records)
     return records.map((rec) => {
       const code = collectCode(kind, rec)
       if (code === null)
@@ -57,13 +65,13 @@ export function contentKit(ctx: Ctx) {
   }
   const flagOf = (req: FastifyRequest, kind: Kind, rec: Rec): number => {
     const code = collectCode(kind, rec)
-    return code !== null && collected(req)?.has(`${code}:${rec.id}`) ? 1 : 0
+    return code !== null && collected(req, kind, [rec])?.has(`${code}:${rec.id}`) ? 1 : 0
   }
 
   function paged(req: FastifyRequest, kind: Kind, q: Paging, f: ItemFilter) {
     const page = q.page || 1
     const limit = q.limit ?? 10
-    const { records, total } = content.page(kind, { ...f, patterns: keywordPatterns(q.keyword) }, q.orderBy, page, limit)
+    const { records, total } = content.page(kind, { ...f, words: keywordWords(q.keyword) }, q.orderBy, page, limit)
     return { records: flagged(req, kind, records), total, page, limit }
   }
 
@@ -73,7 +81,9 @@ export function contentKit(ctx: Ctx) {
     const rec = content.item(kind, id)
     if (!rec)
       throw refuse.notFound(missing)
-    return { rec, out: flagged(req, kind, [rec], false)[0]!, flag: flagOf(req, kind, rec) }
+    const flag = flagOf(req, kind, rec)
+    const out = collectCode(kind, rec) === null ? content.json(kind, id) : content.flaggedJson(kind, id, flag ? 1 : 0, false)
+    return { rec, out: new Raw(out!), flag }
   }
 
   /**

@@ -1,7 +1,7 @@
 /** The product registration: the load reply ⇄ the form ⇄ the save body. */
 import type { MemberSupplierFoodReply, SupplierProductSaveBody } from '@tavrina/contract'
 import type { Choice, StoredFile } from '../mapping'
-import { t } from '@/locale'
+import { punctuate, t } from '@/locale'
 import { choicesOf, clone, filesOf, fixedChoices, idList, mergeOver, nameOf, selectChoice, text, toStr, urlOf } from '../mapping'
 
 /** The supplier roles, always these twelve in this order: code and name key. */
@@ -219,7 +219,7 @@ export function choices(reply: Partial<MemberSupplierFoodReply> | null | undefin
   const contacts = choicesOf(reply?.contactList, { first: selectChoice(), value: e => text(e.id), text: e => contactName(e) })
   return {
     kinds: fixedChoices([['食品供應商', 1], ['非食品供應商', 0]]),
-    enterprises: enterprises.length > 1 ? enterprises : [{ text: `（${t('未有登記企業')}）`, value: '' }],
+    enterprises: enterprises.length > 1 ? enterprises : [{ text: punctuate(`（${t('未有登記企業')}）`), value: '' }],
     countries: named(reply?.countryList),
     businessTypes: named(reply?.businessTypeServices),
     chapters: named(reply?.hscode),
