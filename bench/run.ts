@@ -25,7 +25,7 @@ function print(title: string, figures: Figure[]) {
 }
 
 /**
- * BENCH_ONLY=home (or bundle, mainthread, discover, records, talent, portal, uploads, scale; several
+ * BENCH_ONLY=home (or bundle, mainthread, discover, details, records, talent, scale, portal, uploads; several
  * with commas) runs those parts alone; so do the parts named after `npm run bench --`.
  */
 const only = process.env.BENCH_ONLY ?? (process.argv.slice(2).join(',') || undefined)
@@ -64,6 +64,7 @@ async function appBenches() {
       ['details', 'bench/details.ts', 'benchDetails', 'Detail screens'],
       ['records', 'bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
       ['talent', 'bench/talent.ts', 'benchTalent', 'Talent record (4× CPU slowdown)'],
+      ['scale', 'bench/scaleList.ts', 'benchScaleList', 'Discover list at size: 2,000 food cards of a portal seeded 100× (4× CPU; goals: elements at 2,000 ≤ 2× at 100, a page then blocks no longer than one at the start)'],
     ]
     for (const [part, path, name, title] of benches) {
       const run = wanted(part) ? await optional(path, name) : undefined

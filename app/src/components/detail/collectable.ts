@@ -18,11 +18,11 @@ export type CollectableOptions<R, K extends keyof R> = Omit<DetailOptions<R, Non
 export function useCollectableDetail<R extends { collectionFlag?: number }, K extends keyof R>(options: CollectableOptions<R, K>) {
   type Item = NonNullable<R[K]> & { id?: number | string, pic?: string | null, collectionFlag?: number }
   const { key, titleField, ...rest } = options
-  const { suffix, field } = useLocalized()
+  const { suffix, field, html } = useLocalized()
   const detail = useDetail<R, Item>({
     ...rest,
     record: r => ({ ...(r[key] ?? {}), collectionFlag: r.collectionFlag }) as DetailRecord<Item>,
     title: r => field(r[key] as Item | undefined, titleField as LocalizedBase<Item>),
   })
-  return { ...detail, suffix, field }
+  return { ...detail, suffix, field, html }
 }

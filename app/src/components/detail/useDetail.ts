@@ -89,7 +89,8 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
     unavailable.value = false
     failed.value = false
     loading.value = false
-    setTitle(options.title(next))
+    // A reply without the name (an empty payload) keeps the title that says what the screen is.
+    setTitle(options.title(next) || options.pendingTitle?.() || '')
     share()
     stopRefresh()
     options.onRecord?.(next, copy)
