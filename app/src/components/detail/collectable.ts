@@ -1,5 +1,9 @@
 import type { LocalizedBase } from '@tavrina/contract/lang'
 import type { DetailOptions, DetailRecord } from './useDetail'
+import { computed, watch } from 'vue'
+import { collectWaiting } from '@/common/offline/outbox'
+import { CONTENT_KIND } from '@/kinds/codes'
+import { isOnline } from '@/platform/system'
 import { useLocalized } from './localized'
 import { useDetail } from './useDetail'
 
@@ -8,6 +12,15 @@ export type CollectableOptions<R, K extends keyof R> = Omit<DetailOptions<R, Non
   key: K
   /** The item's localized field that names it (`title`, `name`). */
   titleField: LocalizedBase<NonNullable<R[K]>>
+}
+
+/** The kinds a screen's item is collected as (a product as food or not, by its flag). */
+const COLLECTED_AS: Record<string, readonly string[]> = {
+  goods: [CONTENT_KIND.food, CONTENT_KIND.product],
+  supplier: [CONTENT_KIND.serviceSupplier],
+  exhibition: [CONTENT_KIND.exhibition],
+  invest: [CONTENT_KIND.invest],
+  research: [CONTENT_KIND.research],
 }
 
 /**
@@ -24,5 +37,19 @@ export function useCollectableDetail<R extends { collectionFlag?: number }, K ex
     record: r => ({ ...(r[key] ?? {}), collectionFlag: r.collectionFlag }) as DetailRecord<Item>,
     title: r => field(r[key] as Item | undefined, titleField as LocalizedBase<Item>),
   })
-  return { ...detail, suffix, field, html }
+  // A collect toggled without a network shows at once what it will be, like the cards' hearts,
+  // until it is sent; once sent, the item is read again for the portal's own flag.
+  const kinds = COLLECTED_AS[rest.screen] ?? []
+  const waiting = computed(() => collectWaiting(kinds, detail.record.value.id))
+  const record = computed<DetailRecord<Item>>(() => {
+    const shown = detail.record.value
+    if (!waiting.value)
+      return shown
+    return { ...shown, collectionFlag: Number(shown.collectionFlag) === 1 ? 0 : 1 }
+  })
+  watch(waiting, (now, before) => {
+    if (before && !now && isOnline())
+      void detail.load(false)
+  })
+  return { ...detail, record, suffix, field, html }
 }

@@ -2,7 +2,7 @@ import type { InjectionKey, Ref } from 'vue'
 import type { SaveReply } from '@/api/modules/define'
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { FOLLOW_UP_MS, followUp, refusedKeys } from '@/api/feedback'
-import { isOfflineFailure } from '@/common/offline/store'
+import { isOfflineFailure, keep as keepCopy, readKept } from '@/common/offline/store'
 import { switchTab } from '@/common/router'
 import { TAB_PATHS } from '@/common/router/tabs'
 import { modal, toast } from '@/common/tools'
@@ -45,6 +45,8 @@ export interface RecordFormContext {
   round: Readonly<Ref<number>>
   /** The rows on screen per refusal key, to tell which of the rows sharing a key are empty. */
   rows?: Map<string, Set<RefusedRow>>
+  /** The form shows the record as last loaded, without a network. */
+  fromCopy?: Readonly<Ref<boolean>>
 }
 
 /** A row of the form as a refusal sees it. */
@@ -99,6 +101,10 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
   const saving = ref(false)
   /** The draft was restored on this opening (the screen shows a notice). */
   const restored = ref(false)
+  /** Without a network, the form shows the record and its choice lists as last loaded. */
+  const fromCopy = ref(false)
+  // The last load reply (the record with its choice lists), kept under the member for offline use.
+  const copyName = options.draftKey ? `record:${options.draftKey}` : ''
   const refusals = reactive<Refusals>({})
   /** Bumped on every refusal, so the screen can bring the first refused field into view. */
   const refusalCount = ref(0)
@@ -124,15 +130,23 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     let reply: Reply
     try {
       reply = await options.load()
+      if (copyName)
+        keepCopy(copyName, reply, { mine: true })
+      fromCopy.value = false
     }
     catch (error) {
       if (mine !== attempt)
         return
-      // The HTTP client has shown the failure; the screen offers a retry.
-      log.warn('record form: load failed', error)
-      if (!quiet)
-        state.value = 'failed'
-      return
+      const copy = copyName && isOfflineFailure(error) ? readKept<Reply>(copyName, { mine: true }) : undefined
+      if (!copy || quiet) {
+        // The HTTP client has shown the failure; the screen offers a retry.
+        log.warn('record form: load failed', error)
+        if (!quiet)
+          state.value = 'failed'
+        return
+      }
+      reply = copy.value
+      fromCopy.value = true
     }
     if (mine !== attempt)
       return
@@ -227,9 +241,10 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     choices,
     saving,
     restored,
+    fromCopy,
     refusals,
     refusalCount,
-    context: { refusals, round: refusalCount, rows: new Map() } satisfies RecordFormContext,
+    context: { refusals, round: refusalCount, rows: new Map(), fromCopy } satisfies RecordFormContext,
     reload,
     submit,
     discard,
