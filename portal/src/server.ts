@@ -193,7 +193,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
 
   registerCors(app, opts.corsOrigins ?? [])
-  capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
+  capConnections(app, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS, opts.trustProxy, API_PREFIX)
   const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : undefined
   registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? [], appIndex, framedBy: opts.corsOrigins, publicUrl: ctx.publicUrl })
   await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
