@@ -16,6 +16,7 @@ import { Content } from './content.ts'
 import { registerCors } from './cors.ts'
 import { ItemCache, openDatabase } from './db/index.ts'
 import { Refusal, refusal } from './envelope.ts'
+import { registerFairShare } from './fairness.ts'
 import { registerHealth } from './health.ts'
 import { toJson } from './json.ts'
 import { registerLimits } from './limits.ts'
@@ -194,6 +195,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerCors(app, opts.corsOrigins ?? [])
   capConnections(app, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS, opts.trustProxy, API_PREFIX)
+  registerFairShare(app)
   const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : undefined
   registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? [], appIndex, framedBy: opts.corsOrigins, publicUrl: ctx.publicUrl })
   await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
