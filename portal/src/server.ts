@@ -3,7 +3,7 @@ import type { Socket } from 'node:net'
 import type { Ctx } from './context.ts'
 import type { LimitSettings } from './limits.ts'
 import type { Timeouts } from './transport.ts'
-import type { UploadLimits } from './uploads.ts'
+import type { UploadLimits, UploadStore } from './uploads.ts'
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import zlib from 'node:zlib'
@@ -106,6 +106,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every route of the REST contract, as registered (method and full path). */
     apiRoutes: { method: string, url: string }[]
+    /** The upload store: what is on its way, for checks and benchmarks. */
+    uploads: UploadStore
   }
 }
 
@@ -202,6 +204,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const apiRoutes: { method: string, url: string }[] = []
   app.decorate('apiRoutes', apiRoutes)
+  let uploads: UploadStore | undefined
 
   // The REST contract. Everything here answers an envelope with HTTP 200.
   await app.register(async (api) => {
@@ -257,9 +260,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const member = memberKit(ctx)
     for (const routes of [authRoutes, profileRoutes, talentRoutes, enterpriseRoutes, productRoutes, collectionRoutes, historyRoutes, newsletterRoutes, enquiryRoutes])
       routes(api, member)
-    uploadRoutes(api, ctx, opts.uploadLimits)
+    uploads = uploadRoutes(api, ctx, opts.uploadLimits)
   }, { prefix: API_PREFIX })
 
+  app.decorate('uploads', uploads!)
   registerHealth(app, db)
   const appBuilt = await webRoutes(app, { uploadDir, appDist: opts.appDist ? resolve(opts.appDist) : undefined })
 
