@@ -8,10 +8,11 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, minifySync, transformWithOxc } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../portal/src/policy.ts'
+import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../policy/csp.ts'
 import { readBuildSettings, settingsEnv } from './buildSettings.ts'
 import { HOME_CALL_PATHS } from './src/boot/starter.ts'
 import { API_PATH, OTHER_TAB_PATHS } from './src/common/router/tabs.ts'
+import { fillThemeMarks, readThemeTokens } from './src/common/themeTokens.ts'
 import { PICTURE_BYTES_BUDGET, PICTURE_CACHE } from './src/pictureBudget.ts'
 
 const ICON_FONT = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
@@ -41,6 +42,25 @@ function vantIconFont(): Plugin {
       if (!current?.equals(font))
         writeFileSync(ICON_FONT, font)
       return code.replace(/src:url\(data:font\/woff2[\s\S]*?(?=\})/, 'src:url("/src/static/fonts/vant-icon.woff2") format("woff2")')
+    },
+  }
+}
+
+const THEME = readThemeTokens(readFileSync(fileURLToPath(new URL('./src/common/theme.css', import.meta.url)), 'utf8'))
+
+/** The installed app's splash and bar on a phone set to dark (a member the plugin's types predate). */
+const MANIFEST_DARK = { color_scheme_dark: { background_color: THEME.dark['--tv-bg'], theme_color: THEME.dark['--tv-bg'] } }
+
+/**
+ * The page's head speaks before any stylesheet has loaded: its bar colours and launch image take
+ * their values from theme.css at build time, so that a dark start never flashes light.
+ */
+function themeMarks(): Plugin {
+  return {
+    name: 'tavrina:theme-marks',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: html => fillThemeMarks(html, THEME),
     },
   }
 }
@@ -225,6 +245,7 @@ export default defineConfig(({ mode }) => ({
   envPrefix: ['VITE_', 'TAVRINA_'],
   plugins: [
     vantIconFont(),
+    themeMarks(),
     // The environment's TAVRINA_ settings, as the app's configuration record reads them.
     starter(buildEnv(mode)),
     // After the starter: the policy holds the hash of its inline script.
@@ -246,8 +267,9 @@ export default defineConfig(({ mode }) => ({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#F8F8F8',
-        theme_color: '#F8F8F8',
+        background_color: THEME.light['--tv-bg'],
+        theme_color: THEME.light['--tv-bg'],
+        ...MANIFEST_DARK,
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -76,14 +76,16 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(300)
 }
 
+/** The cards the list holds, drawn or not (only those near the screen are in the page). */
+const LOADED = `Number(document.querySelector('${HOST} .template-discover').dataset.count)`
+
 async function loadFoodCards(page: Page, count: number): Promise<number> {
-  const cards = page.locator(`${HOST} .template-discover .card`)
-  await cards.first().waitFor()
-  let shown = await cards.count()
+  await page.locator(`${HOST} .template-discover .card`).first().waitFor()
+  let shown = await page.evaluate(LOADED) as number
   while (shown < count) {
     await page.evaluate(`(() => { const el = document.querySelector('${HOST}'); el.scrollTop = el.scrollHeight })()`)
-    await page.waitForFunction(`document.querySelectorAll('${HOST} .template-discover .card').length > ${shown}`, undefined, { timeout: 20_000 })
-    shown = await cards.count()
+    await page.waitForFunction(`${LOADED} > ${shown}`, undefined, { timeout: 20_000 })
+    shown = await page.evaluate(LOADED) as number
   }
   return shown
 }

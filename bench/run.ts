@@ -25,7 +25,7 @@ function print(title: string, figures: Figure[]) {
 }
 
 /**
- * BENCH_ONLY=home (or bundle, mainthread, discover, records, talent, portal, uploads, scale, abuse; several
+ * BENCH_ONLY=home (or bundle, mainthread, discover, details, records, talent, scale, portal, uploads, abuse; several
  * with commas) runs those parts alone; so do the parts named after `npm run bench --`.
  */
 const only = process.env.BENCH_ONLY ?? (process.argv.slice(2).join(',') || undefined)
@@ -51,7 +51,7 @@ async function main() {
     print('Portal under attack (goals: 0 leaked slots and 0 5xx after malformed uploads; owner\'s login < 0.5 s; others ≥ 50 % of their reads; 10 of 10 backups restore)', await abuseBench())
   const scaleBench = wanted('scale') ? await optional('portal/bench/scale.ts', 'benchScale') as unknown as (() => Promise<Figure[]>) | undefined : undefined
   if (scaleBench)
-    print('Portal at 1× and 100× the demo content, side by side (goal: every call at 100× ≥ 50 % of its 1× rate, p99 < 50 ms)', await scaleBench())
+    print('Portal at 1× and 100× the demo content, side by side (goal: every call at 100× ≥ 50 % of its 1× rate, p99 < 50 ms at both)', await scaleBench())
 }
 
 async function appBenches() {
@@ -67,6 +67,7 @@ async function appBenches() {
       ['details', 'bench/details.ts', 'benchDetails', 'Detail screens'],
       ['records', 'bench/records.ts', 'benchRecords', 'Record forms (product registration, 4× CPU slowdown)'],
       ['talent', 'bench/talent.ts', 'benchTalent', 'Talent record (4× CPU slowdown)'],
+      ['scale', 'bench/scaleList.ts', 'benchScaleList', 'Discover list at size: 2,000 food cards of a portal seeded 100× (4× CPU; goals: elements at 2,000 ≤ 2× at 100, a page then blocks no longer than one at the start)'],
     ]
     for (const [part, path, name, title] of benches) {
       const run = wanted(part) ? await optional(path, name) : undefined

@@ -6,18 +6,48 @@ import { expect } from '@playwright/test'
 // short of 4.5 : 1. Every other contrast finding, and every other rule, counts.
 const ACCENT = /#ffa003/i
 
-/** Scan the visible screen (hidden stacked screens excluded) and fail on any violation. */
-export async function expectAccessible(page: Page, label = ''): Promise<void> {
+/** Until every finite animation and transition has run: a scan mid-fade reads blended colours. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+}
+
+async function violationsOf(page: Page) {
+  await settled(page)
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze()
-  const violations = results.violations
+  return results.violations
     .map(v => v.id !== 'color-contrast'
       ? v
       : { ...v, nodes: v.nodes.filter(n => !n.any.some(c => ACCENT.test(String((c.data as any)?.fgColor)) || ACCENT.test(String((c.data as any)?.bgColor)))) })
     .filter(v => v.nodes.length > 0)
     .map(v => ({ rule: v.id, help: v.help, targets: v.nodes.slice(0, 5).map(n => n.target.join(' ')) }))
-  expect(violations, `accessibility violations ${label}`).toEqual([])
+}
+
+/** Switch the phone's appearance and wait until the app has drawn in it (unless a choice in settings overrules). */
+async function setPhoneScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme })
+  await page.waitForFunction((dark) => {
+    const chosen = localStorage.getItem('theme')
+    return chosen === '"light"' || chosen === '"dark"' || document.documentElement.classList.contains('van-theme-dark') === dark
+  }, colorScheme === 'dark')
+}
+
+/**
+ * Scan the visible screen (hidden stacked screens excluded) and fail on any violation, with the
+ * phone set to light and again set to dark; the phone is left as it was.
+ */
+export async function expectAccessible(page: Page, label = ''): Promise<void> {
+  const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)
+  const [first, second] = wasDark ? ['dark', 'light'] as const : ['light', 'dark'] as const
+  expect(await violationsOf(page), `accessibility violations ${label} (${first})`).toEqual([])
+  await setPhoneScheme(page, second)
+  try {
+    expect(await violationsOf(page), `accessibility violations ${label} (${second})`).toEqual([])
+  }
+  finally {
+    await setPhoneScheme(page, first)
+  }
 }
 
 /** A fresh member of the stand-in portal, registered and logged in through its REST service. */

@@ -55,6 +55,33 @@ function placeholderTimes(page: Page) {
 }
 
 test.describe('discover tab', () => {
+  test('a filter in force shows as a count on the funnel and a chip that clears it', async ({ page }) => {
+    const calls = watchCalls(page)
+    await page.addInitScript(() => localStorage.setItem('lang', JSON.stringify('en')))
+    await page.goto('/pages/discover/index?page=Food')
+    const funnel = screen(page).getByTestId('discover-filter')
+    await expect(funnel).toHaveAccessibleName('Data filter')
+    await expect(screen(page).getByTestId('filter-count')).toHaveCount(0)
+    await funnel.click()
+    const sheet = page.getByRole('dialog').filter({ visible: true })
+    const country = sheet.getByRole('group', { name: 'Country' })
+    const option = country.getByRole('button').nth(1)
+    const name = (await option.textContent())!.trim()
+    await option.click()
+    await expect(sheet).toBeHidden()
+
+    await expect(screen(page).getByTestId('filter-count')).toHaveText('1')
+    await expect(funnel).toHaveAccessibleName('Data filter (1)')
+    const chip = screen(page).getByTestId('filter-chips').getByRole('button')
+    await expect(chip).toHaveText(new RegExp(`^Country: ${name}`))
+    expect(calls.filter(c => c.startsWith('/food/get_list')).at(-1)).toMatch(/originId=\d+/)
+
+    await chip.click()
+    await expect(screen(page).getByTestId('filter-chips')).toHaveCount(0)
+    await expect(screen(page).getByTestId('filter-count')).toHaveCount(0)
+    await expect.poll(() => calls.filter(c => c.startsWith('/food/get_list')).at(-1)).toMatch(/originId=(&|$)/)
+  })
+
   test('opens Law from a home shortcut while Food is on page 3: a fresh list, the strip on Law, the record gone', async ({ page }) => {
     await page.goto('/discover')
     await expect(cards(page)).toHaveCount(10)
@@ -124,5 +151,45 @@ test.describe('discover tab', () => {
     // The next reach of the bottom goes on with page 3.
     await nextPage(page, 30)
     expect(calls.filter(c => c.startsWith('/food/get_list'))).toEqual([expect.stringContaining('page=3')])
+  })
+
+  test('a long list keeps only the cards near the screen in the page, and comes back from a detail exactly where it was', async ({ page }) => {
+    await page.goto('/discover')
+    const list = screen(page).locator('.template-discover')
+    await expect(cards(page)).toHaveCount(10)
+    for (let shown = 20; shown <= 150; shown += 10) {
+      await screen(page).evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+      await expect(list).toHaveAttribute('data-count', String(shown))
+    }
+    // 150 cards read, 80 at most in the page, the last ones among them.
+    expect(await cards(page).count()).toBeLessThanOrEqual(80)
+    await screen(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 200
+    })
+    await expect(cards(page).last()).toBeInViewport()
+    const height = await screen(page).evaluate(el => el.scrollHeight)
+
+    // Halfway up by the wheel, as a reader goes back: the cards there are drawn again.
+    await page.mouse.move(195, 500)
+    for (let i = 0; i < 20; i++)
+      await page.mouse.wheel(0, -500)
+    await expect.poll(() => screen(page).evaluate(el => el.scrollTop)).toBeLessThan(height / 2)
+    // A card on screen below the bar, marked to be found again.
+    await screen(page).evaluate((host) => {
+      const card = [...host.querySelectorAll<HTMLElement>('.template-discover .card')].find(c => c.getBoundingClientRect().top > 300)!
+      card.dataset.picked = ''
+    })
+    const card = screen(page).locator('.card[data-picked]')
+    await expect(card).toBeInViewport()
+    const at = await card.evaluate(el => el.getBoundingClientRect().top)
+    await card.click()
+    await expect.poll(() => visibleScreen(page)).toBe('goods')
+    await pressBack(page)
+    await expect.poll(() => visibleScreen(page)).toBe('discover')
+    await expect.poll(() => card.evaluate(el => el.getBoundingClientRect().top)).toBe(at)
+    // Nothing above the reader changed its height meanwhile: the list is as long as before.
+    expect(await screen(page).evaluate(el => el.scrollHeight)).toBe(height)
   })
 })

@@ -107,6 +107,70 @@ test.describe('enquiries', () => {
   })
 })
 
+test.describe('an app opened again without a network', () => {
+  test('sends an enquiry with the kept dial codes, shows a collect as pending on the detail, and loads a record form as last seen', async ({ page, context }) => {
+    const food = await firstFood(page)
+    const session = await asMember(page, `/goods?id=${food}`, 'reopen')
+    await underServiceWorker(page)
+    await expect(detail(page).getByTestId('contact')).toBeVisible()
+    const collect = detail(page).locator('.detail-collect')
+    await expect(collect).toHaveAttribute('aria-pressed', 'false')
+    await page.goto('/pages-my/person')
+    await expect(page.locator('main.rf-screen:visible')).toHaveAttribute('data-state', 'loaded')
+    const enquiries = watch(context, '/message/save')
+    const collects = watch(context, '/memberCollected/checked')
+
+    // The phone restarts the app without a signal: the worker serves it.
+    await page.close()
+    await context.setOffline(true)
+    const again = await context.newPage()
+    await again.goto(`/goods?id=${food}`)
+    await expect(detail(again).getByTestId('contact')).toBeVisible()
+    await detail(again).getByTestId('contact').click()
+    const popup = await fillEnquiry(again, '重開的陳大文')
+    await popup.getByTestId('enquiry-submit').click()
+    await expect(popup.getByTestId('enquiry-kept')).toBeVisible()
+    await expect(popup).toBeHidden({ timeout: 4000 })
+
+    // The collect shows at once what it will be, and a second tap would take it back.
+    const collectAgain = detail(again).locator('.detail-collect')
+    await collectAgain.click()
+    await expect(collectAgain).toHaveAttribute('aria-pressed', 'true')
+
+    await again.goto('/pages-my/person')
+    const form = again.locator('main.rf-screen:visible')
+    await expect(form).toHaveAttribute('data-state', 'loaded')
+    await expect(form.getByTestId('offline-notice')).toBeVisible()
+    expect([...enquiries, ...collects]).toEqual([])
+
+    await context.setOffline(false)
+    await expect.poll(() => enquiries.length + collects.length, { timeout: 10_000 }).toBe(2)
+    expect(enquiries[0]!.postDataJSON()).toMatchObject({ name: '重開的陳大文', phone: '+853 2888 1234', foodId: food })
+    await again.goto(`/goods?id=${food}`)
+    await expect(detail(again).locator('.detail-collect')).toHaveAttribute('aria-pressed', 'true')
+    const list = await (await again.request.get('/api/api/memberCollected/index?type=food&page=1&limit=50', { headers: { 'Tavrina-Api-Token': session.token } })).json()
+    expect(list.data.map((row: { id: number }) => row.id)).toEqual([food])
+  })
+
+  test('a collect tapped offline on a detail stays pending until sent, then shows the portal\'s flag', async ({ page, context }) => {
+    const food = await firstFood(page)
+    await asMember(page, `/goods?id=${food}`, 'pending')
+    const collect = detail(page).locator('.detail-collect')
+    await expect(collect).toHaveAttribute('aria-pressed', 'false')
+    const collects = watch(context, '/memberCollected/checked')
+    await context.setOffline(true)
+    await collect.click()
+    await expect(collect).toHaveAttribute('aria-pressed', 'true')
+    await context.setOffline(false)
+    await expect.poll(() => collects.length, { timeout: 10_000 }).toBe(1)
+    // Read again from the portal: still collected, so a "to be sure" tap would be a real uncollect.
+    await expect(collect).toHaveAttribute('aria-pressed', 'true')
+    await page.waitForTimeout(500)
+    await expect(collect).toHaveAttribute('aria-pressed', 'true')
+    expect(collects).toHaveLength(1)
+  })
+})
+
 test.describe('offline reading', () => {
   test('home and a member\'s collections read before show offline as last seen, with their pictures', async ({ page, context }) => {
     const session = await newMemberSession(page, 'offread')

@@ -2,11 +2,32 @@ import type { Page } from '@playwright/test'
 import type { Fault } from './realReplies'
 import { expect, test } from '@playwright/test'
 import { newMemberSession } from './a11y'
-import { recordToasts, toasts, withRealReplies } from './realReplies'
+import { encodeEntities, recordToasts, toasts, withRealReplies } from './realReplies'
 import { openWithStore, visibleScreen } from './support'
 
 // The rewriting lives in `page.route`, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' })
+
+/** The first record of a reply that has `field`, wherever the reply nests its list. */
+function firstWith(value: any, field: string): Record<string, any> | undefined {
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = firstWith(item, field)
+      if (found)
+        return found
+    }
+  }
+  else if (value && typeof value === 'object') {
+    if (field in value)
+      return value
+    for (const item of Object.values(value)) {
+      const found = firstWith(item, field)
+      if (found)
+        return found
+    }
+  }
+  return undefined
+}
 
 /** Pull the visible screen down far enough to refresh it, as a finger does. */
 async function pullDown(page: Page): Promise<void> {
@@ -107,4 +128,88 @@ test.describe('a failed load says so and offers a retry', () => {
       await expect(detail.getByTestId('load-failed')).toHaveCount(0)
     })
   }
+})
+
+test.describe('portal texts read as text', () => {
+  test('names with entities, unreadable dates, an empty detail and a very long member name', async ({ page }) => {
+    const name = 'Vinhos & Azeites <Reserva> "Sol"'
+    const replies = await withRealReplies(page)
+    replies.edit('/food/get_list', (envelope) => {
+      firstWith(envelope, 'nameZht')!.nameZht = encodeEntities(name)
+      return envelope
+    })
+    replies.edit('/supplier/get_list', (envelope) => {
+      firstWith(envelope, 'updateTime')!.updateTime = '0000-99-99 xx'
+      return envelope
+    })
+    replies.edit('/supplier/get_info', () => ({ errno: '0', errmsg: '', data: '' }))
+
+    await page.goto('/pages/discover/index?page=Food')
+    const screen = page.locator('.page-host[data-route=discover]')
+    await expect(screen.locator('.template-discover .card').first()).toContainText(name)
+    await expect(screen.locator('.template-discover')).not.toContainText('&amp;')
+    await expect(screen.locator('.template-discover b')).toHaveCount(0)
+
+    await page.goto('/pages/discover/index?page=Supplier')
+    await expect(screen.locator('.template-discover .card').first()).toBeVisible()
+    await expect(screen.locator('.template-discover')).not.toContainText('NaN')
+
+    await page.goto('/supplier?id=1')
+    await expect(page.locator('.page-host:visible [data-testid=detail]')).toBeVisible()
+    await expect(page.locator('.nav-bar__title')).toHaveText('供應商')
+
+    const session = await newMemberSession(page, 'long')
+    replies.edit('/memberProfile/index', (envelope) => {
+      envelope.data.myUser.nickname = '名'.repeat(1_000_000)
+      return envelope
+    })
+    await openWithStore(page, '/my', { token: session.token, userInfo: session.userInfo })
+    await expect.poll(() => replies.count('/memberProfile/index')).toBeGreaterThan(0)
+    const shown = page.getByTestId('my-name')
+    await expect(shown).toContainText('名名名')
+    expect((await shown.textContent())!.trim().length).toBeLessThanOrEqual(80)
+    const box = (await shown.boundingBox())!
+    expect(box.height).toBeLessThan(120)
+    await expect(page.getByTestId('my-profile')).toBeInViewport()
+  })
+})
+
+test.describe('discover under real replies', () => {
+  test('an exhibition card is tagged with its type record\'s name, not the group\'s type name', async ({ page }) => {
+    const replies = await withRealReplies(page)
+    replies.edit('/exhibition/get_list', (envelope) => {
+      const first = firstWith(envelope, 'newTypeName')!
+      first.typeNameZht = '舊類型'
+      first.newTypeName = { ...(first.newTypeName ?? {}), nameZht: '展銷會' }
+      return envelope
+    })
+    await page.goto('/pages/discover/index?page=Exhibition')
+    const card = page.locator('.page-host[data-route=discover] .template-discover .card').first()
+    await expect(card.locator('.card__tag')).toHaveText('展銷會')
+  })
+
+  test('product filters that arrive after a search has started stay offered', async ({ page }) => {
+    const replies = await withRealReplies(page)
+    await page.goto('/pages/discover/index?page=Food')
+    const screen = page.locator('.page-host[data-route=discover]')
+    await expect(screen.locator('.template-discover .card').first()).toBeVisible()
+    let release!: () => void
+    const held = new Promise<void>(resolve => (release = resolve))
+    await page.route('**/api/api/commonCountry/get_list**', async (route) => {
+      await held
+      await route.fallback()
+    })
+    const asked = page.waitForRequest(r => r.url().includes('/commonCountry/get_list'))
+    await screen.locator('[data-testid=discover-strip] [data-key=Goods]').click()
+    await asked
+    const searched = page.waitForRequest(r => r.url().includes('/food/get_list') && r.url().includes('keyword=vinho'))
+    await screen.locator('input[type=search]').fill('vinho')
+    await searched
+    release()
+    await expect.poll(() => replies.count('/commonCountry/get_list')).toBeGreaterThan(0)
+    await screen.getByTestId('discover-filter').click()
+    const sheet = page.locator('.discover-sheet:visible')
+    await expect(sheet.locator('.discover-choices').first()).toBeVisible()
+    await expect(sheet.locator('.discover-choices__item').nth(1)).toBeVisible()
+  })
 })

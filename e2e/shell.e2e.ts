@@ -123,12 +123,19 @@ test.describe('double-press exit', () => {
 })
 
 test.describe('installable app', () => {
-  test('offers a manifest named Tavrina whose bars are light grey with dark text', async ({ page, request }) => {
+  test('offers a manifest named Tavrina whose bars are light grey with dark text, and near black on a dark phone', async ({ page, request }) => {
     await page.goto('/')
     const href = await page.locator('link[rel=manifest]').getAttribute('href')
     const manifest = await (await request.get(href!)).json()
-    expect(manifest).toMatchObject({ name: 'Tavrina', theme_color: '#F8F8F8', background_color: '#F8F8F8', display: 'standalone' })
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F8F8F8')
+    expect(manifest).toMatchObject({
+      name: 'Tavrina',
+      theme_color: '#f8f8f8',
+      background_color: '#f8f8f8',
+      color_scheme_dark: { theme_color: '#121212', background_color: '#121212' },
+      display: 'standalone',
+    })
+    await expect(page.locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]')).toHaveAttribute('content', '#f8f8f8')
+    await expect(page.locator('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]')).toHaveAttribute('content', '#121212')
     expect(manifest.icons.length).toBeGreaterThan(0)
   })
 

@@ -9,6 +9,7 @@ import { installOutbox } from './common/offline/outbox'
 import { installRouter, navigation, prefetchGroup } from './common/router'
 import { routeTable } from './common/router/routes'
 import { installSession } from './common/session'
+import { installTheme } from './common/theme'
 import { tools } from './common/tools'
 import { utils } from './common/utils'
 import { createTranslator, FALLBACK_LOCALE, isLocale, loadCatalogue, locale, preloadCatalogues, t } from './locale'
@@ -39,6 +40,8 @@ async function start(): Promise<void> {
   createTranslator({ locale: lang, missing })
   // Screen readers and translation tools read the page's language.
   watchEffect(() => document.documentElement.setAttribute('lang', locale.value))
+  // The stored appearance was applied before the first paint; from here it follows the phone live.
+  installTheme()
   const app = createApp(App)
   installSession()
   // What was done without a network goes out now, and whenever the network returns.

@@ -59,7 +59,8 @@ export function circlesOf(graph: Map<string, string[]>): string[][] {
   return circles
 }
 
-const sources = [...filesUnder(SRC), join(APP, 'vite.config.ts')]
+// The app's own code and its build's: everything in app/ but its tests and their helpers.
+const sources = [...filesUnder(SRC), ...readdirSync(APP).filter(name => /\.ts$/.test(name)).map(name => join(APP, name))]
 const code = new Map(sources.map(file => [file, readFileSync(file, 'utf8')]))
 
 describe('the app\'s imports', () => {
@@ -91,5 +92,12 @@ describe('the app\'s imports', () => {
     // Localized fields are read by built names ("title" + "En"); service functions never are.
     const built = [...code].filter(([, text]) => /\[`(?:load|fetch|get|save)\$\{/.test(text)).map(([file]) => relative(APP, file))
     expect(built).toEqual([])
+  })
+
+  it('never reach into the portal outside the tests', () => {
+    const intoPortal = [...code].flatMap(([file, text]) => specifiersOf(text)
+      .filter(s => /(?:^|\/)portal(?:\/|$)/.test(s) || (s.startsWith('.') && resolve(dirname(file), s).startsWith(resolve(APP, '../portal'))))
+      .map(s => `${relative(APP, file)}: ${s}`))
+    expect(intoPortal).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readFileSync, statSync } from 'node:fs'
-import { appPolicy, inlineScriptHashes } from './policy.ts'
+import { appPolicy, inlineScriptHashes } from '../../policy/csp.ts'
 
 /** The origin of an address setting, or null when it is unset or not an http(s) address. */
 function originOf(value: string | undefined): string | null {

@@ -3,10 +3,10 @@ import type { LimitSettings } from './limits.ts'
 import type { UploadLimits } from './uploads.ts'
 import { Type } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
+import { addressOrigins } from '../../policy/csp.ts'
 import { limitsFromEnv } from './limits.ts'
 import { DAY } from './members.ts'
 import { fromRoot } from './paths.ts'
-import { addressOrigins } from './policy.ts'
 
 /**
  * What a setting must be, for the message that refuses a wrong value, and how the README shows

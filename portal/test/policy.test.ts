@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../src/policy.ts'
+import { addressOrigins, appPolicy, inlineScriptHashes, metaPolicy, staticHeaders } from '../../policy/csp.ts'
 
 describe('the app\'s policy on a static host', () => {
   const policy = appPolicy(['https://api.example.org'], inlineScriptHashes('<script>boot()</script><script src="/a.js"></script>'))

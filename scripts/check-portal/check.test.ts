@@ -102,6 +102,22 @@ describe('the contract check of a portal', () => {
     }
   })
 
+  it('fetches the pictures the replies name on the portal\'s hosts only', async () => {
+    const bad = await differingPortal(upstream, { '/api/api/index/index_v2': e => json({ ...e, data: { ...e.data, bannerLists: e.data.bannerLists.map((b: any) => ({ ...b, pic: `https://pictures.example.org/${b.id}.png` })) } }) })
+    const out: string[] = []
+    try {
+      const report = await checkPortal({ base: bad.base, print: l => out.push(l) })
+      expect(report.differing).toBe(0)
+      expect(out.some(l => l.includes('pictures.example.org'))).toBe(false)
+      expect(out).toContain(`not fetched, on hosts the build does not name: ${report.elsewhere} addresses the replies name`)
+      expect(report.elsewhere).toBeGreaterThan(0)
+      expect(out.filter(l => l.startsWith('ok       GET http')).length).toBeGreaterThan(8)
+    }
+    finally {
+      await bad.close()
+    }
+  })
+
   it('stops asking a portal that does not answer', async () => {
     const gone = await differingPortal(upstream, {})
     await gone.close()
@@ -127,6 +143,8 @@ describe('the contract check of a portal', () => {
     ['errcode alone', '/api/api/commonCountry/get_list', ({ errno: _, ...e }) => json({ ...e, errcode: 0 }), /^ {4}\$\.errno: expected a whole number, came missing — app copes: errcode 0: read as success$/m],
     ['a list page without its list record', '/api/api/exhibition/get_list', ({ data: { list: _, ...rest }, ...e }) => json({ ...e, data: rest }), /^ {4}\$\.data\.list: expected a record, came missing — app fails: the list counts as not loaded/m],
     ['a total written as text', '/api/api/research/get_list', e => json({ ...e, data: { ...e.data, list: { ...e.data.list, total: String(e.data.list.total) } } }), /^ {4}\$\.data\.list\.total: expected a whole number of at least 0, came "\d+" — app copes: a total written as text is read as its number$/m],
+    ['a home without its banners', '/api/api/index/index_v2', ({ data: { bannerLists: _, ...rest }, ...e }) => json({ ...e, data: rest }), /^ {4}\$\.data\.bannerLists: expected a list, came missing — app copes: no banners show$/m],
+    ['a detail without its item', '/api/api/invest/get_info', ({ data: { investInfo: _, ...rest }, ...e }) => json({ ...e, data: { ...rest, collectionFlag: null } }), /^ {4}\$\.data\.investInfo: expected a record, came missing — app fails: the detail shows an empty item$/m],
     ['a refusal', '/api/api/trade/get_list', () => json({ errno: 500, errmsg: 'maintenance' }), /^ {4}\$\.errno: expected 0, came 500 \(errmsg "maintenance"\) — app fails: the app shows errmsg/m],
     ['a page of HTML', '/api/api/law/get_list', () => ({ body: '<html>Bad gateway</html>' }), /^ {4}\$: expected a JSON envelope, came "<html>Bad gateway<\/html>" — app fails: the app shows its network error$/m],
     ['a server error', '/api/api/pt/index', () => ({ status: 502, body: '' }), /^ {4}\(status\): expected 200, came 502 — app fails/m],

@@ -3,6 +3,7 @@ import type { CallName } from '@tavrina/contract'
 import { Kind } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import { CALL_SCHEMAS, NoPayload } from '@tavrina/contract'
+import { readCode } from '../../app/src/api/errors.ts'
 
 /*
  * One reply held against the contract: first the envelope as the app's HTTP client reads it,
@@ -81,14 +82,8 @@ export function expectation(schema: TSchema): string {
   }
 }
 
-/** A whole number written as text, as the app's client reads `errno` and `errcode`. */
-function codeOf(value: unknown): number | undefined {
-  if (typeof value === 'number')
-    return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value))
-    return Number(value)
-  return undefined
-}
+// The app's client's own reading of `errno` and `errcode` (a whole number, or one written as text).
+const codeOf = readCode
 
 /** Present as the app's client counts it: not missing, null, false, 0 or the empty text. */
 function present(value: unknown): boolean {
@@ -113,10 +108,15 @@ function jsonPath(pointer: string): string {
  */
 interface ReadRule { calls: RegExp, path: RegExp, app: (came: unknown) => string | undefined }
 
+const DETAIL_CALLS = /^(?:food|supplier|exhibition|invest|trade|research)\.getInfo$/
 const LIST_PAGE_CALLS = /^discover\.load(?:Supplier|Talent|Exhibition|Invest|Trade|Law|Research|Pt)$/
 const totalNote = (came: unknown) => (codeOf(came) !== undefined && codeOf(came)! >= 0 ? 'copes: a total written as text is read as its number' : 'copes: read as 0 (no more pages are asked for)')
 
 const READ_RULES: readonly ReadRule[] = [
+  // The home tab (pages/home): each list it reads is one, or shows empty.
+  { calls: /^home\.indexInfo$/, path: /^\.bannerLists$/, app: came => (Array.isArray(came) ? undefined : 'copes: no banners show') },
+  { calls: /^home\.indexInfo$/, path: /^\.exhibition$/, app: came => (Array.isArray(came) ? undefined : 'copes: the exhibition group shows nothing') },
+  { calls: /^home\.ptList$/, path: /^\.type\d+$/, app: came => (Array.isArray(came) ? undefined : 'copes: that column shows nothing') },
   // The discover loaders (api/modules/discover.ts).
   { calls: LIST_PAGE_CALLS, path: /^$|^\.list$/, app: () => 'fails: the list counts as not loaded; the screen shows its empty text' },
   { calls: LIST_PAGE_CALLS, path: /^\.list\.records$/, app: () => 'copes: an empty list' },
@@ -127,6 +127,10 @@ const READ_RULES: readonly ReadRule[] = [
   { calls: /^discover\.loadFood$/, path: /^\.total$/, app: totalNote },
   { calls: /^(?:discover\.loadFood|user\.myReadHistory)$/, path: /^\.(?:page|limit)$/, app: () => 'copes: not read by the app' },
   { calls: /^discover\.(?:loadCountry|loadFoodCategory)$/, path: /^$/, app: () => 'copes: the filter offers no choices' },
+  // The detail screens (pages-discover, components/detail).
+  { calls: DETAIL_CALLS, path: /^\.(?:food|myServicesupplier|myExhibition|investInfo|tradeInfo|researchInfo)$/, app: () => 'fails: the detail shows an empty item' },
+  { calls: /./, path: /(?:^|\.)collectionFlag$/, app: came => (came === null || came === undefined ? 'copes: read as not collected' : codeOf(came) !== undefined ? 'copes: read as its number' : 'fails: read as not collected') },
+  { calls: DETAIL_CALLS, path: /^\.(?:hotFood|newFood|hotServiceSupplier|servicesupplierBoList|homogeneousList|likeList|hotList)$/, app: came => (came === null || came === undefined ? 'copes: the group shows nothing' : undefined) },
   // The screens' readers (common/tools.ts): a text in the reader's language, an id as text.
   { calls: /./, path: /(?:Zht|Zhs|En|Pt)$/, app: came => (came === null || came === undefined ? 'copes: shown as an empty text' : undefined) },
   { calls: /./, path: /\.id$/, app: came => (typeof came === 'string' && /^\d+$/.test(came) ? 'copes: an id written as text opens the same item' : undefined) },

@@ -7,6 +7,7 @@ import { nextTick } from 'vue'
 import { config } from '../common/config'
 import { createTranslator, loadCatalogue, locale, t } from '../locale'
 import * as storage from '../platform/storage'
+import { shownFor } from './feedback'
 import { get, joinUrl, onSessionRefused, post, request, ServiceError, upload, uploadFile, uploadImage } from './http.interceptor'
 
 let reply: () => { status?: number, body: string } = () => ({ body: '{"errno":0}' })
@@ -116,6 +117,19 @@ describe('request replies', () => {
     envelope(body, status)
     await expect(get('/x')).rejects.toMatchObject({ kind: 'refused', envelope: body })
     expect(await toastText()).toBe(shown)
+  })
+
+  it.each([
+    ['a refusal', 200, { errno: 400, errmsg: '郵箱已存在' }, '郵箱已存在'],
+    ['a refusal in a catalogue', 200, { errno: 400, errmsg: '取消' }, 'Cancel'],
+    ['a silent refusal', 200, { errno: -1, errmsg: 'hidden' }, ''],
+    ['a transport failure', 500, { errno: 0 }, 'Network error, please try again later'],
+  ])('tells the caller what it showed for %s', async (_, status, body, shown) => {
+    locale.value = 'en'
+    envelope(body, status)
+    const failure = await get('/x').catch((e: unknown) => e)
+    expect(await toastText()).toBe(shown)
+    expect(shownFor(failure)).toBe(shown)
   })
 
   it('shows the translated network-error text for a failure envelope without errmsg', async () => {
@@ -354,5 +368,6 @@ describe('upload', () => {
     await expect(failure).rejects.toBeInstanceOf(ServiceError)
     await expect(failure).rejects.toMatchObject(expected)
     expect(await toastText()).toBe(shown)
+    expect(shownFor(await failure.catch(e => e))).toBe(shown)
   })
 })

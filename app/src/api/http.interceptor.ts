@@ -2,12 +2,12 @@ import type { Envelope as ContractEnvelope, FileEntry, UploadQuery } from '@tavr
 import { takeStarted } from '../boot'
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
-import { t, tServer } from '../locale'
-import { hideLoading, showLoading, toast } from '../platform/feedback'
+import { t } from '../locale'
+import { hideLoading, showLoading } from '../platform/feedback'
 import { log } from '../platform/log'
-import { stopPullDownRefresh } from '../platform/page'
 import * as storage from '../platform/storage'
-import { readCode, ServiceError } from './errors'
+import { isServiceError, readCode, ServiceError } from './errors'
+import { showFailure, showUploadFailure } from './feedback'
 
 export { isServiceError, ServiceError } from './errors'
 export type { ServiceErrorKind } from './errors'
@@ -17,7 +17,6 @@ type Envelope = Partial<ContractEnvelope>
 
 export const TOKEN_HEADER = 'Tavrina-Api-Token'
 export const REQUEST_TIMEOUT_MS = 60000
-const UPLOAD_TOAST_MS = 2000
 
 export interface RequestOptions {
   /** Show the loading indicator while the call runs. */
@@ -70,15 +69,13 @@ function withQuery(url: string, params?: object): string {
 
 function transportFailed(failure: ServiceError): ServiceError {
   log.error('http request error: ', failure)
-  hideLoading()
-  toast({ message: t('网络错误，请稍后重试'), icon: 'none' })
-  stopPullDownRefresh()
+  showFailure(failure)
   return failure
 }
 
 /**
  * One call of the REST service. Resolves with the payload (`result`, else `data`, else the
- * whole envelope); rejects with a `ServiceError` once the failure has been shown.
+ * whole envelope); rejects with a `ServiceError` once the failure has been shown (by `feedback`).
  */
 export async function request<T = unknown>(method: Method, path: string, data?: object, options: RequestOptions = {}): Promise<T> {
   if (options.ShowLoading)
@@ -137,13 +134,9 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
     return envelope as T
   }
   const refusal = ServiceError.refused(envelope, status)
-  // errno -1 is a failure the user is not told about.
-  if (status === 200 && errno === -1)
-    throw refusal
   if (errno === NOT_LOGGED_IN && sentToken)
     sessionRefused?.()
-  // The portal's refusals are catalogue keys where it can: a reader of another language gets them in theirs.
-  toast({ message: refusal.errmsg ? tServer(refusal.errmsg) : t('网络错误，请稍后重试'), icon: 'none' })
+  showFailure(refusal)
   throw refusal
 }
 
@@ -205,10 +198,6 @@ export function sendFile(url: string, file: Blob, fileName: string, onProgress?:
   })
 }
 
-function uploadToast(message: string): void {
-  toast({ message, icon: 'none', duration: UPLOAD_TOAST_MS })
-}
-
 /**
  * Upload one file to the base address followed by `path`. Resolves with the whole reply of a
  * stored file; rejects with a `ServiceError` once its toast has shown: the server's `errmsg`
@@ -227,8 +216,9 @@ async function transfer(path: string, file: Blob, options: UploadOptions = {}): 
   }
   catch (error) {
     log.error('upload failed', error)
-    uploadToast(t('上传文件失败'))
-    throw error
+    const failure = isServiceError(error) ? error : new ServiceError('transport', `upload:fail ${String(error)}`)
+    showUploadFailure(failure)
+    throw failure
   }
   let reply: Envelope | undefined
   try {
@@ -238,8 +228,9 @@ async function transfer(path: string, file: Blob, options: UploadOptions = {}): 
   catch {}
   log.debug('upload reply', path, reply ?? text)
   if (!reply) {
-    uploadToast(t('上传文件失败'))
-    throw new ServiceError('transport', 'upload:fail reply is not JSON')
+    const failure = new ServiceError('transport', 'upload:fail reply is not JSON')
+    showUploadFailure(failure)
+    throw failure
   }
   // Some portals send the number as text.
   if (readCode(reply.errno) === 0) {
@@ -247,7 +238,7 @@ async function transfer(path: string, file: Blob, options: UploadOptions = {}): 
     return { reply: reply as UploadReply, stored: { url: String(data.url ?? ''), name: String(data.name ?? '') } }
   }
   const refusal = ServiceError.refused(reply)
-  uploadToast(refusal.errmsg ? tServer(refusal.errmsg) : t('上传文件失败'))
+  showUploadFailure(refusal)
   throw refusal
 }
 

@@ -1,9 +1,12 @@
 /**
  * The date formatting rule: format(pattern, date text). "-" in the date text
- * reads as "/" so that "2023-5-6 10:00" parses as a local time everywhere.
+ * reads as "/" so that "2023-5-6 10:00" parses as a local time everywhere. A date text
+ * that reads as no date gives the empty text: nothing is better than "NaN-NaN-NaN".
  */
 export function formatDate(pattern: string, dateText?: string | null): string {
   const date = dateText ? new Date(dateText.replace(/-/g, '/')) : new Date()
+  if (Number.isNaN(date.getTime()))
+    return ''
   const fields: Array<[string, number]> = [
     ['M', date.getMonth() + 1],
     ['d', date.getDate()],

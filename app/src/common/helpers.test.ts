@@ -25,6 +25,10 @@ describe('formatDate', () => {
     expect(formatDate(pattern, date)).toBe(expected)
   })
 
+  it.each(['not a date', '2023-13-45 99:99', '0000-00-00', 'NaN'])('gives nothing for a date text that reads as no date: %s', (text) => {
+    expect(formatDate('yyyy-MM-dd', text)).toBe('')
+  })
+
   it('formats today when the date text is empty', () => {
     const now = new Date()
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`

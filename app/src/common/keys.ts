@@ -4,6 +4,8 @@ export const KEYS = {
   userInfo: 'userInfo',
   isAuth: 'isAuth',
   lang: 'lang',
+  /** The reader's appearance: "system", "light" or "dark"; kept, like the language, at logout. */
+  theme: 'theme',
   locales: 'locales',
   openDiscover: 'openDiscover',
   indexInfo: 'indexInfo',

@@ -36,6 +36,18 @@ describe('logout', () => {
     expect(getLocale()).toBe(lang)
   })
 
+  it.each([
+    ['dark', [KEYS.theme]],
+    ['light', [KEYS.theme]],
+    ['system', [KEYS.theme]],
+    ['sepia', []],
+  ])('keeps the chosen appearance %s, and only an appearance', async (theme, kept) => {
+    fillStore()
+    storage.set(KEYS.theme, theme)
+    await logout()
+    expect(storedKeys()).toEqual(kept)
+  })
+
   it('leaves no language behind when none was chosen', async () => {
     fillStore()
     await logout()

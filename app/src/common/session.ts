@@ -8,6 +8,7 @@ import * as storage from '../platform/storage'
 import { KEYS } from './keys'
 import { push, relaunch } from './router'
 import { ENTRY_ROUTE } from './router/tabs'
+import { isThemeChoice } from './theme'
 import { checkLogin, currentMember, memberId } from './utils'
 
 /**
@@ -110,8 +111,8 @@ async function dropReplyCaches(): Promise<void> {
 
 /**
  * The local logout: every stored key of the member goes, and the app starts over at home.
- * The chosen language stays: it is the phone's preference, not the member's data, and the
- * translator, the platform and `langField` must keep agreeing after the relaunch. With
+ * The chosen language and appearance stay: they are the phone's preferences, not the member's
+ * data, and the translator, the platform and `langField` must keep agreeing after the relaunch. With
  * `endOnPortal` the portal is told to end the session as well; its answer changes nothing
  * here, so it is not waited for.
  */
@@ -121,9 +122,12 @@ export async function logout(options: { endOnPortal?: boolean } = {}): Promise<v
     endPortalSession().catch(() => {})
   }
   const lang = storage.get<unknown>(KEYS.lang)
+  const theme = storage.get<unknown>(KEYS.theme)
   storage.clear()
   if (typeof lang === 'string' && lang)
     storage.set(KEYS.lang, lang)
+  if (isThemeChoice(theme))
+    storage.set(KEYS.theme, theme)
   refreshMember()
   await dropReplyCaches()
   await relaunch(ENTRY_ROUTE)

@@ -6,6 +6,7 @@ import { log } from '../platform/log'
 import { tabBarLabels } from '../platform/navigation'
 import { getLocale } from '../platform/system'
 import { config } from './config'
+import { plainText } from './plainText'
 
 export type { LangSuffix } from '@tavrina/contract/lang'
 
@@ -30,11 +31,17 @@ export function getLang(): LangSuffix {
 }
 
 /**
- * A record's text in a language: the field `base` + `suffix`. `base` must name a localized
+ * A record's plain text in a language: the field `base` + `suffix`. `base` must name a localized
  * field of the record's type ("title" for a record with "titleZht" … "titlePt"), so renaming a
- * reply field breaks the screens that read it at compile time. Missing fields read as "".
+ * reply field breaks the screens that read it at compile time. Missing fields read as "";
+ * HTML entities read as the text they stand for (rich text reads `localHtml`).
  */
 export function localText<R extends object>(record: R | null | undefined, base: LocalizedBase<R>, suffix: LangSuffix): string {
+  return plainText(localHtml(record, base, suffix))
+}
+
+/** A record's rich text (HTML) in a language, as it came: the rich-text view sanitises it. */
+export function localHtml<R extends object>(record: R | null | undefined, base: LocalizedBase<R>, suffix: LangSuffix): string {
   return asText((record as Record<string, unknown> | null | undefined)?.[`${base}${suffix}`])
 }
 

@@ -76,3 +76,20 @@ export function setLocale(locale: string): void {
   }
   catch {}
 }
+
+const DARK_QUERY = '(prefers-color-scheme: dark)'
+
+/** Whether the phone is set to its dark appearance. */
+export function prefersDark(): boolean {
+  return globalThis.matchMedia?.(DARK_QUERY).matches ?? false
+}
+
+/** Report the phone's appearance as it changes (light to dark and back); returns the unsubscribe function. */
+export function onColorSchemeChange(listener: (dark: boolean) => void): () => void {
+  const query = globalThis.matchMedia?.(DARK_QUERY)
+  if (!query)
+    return () => {}
+  const changed = (event: MediaQueryListEvent) => listener(event.matches)
+  query.addEventListener('change', changed)
+  return () => query.removeEventListener('change', changed)
+}

@@ -6,7 +6,7 @@ import { KEYS } from '@/common/keys'
 import { logout } from '@/common/session'
 import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
-import { enqueue, flushOutbox, OUTBOX_BUDGET, outboxEntries } from './outbox'
+import { collectWaiting, enqueue, flushOutbox, OUTBOX_BUDGET, outboxChanges, outboxEntries } from './outbox'
 
 let server: FaultServer
 beforeAll(async () => {
@@ -74,6 +74,15 @@ describe('the outbox', () => {
     expect(enqueue({ kind: 'collect', body: { type: 'food', id: 3 } })).toBe('kept')
     expect(enqueue({ kind: 'collect', body: { type: 'food', id: '3' } })).toBe('cancelled')
     expect(outboxEntries()).toEqual([])
+  })
+
+  it('tells whether a collect of an item waits, by its kinds and id, and changes with each toggle', () => {
+    const changes = outboxChanges.value
+    enqueue({ kind: 'collect', body: { type: 'food', id: 3 } })
+    expect(outboxChanges.value).toBeGreaterThan(changes)
+    expect([collectWaiting(['food', 'product'], '3'), collectWaiting(['invest'], 3), collectWaiting(['food'], 4)]).toEqual([true, false, false])
+    enqueue({ kind: 'collect', body: { type: 'food', id: 3 } })
+    expect(collectWaiting(['food', 'product'], 3)).toBe(false)
   })
 
   it('is the member\'s own: another member finds nothing, and a logout drops it', async () => {

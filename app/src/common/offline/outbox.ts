@@ -1,5 +1,6 @@
 import type { EnquiryBody } from '@tavrina/contract'
 import type { CollectParams } from '@/api/modules/user'
+import { ref } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { collect, discoverDdetailedSave } from '@/api/modules/user'
 import { currentMember, memberId } from '@/common/utils'
@@ -38,11 +39,15 @@ function read(owner: string): OutboxEntry[] {
   return Array.isArray(entries) ? entries.filter((e): e is OutboxEntry => !!e && typeof e === 'object' && typeof e.id === 'string') : []
 }
 
+/** Bumped on every change of an outbox, so that what shows a waiting action follows it. */
+export const outboxChanges = ref(0)
+
 function write(owner: string, entries: OutboxEntry[]): void {
   if (entries.length)
     storage.set(keyOf(owner), entries)
   else
     storage.remove(keyOf(owner))
+  outboxChanges.value++
 }
 
 function newId(): string {
@@ -83,6 +88,15 @@ export function enqueue(item: OutboxItem): 'kept' | 'cancelled' {
 /** The current owner's entries, oldest first. */
 export function outboxEntries(): OutboxEntry[] {
   return read(currentOwner())
+}
+
+/**
+ * Whether a collect toggle of this item waits to be sent (an odd number of taps since the last
+ * one sent: two cancel each other). Reactive through `outboxChanges`.
+ */
+export function collectWaiting(types: readonly string[], id: unknown): boolean {
+  void outboxChanges.value
+  return outboxEntries().filter(e => e.kind === 'collect' && types.includes(e.body.type) && String(e.body.id) === String(id ?? '')).length % 2 === 1
 }
 
 async function send(entry: OutboxEntry): Promise<void> {

@@ -89,9 +89,14 @@ function country(item: WithCountry, suffix: LangSuffix): string {
   return localText(item, 'countryName', suffix)
 }
 
-/** The type of an event: its own localized name, else the name of its type record. */
-function exhibitionType(item: CardRecord<ExhibitionRecord>, suffix: LangSuffix): string {
-  return localText(item, 'typeName', suffix) || localText(item.newTypeName, 'name', suffix)
+/** The type of an event on a result card: the localized name of its type record. */
+function exhibitionCardType(item: CardRecord<ExhibitionRecord>, suffix: LangSuffix): string {
+  return localText(item.newTypeName, 'name', suffix)
+}
+
+/** The type of an event in a group: its own localized type name, else the name of its type record. */
+function exhibitionGroupType(item: CardRecord<ExhibitionRecord>, suffix: LangSuffix): string {
+  return localText(item, 'typeName', suffix) || exhibitionCardType(item, suffix)
 }
 
 function supplierMeta(item: CardRecord<ServiceSupplierRecord>, suffix: LangSuffix): string {
@@ -138,8 +143,8 @@ export const cardKinds: CardTable = {
   exhibition: {
     layout: 'cards-grid',
     more: { page: 'Exhibition' },
-    card: (item, { suffix }) => ({ pic: item.pic, media: 'card__media--landscape', width: 330, height: 185, tag: exhibitionType(item, suffix), title: localText(item, 'title', suffix), meta: country(item, suffix) }),
-    group: (item, { suffix }) => ({ pic: item.pic, fit: 'fit', width: 320, height: 180, tag: exhibitionType(item, suffix), title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${asText(item.startDate)}` }),
+    card: (item, { suffix }) => ({ pic: item.pic, media: 'card__media--landscape', width: 330, height: 185, tag: exhibitionCardType(item, suffix), title: localText(item, 'title', suffix), meta: country(item, suffix) }),
+    group: (item, { suffix }) => ({ pic: item.pic, fit: 'fit', width: 320, height: 180, tag: exhibitionGroupType(item, suffix), title: localText(item, 'title', suffix), meta: `${country(item, suffix)} ${asText(item.startDate)}` }),
     open: (item, { route }) => openDetail(route, item),
   },
   invest: newsEntry(),

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { discoverDdetailedSave, memberProfile } from '@/api/modules/user'
 import { enqueue } from '@/common/offline/outbox'
-import { isOfflineFailure } from '@/common/offline/store'
+import { isOfflineFailure, keep, readKept } from '@/common/offline/store'
 import { asText } from '@/common/tools'
 import { currentMember } from '@/common/utils'
 import { isOnline } from '@/platform/system'
@@ -22,12 +22,38 @@ export function joinPhone(telCode: string, tel: string): string {
   return [telCode.trim(), tel.trim()].filter(Boolean).join(' ')
 }
 
+/** What the enquiry takes from the member's profile: the prefill and the dial-code choices. */
+interface EnquiryProfile {
+  name: string
+  telCode: string
+  tel: string
+  email: string
+  dialCodes: string[]
+}
+
+/**
+ * The profile's part the enquiry needs, kept under the member like the pages read before, so
+ * that an app opened again without a network still offers the dial codes and the prefill.
+ */
+const KEPT_PROFILE = 'enquiry:profile'
+
 /** The enquiry form with its prefill from the member's profile and its dial-code choices. */
 export function useEnquiryForm() {
   const form = reactive<EnquiryForm>({ name: '', telCode: '', tel: '', email: '', remark: '', foodId: '' })
   const dialCodes = ref<string[]>([])
 
-  /** Fill name, dial code, number and email from the profile; the form stays as it was when that fails. */
+  function apply(profile: EnquiryProfile): void {
+    form.name = profile.name
+    form.telCode = profile.telCode
+    form.tel = profile.tel
+    form.email = profile.email
+    dialCodes.value = profile.dialCodes
+  }
+
+  /**
+   * Fill name, dial code, number and email from the profile. Without a network the copy kept at
+   * the last load fills them; otherwise the form stays as it was when that fails.
+   */
   function loadProfile(): void {
     // A visitor has no profile: asking would only be refused.
     if (!currentMember())
@@ -35,13 +61,21 @@ export function useEnquiryForm() {
     memberProfile()
       .then((reply) => {
         const member: Record<string, unknown> = { ...(reply?.myUser ?? {}), ...(reply?.myUserextra ?? {}) }
-        form.name = asText(member.firstName) + asText(member.lastName)
-        form.telCode = asText(member.telCode)
-        form.tel = asText(member.tel)
-        form.email = asText(member.email)
-        dialCodes.value = (Array.isArray(reply?.telList) ? reply.telList : []).map(entry => asText((entry as { tel?: unknown }).tel)).filter(Boolean)
+        const profile: EnquiryProfile = {
+          name: asText(member.firstName) + asText(member.lastName),
+          telCode: asText(member.telCode),
+          tel: asText(member.tel),
+          email: asText(member.email),
+          dialCodes: (Array.isArray(reply?.telList) ? reply.telList : []).map(entry => asText((entry as { tel?: unknown }).tel)).filter(Boolean),
+        }
+        keep(KEPT_PROFILE, profile, { mine: true })
+        apply(profile)
       })
-      .catch(() => {})
+      .catch((error: unknown) => {
+        const kept = isOfflineFailure(error) ? readKept<EnquiryProfile>(KEPT_PROFILE, { mine: true })?.value : undefined
+        if (kept && Array.isArray(kept.dialCodes))
+          apply(kept)
+      })
   }
 
   return { form, dialCodes, loadProfile }

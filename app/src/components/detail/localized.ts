@@ -1,5 +1,5 @@
 import type { LocalizedBase } from '@tavrina/contract/lang'
-import { localText } from '@/common/tools'
+import { localHtml, localText } from '@/common/tools'
 import { useLangSuffix } from '@/components/content/cardKit'
 
 /**
@@ -10,5 +10,7 @@ import { useLangSuffix } from '@/components/content/cardKit'
 export function useLocalized() {
   const suffix = useLangSuffix()
   const field = <R extends object>(record: R | null | undefined, base: LocalizedBase<R>): string => localText(record, base, suffix.value)
-  return { suffix, field }
+  /** A rich-text field (HTML for the rich-text view), as it came. */
+  const html = <R extends object>(record: R | null | undefined, base: LocalizedBase<R>): string => localHtml(record, base, suffix.value)
+  return { suffix, field, html }
 }

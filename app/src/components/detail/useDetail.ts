@@ -89,7 +89,8 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
     unavailable.value = false
     failed.value = false
     loading.value = false
-    setTitle(options.title(next))
+    // A reply without the name (an empty payload) keeps the title that says what the screen is.
+    setTitle(options.title(next) || options.pendingTitle?.() || '')
     share()
     stopRefresh()
     options.onRecord?.(next, copy)
@@ -173,9 +174,10 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
       }
       collect(item)
         .then((answer) => {
+          // A confirmation that is no text says nothing: no "[object Object]" toast.
           const message = answer?.errmsg
-          if (message)
-            toast(t(String(message)))
+          if (typeof message === 'string' && message)
+            toast(t(message))
           void load(false)
         })
         // Refusals and transport failures have been shown; nothing is reloaded.

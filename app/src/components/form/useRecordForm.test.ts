@@ -92,6 +92,41 @@ describe('useRecordForm', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('離線：草稿已保存在本機'))
     expect(save).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['without a network shows the record and choice lists as last loaded', new ServiceError('transport', 'request:fail Failed to fetch'), 'loaded'],
+    ['refused by the portal offers the retry, not the old copy', new ServiceError('refused', 'no', { envelope: { errno: 1, errmsg: 'no' } }), 'failed'],
+  ] as const)('a load that fails %s', async (_, failure, state) => {
+    storage.set(KEYS.userInfo, { userId: 7 })
+    const options = (load: () => Promise<{ name: string, lists: string[] }>) => ({
+      load,
+      save: async () => ({}),
+      toForm: (reply: { name: string }) => ({ name: reply.name }),
+      choices: (reply: { lists: string[] }) => reply.lists,
+      toBody: (form: { name: string }) => form,
+      empty: () => ({ name: '' }),
+      draftKey: 'test',
+    })
+    const online = useRecordForm(options(async () => ({ name: 'stored', lists: ['+853', '+351'] })))
+    await vi.waitFor(() => expect(online.state.value).toBe('loaded'))
+    expect(online.fromCopy.value).toBe(false)
+
+    const reopened = useRecordForm(options(async () => {
+      throw failure
+    }))
+    await vi.waitFor(() => expect(reopened.state.value).toBe(state))
+    if (state === 'loaded') {
+      expect(reopened.form.value.name).toBe('stored')
+      expect(reopened.choices.value).toEqual(['+853', '+351'])
+      expect(reopened.fromCopy.value).toBe(true)
+    }
+    // Another member never sees this member's copy.
+    storage.set(KEYS.userInfo, { userId: 8 })
+    const other = useRecordForm(options(async () => {
+      throw failure
+    }))
+    await vi.waitFor(() => expect(other.state.value).toBe('failed'))
+  })
 })
 
 describe('useDraft', () => {

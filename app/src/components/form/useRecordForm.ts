@@ -1,12 +1,12 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { SaveReply } from '@/api/modules/define'
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
-import { isServiceError } from '@/api/errors'
-import { isOfflineFailure } from '@/common/offline/store'
+import { FOLLOW_UP_MS, followUp, refusedKeys } from '@/api/feedback'
+import { isOfflineFailure, keep as keepCopy, readKept } from '@/common/offline/store'
 import { switchTab } from '@/common/router'
 import { TAB_PATHS } from '@/common/router/tabs'
 import { modal, toast } from '@/common/tools'
-import { t, tServer } from '@/locale'
+import { t } from '@/locale'
 import { log } from '@/platform/log'
 import { onUnload } from '@/platform/page'
 import { useDraft } from './useDraft'
@@ -45,6 +45,8 @@ export interface RecordFormContext {
   round: Readonly<Ref<number>>
   /** The rows on screen per refusal key, to tell which of the rows sharing a key are empty. */
   rows?: Map<string, Set<RefusedRow>>
+  /** The form shows the record as last loaded, without a network. */
+  fromCopy?: Readonly<Ref<boolean>>
 }
 
 /** A row of the form as a refusal sees it. */
@@ -66,11 +68,7 @@ export function isEmptyValue(value: unknown): boolean {
 /** Field components find the form's refusals through this. */
 export const RECORD_FORM: InjectionKey<RecordFormContext> = Symbol('record-form')
 
-/** The message keys a failed call names in its `lang` list (an envelope or a typed service error). */
-export function refusedKeys(error: unknown): string[] {
-  const lang = (error && typeof error === 'object') ? (error as { lang?: unknown }).lang : undefined
-  return Array.isArray(lang) ? lang.filter((k): k is string => typeof k === 'string' && k !== '') : []
-}
+export { refusedKeys }
 
 /**
  * The text under each refused field: the reply's own message when it names one field only
@@ -84,26 +82,7 @@ export function refusalTexts(error: unknown, translate: (key: string) => string 
 }
 
 /** How long the client's toast of a refusal stays up before the form's own follows it. */
-export const REFUSAL_TOAST_MS = 1500
-
-/**
- * The toast of a refusal's first `lang` entry, translated. The HTTP client has just shown the
- * refusal's own message; when that reads differently, it stays up for its time first, so the
- * member reads what is wrong before the name of the field it is about.
- */
-export function toastRefusal(error: unknown): void {
-  const first = refusedKeys(error)[0]
-  if (!first)
-    return
-  const said = t(first)
-  const shownByClient = isServiceError(error) && error.errno !== -1
-    ? (error.errmsg ? tServer(error.errmsg) : t('网络错误，请稍后重试'))
-    : ''
-  if (shownByClient && shownByClient !== said)
-    setTimeout(() => toast(said), REFUSAL_TOAST_MS)
-  else
-    toast(said)
-}
+export const REFUSAL_TOAST_MS = FOLLOW_UP_MS
 
 function replyMessage(reply: unknown): string {
   const errmsg = reply && typeof reply === 'object' ? (reply as { errmsg?: unknown }).errmsg : undefined
@@ -122,6 +101,10 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
   const saving = ref(false)
   /** The draft was restored on this opening (the screen shows a notice). */
   const restored = ref(false)
+  /** Without a network, the form shows the record and its choice lists as last loaded. */
+  const fromCopy = ref(false)
+  // The last load reply (the record with its choice lists), kept under the member for offline use.
+  const copyName = options.draftKey ? `record:${options.draftKey}` : ''
   const refusals = reactive<Refusals>({})
   /** Bumped on every refusal, so the screen can bring the first refused field into view. */
   const refusalCount = ref(0)
@@ -147,15 +130,23 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     let reply: Reply
     try {
       reply = await options.load()
+      if (copyName)
+        keepCopy(copyName, reply, { mine: true })
+      fromCopy.value = false
     }
     catch (error) {
       if (mine !== attempt)
         return
-      // The HTTP client has shown the failure; the screen offers a retry.
-      log.warn('record form: load failed', error)
-      if (!quiet)
-        state.value = 'failed'
-      return
+      const copy = copyName && isOfflineFailure(error) ? readKept<Reply>(copyName, { mine: true }) : undefined
+      if (!copy || quiet) {
+        // The HTTP client has shown the failure; the screen offers a retry.
+        log.warn('record form: load failed', error)
+        if (!quiet)
+          state.value = 'failed'
+        return
+      }
+      reply = copy.value
+      fromCopy.value = true
     }
     if (mine !== attempt)
       return
@@ -194,7 +185,8 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
       }
       const keys = refusedKeys(error)
       if (keys.length) {
-        toastRefusal(error)
+        // The first named field, translated, after what the client has shown.
+        followUp(error, t(keys[0]!))
         Object.assign(refusals, refusalTexts(error))
         refusalCount.value++
       }
@@ -249,9 +241,10 @@ export function useRecordForm<Reply, Form extends object, Body, Choices = Record
     choices,
     saving,
     restored,
+    fromCopy,
     refusals,
     refusalCount,
-    context: { refusals, round: refusalCount, rows: new Map() } satisfies RecordFormContext,
+    context: { refusals, round: refusalCount, rows: new Map(), fromCopy } satisfies RecordFormContext,
     reload,
     submit,
     discard,

@@ -100,20 +100,21 @@ describe('the exhibition group', () => {
   })
 
   it.each([
-    [{ typeNameEn: 'Fair', newTypeName: { nameEn: 'Other' } }, 'Fair'],
-    [{ typeNameEn: '', typeNameZht: '展銷', newTypeName: { nameEn: 'Expo' } }, 'Expo'],
-    [{ typeNameEn: '' }, ''],
-  ])('tags %j as %j, in its group and in the result list alike', (record, tag) => {
+    [{ typeNameEn: 'Fair', newTypeName: { nameEn: 'Other' } }, 'Fair', 'Other'],
+    [{ typeNameEn: '', typeNameZht: '展銷', newTypeName: { nameEn: 'Expo' } }, 'Expo', 'Expo'],
+    [{ typeNameEn: 'Fair' }, 'Fair', ''],
+    [{ typeNameEn: '' }, '', ''],
+  ])('tags %j as %j in its group and %j in the result list (the type record\'s name)', (record, groupTag, cardTag) => {
     storage.set(KEYS.lang, 'en')
     createTranslator({ locale: 'en' })
     const list = [{ id: 1, startDate: '2024-3-1', countryNameEn: 'Angola', ...record }]
     const group = mount(GroupCards, { props: { kind: 'exhibition', list } })
     const el = group.find('.group-card__tag')
-    expect(el.exists() ? el.text() : '').toBe(tag)
+    expect(el.exists() ? el.text() : '').toBe(groupTag)
     expect(group.find('.group-card__meta').text()).toBe('Angola 2024-3-1')
     const result = mount(ContentCardList, { props: { kind: 'exhibition', list } })
     const resultTag = result.find('.card__tag')
-    expect(resultTag.exists() ? resultTag.text() : '').toBe(tag)
+    expect(resultTag.exists() ? resultTag.text() : '').toBe(cardTag)
     expect(result.find('.card__meta').text()).toBe('Angola')
   })
 })

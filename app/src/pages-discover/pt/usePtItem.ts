@@ -4,7 +4,7 @@ import { useDetail, useLocalized } from '@/components/detail'
 
 /** A Portuguese-affairs item: no collect, no reading history, placeholders on every load. */
 export function usePtItem(screen: string) {
-  const { suffix, field } = useLocalized()
+  const { suffix, field, html } = useLocalized()
   const detail = useDetail<Partial<PtItem>, PtItem>({
     screen,
     load: id => getInfo({ id }),
@@ -12,5 +12,5 @@ export function usePtItem(screen: string) {
     title: r => field(r, 'title'),
     placeholdersEveryLoad: true,
   })
-  return { ...detail, suffix, field }
+  return { ...detail, suffix, field, html }
 }

@@ -45,6 +45,8 @@ export function createPaging(state: PagedState, settle: () => void) {
   const { current, record, list, total, filters, status } = state
   /** A fresh list starts a new round; a reply of an older round is dropped. */
   const guard = createLateReplyGuard()
+  /** The filter fetches: only the latest one counts. */
+  const filterGuard = createLateReplyGuard()
   /** Loads of the current round still outstanding; the bottom is not reached meanwhile. */
   let outstanding = 0
   /** The list on screen is the kept copy: the network did not answer. */
@@ -139,10 +141,13 @@ export function createPaging(state: PagedState, settle: () => void) {
     const build = record.value.filters
     if (!build)
       return
-    const round = guard.current()
+    // The filters do not depend on the search, the filters chosen or the page: a reply is late
+    // only when the category has changed or a newer fetch was sent. A search started meanwhile
+    // leaves it standing, or the emptied filters of a new category would stay empty.
+    const ticket = filterGuard.start()
     try {
       const next = await build()
-      if (guard.isCurrent(round) && key === current.value)
+      if (filterGuard.isCurrent(ticket) && key === current.value)
         filters.value = next
     }
     catch {
@@ -186,5 +191,10 @@ export function createPaging(state: PagedState, settle: () => void) {
     })
   }
 
-  return { load, fetchFilters, fresh, reachBottom, stale, unavailable, dispose: guard.drop }
+  function dispose(): void {
+    guard.drop()
+    filterGuard.drop()
+  }
+
+  return { load, fetchFilters, fresh, reachBottom, stale, unavailable, dispose }
 }

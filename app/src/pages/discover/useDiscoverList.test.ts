@@ -172,6 +172,30 @@ describe('the discover list engine: categories, hand-offs and refresh', () => {
     expect(ids()).toEqual([700, 701])
   })
 
+  it.each([
+    ['a search', () => engine.search('vinho')],
+    ['a filter', () => void engine.changeParams({ originId: 1 })],
+  ])('keeps the filters of a reply that arrives after %s has started', async (_, change) => {
+    portal.on('/commonCountry/get_list', { ...ok([{ id: 1, nameZht: '巴西', pic: '' }]), delayMs: 120 })
+    portal.on('/foodFoodCategory/get_list', { ...ok([]), delayMs: 120 })
+    serveFood(3)
+    const opened = engine.switchCategory('Goods')
+    change()
+    await opened
+    await vi.waitFor(() => expect(engine.filterLoading.value).toBe(false))
+    expect(engine.filters.value.length).toBeGreaterThan(0)
+  })
+
+  it('drops filters that arrive for a category the user has already left', async () => {
+    portal.on('/commonCountry/get_list', { ...ok([{ id: 1, nameZht: '巴西', pic: '' }]), delayMs: 120 })
+    serveFood(3)
+    const opened = engine.switchCategory('Goods')
+    await engine.switchCategory('Trade')
+    await opened
+    expect(engine.current.value).toBe('Trade')
+    expect(engine.filters.value.some(group => group.key === 'originId')).toBe(false)
+  })
+
   it('opens the category of a waiting hand-off record on page 1 and removes the record', async () => {
     serveFood(35)
     await engine.start({})

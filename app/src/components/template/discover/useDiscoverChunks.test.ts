@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { barOf, categoryByKey, defaultParams } from '@/kinds'
 import { chunksOf } from './useDiscoverChunks'
+import { windowStart } from './useDiscoverWindow'
 
 describe('chunksOf', () => {
   const page1 = Array.from({ length: 25 }, (_, i) => ({ id: i }))
@@ -23,6 +24,17 @@ describe('chunksOf', () => {
     const first = chunksOf(page1, [], [])
     const other = page1.map(r => ({ ...r }))
     expect(chunksOf(other, page1, first)[0]).not.toBe(first[0])
+  })
+})
+
+describe('windowStart', () => {
+  it.each([
+    ['the top of a long list', 0, 0, 200, 0],
+    ['two runs on screen in the middle, more drawn ahead than behind', 50, 51, 200, 47],
+    ['the end of the list', 199, 199, 200, 192],
+    ['a list no longer than the window', 3, 4, 6, 0],
+  ])('draws from the right run at %s', (_what, lo, hi, count, start) => {
+    expect(windowStart(lo, hi, count, 8)).toBe(start)
   })
 })
 

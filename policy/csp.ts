@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto'
 /*
  * The app's security policy, in one place for the two that deliver it: the portal's header on
  * the app it serves, and the build's <meta> copy in index.html for a static host that sets no
- * headers. Plain functions, no framework: the build imports this file.
+ * headers. Plain functions, no framework, and outside both programs: the app's build and the
+ * portal each import this file, and neither needs the other's folder.
  */
 
 /**
