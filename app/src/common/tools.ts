@@ -7,6 +7,7 @@ import { tabBarLabels } from '../platform/navigation'
 import { getLocale } from '../platform/system'
 import { config } from './config'
 import { plainText } from './plainText'
+import { theme } from './theme'
 
 export type { LangSuffix } from '@tavrina/contract/lang'
 
@@ -62,7 +63,7 @@ export function localized<R extends object>(record: R | null | undefined, base: 
 export function fmtDomain(reference?: string | number | null, cover?: boolean): string {
   const text = reference === undefined || reference === null ? '' : String(reference)
   if (!text)
-    return cover ? config.lazyCover : config.lazyImg
+    return cover ? lazyCover() : theme.value === 'dark' ? config.lazyImgDark : config.lazyImg
   if (text.includes('http'))
     return text
   if (text.includes('images/attachment') || text.includes('images/zp'))
@@ -72,7 +73,7 @@ export function fmtDomain(reference?: string | number | null, cover?: boolean): 
 
 /** The image to show when an image fails to load. */
 export function lazyCover(): string {
-  return config.lazyCover
+  return theme.value === 'dark' ? config.lazyCoverDark : config.lazyCover
 }
 
 /** A short text toast with no icon. */

@@ -64,3 +64,22 @@ export function documentInLanguage(address: string, titleKey: string | undefined
     return address
   return `${address}#${locale}`
 }
+
+/**
+ * The portal's own web pages draw in the app's theme: the frame runs in an origin of its own and
+ * cannot know that the reader's choice overrules the phone, so the page is told in its query
+ * ("theme"). Pages of other sites load exactly as given.
+ */
+export function pageInTheme(address: string, domain: string, theme: 'light' | 'dark', base: string = globalThis.location?.href ?? 'http://localhost/'): string {
+  try {
+    const url = new URL(address, base)
+    const site = new URL(domain, base)
+    if (!address.trim() || url.origin !== site.origin || !url.pathname.startsWith(site.pathname))
+      return address
+    url.searchParams.set('theme', theme)
+    return url.href
+  }
+  catch {
+    return address
+  }
+}
