@@ -48,7 +48,7 @@ async function main() {
     print('Portal under 60 parallel 9.5 MB uploads from one member (goal: memory growth < 100 MB; list ≥ 50 % of its rate alone)', await uploadBench())
   const scaleBench = wanted('scale') ? await optional('portal/bench/scale.ts', 'benchScale') as unknown as (() => Promise<Figure[]>) | undefined : undefined
   if (scaleBench)
-    print('Portal at 1× and 100× the demo content, side by side (goal: every call at 100× ≥ 50 % of its 1× rate, p99 < 50 ms)', await scaleBench())
+    print('Portal at 1× and 100× the demo content, side by side (goal: every call at 100× ≥ 50 % of its 1× rate, p99 < 50 ms at both)', await scaleBench())
 }
 
 async function appBenches() {

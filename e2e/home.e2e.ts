@@ -41,6 +41,35 @@ test.describe('home screen', () => {
     await expect(page.locator('section[data-group="pt"]')).toHaveCount(7)
   })
 
+  for (const [width, height] of [[390, 844], [320, 568]] as const) {
+    test(`a first start at ${width}x${height} draws nothing that moves afterwards: each placeholder holds its place`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      // A slower phone: each step of the start gets frames of its own, as on a real one.
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.addInitScript(() => {
+        const shifts: string[] = ((globalThis as any).__shifts = [])
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as any[])
+            shifts.push(`${entry.value.toFixed(4)}: ${entry.sources.map((s: any) => `${s.node?.className} ${s.previousRect.y}→${s.currentRect.y}`).join(', ')}`)
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      let release!: () => void
+      const held = new Promise<void>(resolve => (release = resolve))
+      await page.route('**/api/api/pt/get_list_v2**', async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto('/')
+      await expect(page.getByTestId('home-skeleton').locator('.home-shortcuts__item')).toHaveCount(10)
+      await expect(page.getByTestId('home-skeleton').locator('.home-skeleton__row').first()).toBeAttached()
+      release()
+      await expect(page.getByTestId('home-skeleton')).toHaveCount(0)
+      await expect(page.locator('section[data-group="pt"]')).toHaveCount(7)
+      expect(await page.evaluate(() => (globalThis as any).__shifts)).toEqual([])
+    })
+  }
+
   test('a second start with the portal unreachable shows the cached page after about 200 ms', async ({ page }) => {
     await openHome(page)
     const cached = await stored<Array<{ titleZht: string }>>(page, 'ptList7')

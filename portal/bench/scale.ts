@@ -92,7 +92,7 @@ const CALLS: Call[] = [
       return `${API}/food/get_list?isFood=1&originId=${p.country}&categoryId=${p.category}&orderBy=search&page=1&limit=10`
     }),
   },
-  { name: 'first list page, member with many collections', member: true, paths: () => [`${API}/food/get_list?isFood=1&page=1&limit=10`] },
+  { name: 'first list page, member keeping many', member: true, paths: () => [`${API}/food/get_list?isFood=1&page=1&limit=10`] },
   { name: 'member\'s collections, first page', member: true, paths: () => [`${API}/memberCollected/index?type=food&page=1&limit=10`] },
 ]
 
@@ -139,11 +139,7 @@ export async function benchScale(): Promise<Figure[]> {
       const one = at(1)
       const many = at(SCALE)
       const ratio = Math.round((many.rate / one.rate) * 100)
-      figures.push(
-        { name: `scale: ${call.name}, 1×`, value: Math.round(one.rate), unit: `req/s (p99 ${one.p99} ms)` },
-        { name: `scale: ${call.name}, ${SCALE}×`, value: Math.round(many.rate), unit: `req/s (p99 ${many.p99} ms)` },
-        { name: `scale: ${call.name}, ${SCALE}× / 1× (goal ≥ 50 %, p99 < 50 ms)`, value: ratio, unit: '%' },
-      )
+      figures.push({ name: `scale: ${call.name}, ${SCALE}× / 1×`, value: ratio, unit: `% (${Math.round(one.rate)} → ${Math.round(many.rate)} req/s, p99 ${one.p99} → ${many.p99} ms)` })
       rows.push([call.name, String(Math.round(one.rate)), String(one.p99), String(Math.round(many.rate)), String(many.p99), `${ratio} %`])
     }
     const head = ['call', '1× req/s', '1× p99 ms', `${SCALE}× req/s`, `${SCALE}× p99 ms`, `${SCALE}×/1×`]

@@ -81,6 +81,10 @@ export function joinPhone(code: unknown, number: unknown): string {
 /** A stored phone parted at its first space: the calling code and the number as typed. */
 export function splitPhone(stored: unknown): { code: string, number: string } {
   const value = text(stored)
+  // A calling code with spaces before it is still the code: "  +853 2888 1234 ".
+  const led = /^\s+(\+\d+)\s(.*)$/s.exec(value)
+  if (led)
+    return { code: led[1]!, number: led[2]!.trim() }
   const at = value.indexOf(' ')
   if (at < 0)
     return { code: '', number: value.trim() }

@@ -22,6 +22,17 @@ describe('joinPhone and splitPhone', () => {
   it('reads a number stored without any space as a number alone', () => {
     expect(splitPhone('28881234')).toEqual({ code: '', number: '28881234' })
   })
+
+  it.each([
+    ['  +853 2888 1234  ', { code: '+853', number: '2888 1234' }],
+    ['+853   2888 1234 ', { code: '+853', number: '2888 1234' }],
+    ['\t+853 \t28881234\t', { code: '+853', number: '28881234' }],
+    ['  28881234  ', { code: '', number: '28881234' }],
+  ])('parts %j, spaces around its parts and all, into its code and number', (stored, parted) => {
+    expect(splitPhone(stored)).toEqual(parted)
+    // And joins it back as the portal stores a phone: one space between the parts.
+    expect(joinPhone(parted.code, parted.number)).toBe(parted.code ? `${parted.code} ${parted.number}` : ` ${parted.number}`)
+  })
 })
 
 describe('phoneFilled', () => {
@@ -47,6 +58,10 @@ describe('faxOf', () => {
     ['a new whole fax', '+351 21 000 0000', '+853 2812 3456', '+86', '+351 21 000 0000'],
     ['a new number without a code', '2812 3456', '', '+853', '+853 2812 3456'],
     ['a stored fax whose code has no plus', '853 2812', '853 2812', '+853', '853 2812'],
+    ['the stored fax sent back with spaces around it', ' +853 2812 3456 ', '+853 2812 3456', '+86', '+853 2812 3456'],
+    ['the number part sent with spaces around it', ' 2812 3456  ', '+853 2812 3456', '+86', '+853 2812 3456'],
+    ['a stored fax with spaces around it, sent back trimmed', '+853 2812 3456', ' +853 2812 3456 ', '+86', ' +853 2812 3456 '],
+    ['a new number with spaces around it', '  2812 3456 ', '', ' +853 ', '+853 2812 3456'],
   ])('stores %s as the right fax', (_, sent, stored, phoneCode, expected) => {
     expect(faxOf(sent, stored, phoneCode)).toBe(expected)
   })

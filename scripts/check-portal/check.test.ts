@@ -102,6 +102,22 @@ describe('the contract check of a portal', () => {
     }
   })
 
+  it('fetches the pictures the replies name on the portal\'s hosts only', async () => {
+    const bad = await differingPortal(upstream, { '/api/api/index/index_v2': e => json({ ...e, data: { ...e.data, bannerLists: e.data.bannerLists.map((b: any) => ({ ...b, pic: `https://pictures.example.org/${b.id}.png` })) } }) })
+    const out: string[] = []
+    try {
+      const report = await checkPortal({ base: bad.base, print: l => out.push(l) })
+      expect(report.differing).toBe(0)
+      expect(out.some(l => l.includes('pictures.example.org'))).toBe(false)
+      expect(out).toContain(`not fetched, on hosts the build does not name: ${report.elsewhere} addresses the replies name`)
+      expect(report.elsewhere).toBeGreaterThan(0)
+      expect(out.filter(l => l.startsWith('ok       GET http')).length).toBeGreaterThan(8)
+    }
+    finally {
+      await bad.close()
+    }
+  })
+
   it('stops asking a portal that does not answer', async () => {
     const gone = await differingPortal(upstream, {})
     await gone.close()

@@ -146,7 +146,7 @@ export async function checkPortal(options: CheckOptions): Promise<CheckReport> {
   const outcomes: CallOutcome[] = []
   const assets = new Map<string, AssetKind>()
   const allowedOrigins = new Set([baseOrigin, new URL(domain).origin, new URL(imgDomain).origin, ...Object.values(options.pages ?? {}).filter(Boolean).map(a => new URL(a!, baseOrigin).origin)])
-  let elsewhere = 0
+  const elsewhere = new Set<string>()
   let token = ''
   let unanswered = 0
 
@@ -184,7 +184,7 @@ export async function checkPortal(options: CheckOptions): Promise<CheckReport> {
       try {
         address = resolveAsset(reference, kind)
         if (!allowedOrigins.has(new URL(address).origin)) {
-          elsewhere++
+          elsewhere.add(address)
           continue
         }
       }
@@ -377,8 +377,8 @@ export async function checkPortal(options: CheckOptions): Promise<CheckReport> {
   const differing = outcomes.filter(o => o.differences.length).length
   if (!answered)
     print(`stopped: ${UNANSWERED_IN_A_ROW} calls in a row got no reply; is ${options.base} the portal's REST base address?`)
-  if (elsewhere)
-    print(`${elsewhere} addresses named on other hosts were not fetched`)
+  if (elsewhere.size)
+    print(`not fetched, on hosts the build does not name: ${elsewhere.size} addresses the replies name`)
   print(`${outcomes.length} calls, ${differing} differ`)
-  return { outcomes, calls: outcomes.length, differing, elsewhere }
+  return { outcomes, calls: outcomes.length, differing, elsewhere: elsewhere.size }
 }

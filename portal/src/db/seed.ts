@@ -148,7 +148,6 @@ export function seedDatabase(db: DB, opts: SeedOptions = {}): SeedCounts {
     if (memberCount > 0)
       Object.assign(counts, seedMembers(db, memberCount, scale, collectable))
   })()
-  db.exec('ANALYZE')
   return counts
 }
 

@@ -77,6 +77,15 @@ describe('the collect heart of product cards', () => {
     expect(topTarget()).toBe(before)
   })
 
+  it('toggles on a confirmation whose errmsg is no text, with no "[object Object]" toast', async () => {
+    logIn()
+    answer = () => ({ errno: '0', errmsg: { zh: '收藏成功' } })
+    const wrapper = mount(ContentCardList, { props: { kind: 'product', list: [{ id: 12, isFood: 1, collectionFlag: 0 }] } })
+    await collectButton(wrapper).trigger('click')
+    await vi.waitFor(() => expect(collectButton(wrapper).attributes('aria-pressed')).toBe('true'))
+    expect(toastText()).toBe('')
+  })
+
   it('keeps the card as it was when the collect fails', async () => {
     logIn()
     answer = () => ({ errno: 1, errmsg: '操作失敗' })

@@ -174,9 +174,10 @@ export function useDetail<R, T extends { id?: number | string, pic?: string | nu
       }
       collect(item)
         .then((answer) => {
+          // A confirmation that is no text says nothing: no "[object Object]" toast.
           const message = answer?.errmsg
-          if (message)
-            toast(t(String(message)))
+          if (typeof message === 'string' && message)
+            toast(t(message))
           void load(false)
         })
         // Refusals and transport failures have been shown; nothing is reloaded.

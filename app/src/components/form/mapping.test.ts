@@ -22,6 +22,12 @@ describe('splitPhone', () => {
     [' 2888 1234', { code: '', number: '2888 1234' }],
     ['+853 ', { code: '+853', number: '' }],
     ['66123456', { code: '', number: '66123456' }],
+    // Spaces around the parts, as a portal may store them.
+    ['  +853 2888 1234  ', { code: '+853', number: '2888 1234' }],
+    ['+853   66123456 ', { code: '+853', number: '66123456' }],
+    ['+853\t66123456', { code: '', number: '+853\t66123456' }],
+    ['\t+853 \t66123456\t', { code: '+853', number: '66123456' }],
+    ['  66123456  ', { code: '', number: '66123456' }],
     ['', { code: '', number: '' }],
     [null, { code: '', number: '' }],
   ] as const)('parts %j into its code and the whole number', (stored, expected) => {

@@ -63,6 +63,10 @@ export interface Phone {
  */
 export function splitPhone(stored: unknown): Phone {
   const value = text(stored)
+  // A calling code with spaces before it is still the code: "  +853 2888 1234 ".
+  const led = /^\s+(\+\d+)\s(.*)$/s.exec(value)
+  if (led)
+    return { code: led[1]!, number: led[2]!.trim() }
   const at = value.indexOf(' ')
   if (at < 0)
     return { code: '', number: value.trim() }

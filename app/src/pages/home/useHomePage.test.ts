@@ -2,6 +2,7 @@ import type { FaultServer } from '@test/faultServer'
 import type { HomePage } from './useHomePage'
 import { startFaultServer } from '@test/faultServer'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { KEPT_LIST_RECORDS } from '@/common/offline/store'
 import { createTranslator } from '@/locale'
 import { log } from '@/platform/log'
 import * as storage from '@/platform/storage'
@@ -80,6 +81,17 @@ describe('home page load', () => {
     // No "type13" in the reply: an empty column, cached as such.
     expect(storage.get('ptList6')).toEqual([])
     expect(seen.sort()).toEqual(['/index/index_v2', '/pt/get_list_v2'])
+  })
+
+  it('shows a long column whole but caches its first items only, and the home record\'s lists likewise', async () => {
+    const long = Array.from({ length: KEPT_LIST_RECORDS * 4 }, (_, i) => item(i + 1, `n${i}`))
+    answers = { '/index/index_v2': ok({ ...homeReply, exhibition: long }), '/pt/get_list_v2': ok({ ...columnsReply, type12: long }, 30) }
+    const page = start()
+    await settle(page)
+    expect(page.lists[7]).toHaveLength(long.length)
+    expect(page.exhibitions.value).toHaveLength(long.length)
+    expect(storage.get('ptList7')).toEqual(long.slice(0, KEPT_LIST_RECORDS))
+    expect(storage.get('indexInfo')).toEqual({ ...homeReply, exhibition: long.slice(0, KEPT_LIST_RECORDS) })
   })
 
   it('shows the cached page 200 ms after the start when the portal cannot be reached', async () => {

@@ -4,7 +4,7 @@ import type { Locale } from '@/locale'
 import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue'
 import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/modules/home'
 import { KEYS, ptListKey } from '@/common/keys'
-import { isOfflineFailure } from '@/common/offline/store'
+import { isOfflineFailure, KEPT_LIST_RECORDS } from '@/common/offline/store'
 import { push, switchTab } from '@/common/router'
 import { TAB_PATHS } from '@/common/router/tabs'
 import { currentLanguage, t } from '@/locale'
@@ -66,6 +66,16 @@ function storedMember(): MemberRecord {
 /** The language the picker opens on: the current one. */
 export function storedLocale(): Locale {
   return currentLanguage().locale
+}
+
+/** The home record with each of its lists cut to the first items, as the cache keeps it. */
+function firstPart(record: HomeInfo): HomeInfo {
+  const cut: Record<string, unknown> = { ...record }
+  for (const [key, value] of Object.entries(cut)) {
+    if (Array.isArray(value) && value.length > KEPT_LIST_RECORDS)
+      cut[key] = value.slice(0, KEPT_LIST_RECORDS)
+  }
+  return cut as HomeInfo
 }
 
 export interface HomePageOptions {
@@ -132,10 +142,12 @@ export function createHomePage(options: HomePageOptions = {}) {
       const record: Partial<PtColumns> = reply && typeof reply === 'object' ? reply : {}
       for (const { no, key } of PT_COLUMNS)
         lists[no] = asList(record[key])
-      // The home record of this moment: the new one only if its reply came first.
-      storage.set(KEYS.indexInfo, info.value)
+      // The home record of this moment: the new one only if its reply came first. Each list is
+      // kept to its first items: a start draws those, and a column of thousands would spend the
+      // store's room and a long pause writing it.
+      storage.set(KEYS.indexInfo, firstPart(info.value))
       for (const { no } of PT_COLUMNS)
-        storage.set(ptListKey(no), lists[no])
+        storage.set(ptListKey(no), lists[no].slice(0, KEPT_LIST_RECORDS))
       loading.value = false
       offline.value = false
       unavailable.value = false
