@@ -72,7 +72,7 @@ for (const l of LANGS) {
 
     test('the web content screen, with a page and without one', async ({ page }) => {
       // The scan reaches into the frame: the page shown there is the outside site's own business.
-      await page.route('**/site/plain.html?*', route => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Plain</title><main><h1>Plain</h1><p>Text</p></main></html>' }))
+      await page.route('**/site/plain.html', route => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Plain</title><main><h1>Plain</h1><p>Text</p></main></html>' }))
       await appNavigate(page, 'push', `/webview?url=${encodeURIComponent('/site/plain.html')}&title=${encodeURIComponent(l.home)}`)
       await expect.poll(() => visibleScreen(page)).toBe('webview')
       await expectStructure(page)

@@ -24,7 +24,7 @@ test.describe('web content screen', () => {
 
   test('a page in the web view can neither read the token nor move the app away', async ({ page }) => {
     // A page of the portal's own web site, served from the app's origin.
-    await page.route('**/site/probe.html?*', route => route.fulfill({
+    await page.route('**/site/probe.html', route => route.fulfill({
       contentType: 'text/html',
       body: `<!doctype html><title>probe</title><script>
         let seen

@@ -68,6 +68,7 @@ describe('pageInTheme', () => {
     ['https://elsewhere.example.org/site/a.html', 'https://app.example.org/site/', 'dark', 'https://elsewhere.example.org/site/a.html'],
     ['/store/a.html', 'https://app.example.org/site/', 'dark', '/store/a.html'],
     ['', 'https://app.example.org/site/', 'dark', ''],
+    ['/site/privacy.shtml', 'https://app.example.org/site/', undefined, '/site/privacy.shtml'],
   ] as const)('opens %s of the site %s in the %s theme as %s', (address, domain, theme, expected) => {
     expect(pageInTheme(address, domain, theme, base)).toBe(expected)
   })
