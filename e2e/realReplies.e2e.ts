@@ -173,3 +173,43 @@ test.describe('portal texts read as text', () => {
     await expect(page.getByTestId('my-profile')).toBeInViewport()
   })
 })
+
+test.describe('discover under real replies', () => {
+  test('an exhibition card is tagged with its type record\'s name, not the group\'s type name', async ({ page }) => {
+    const replies = await withRealReplies(page)
+    replies.edit('/exhibition/get_list', (envelope) => {
+      const first = firstWith(envelope, 'newTypeName')!
+      first.typeNameZht = '舊類型'
+      first.newTypeName = { ...(first.newTypeName ?? {}), nameZht: '展銷會' }
+      return envelope
+    })
+    await page.goto('/pages/discover/index?page=Exhibition')
+    const card = page.locator('.page-host[data-route=discover] .template-discover .card').first()
+    await expect(card.locator('.card__tag')).toHaveText('展銷會')
+  })
+
+  test('product filters that arrive after a search has started stay offered', async ({ page }) => {
+    const replies = await withRealReplies(page)
+    await page.goto('/pages/discover/index?page=Food')
+    const screen = page.locator('.page-host[data-route=discover]')
+    await expect(screen.locator('.template-discover .card').first()).toBeVisible()
+    let release!: () => void
+    const held = new Promise<void>(resolve => (release = resolve))
+    await page.route('**/api/api/commonCountry/get_list**', async (route) => {
+      await held
+      await route.fallback()
+    })
+    const asked = page.waitForRequest(r => r.url().includes('/commonCountry/get_list'))
+    await screen.locator('[data-testid=discover-strip] [data-key=Goods]').click()
+    await asked
+    const searched = page.waitForRequest(r => r.url().includes('/food/get_list') && r.url().includes('keyword=vinho'))
+    await screen.locator('input[type=search]').fill('vinho')
+    await searched
+    release()
+    await expect.poll(() => replies.count('/commonCountry/get_list')).toBeGreaterThan(0)
+    await screen.getByTestId('discover-filter').click()
+    const sheet = page.locator('.discover-sheet:visible')
+    await expect(sheet.locator('.discover-choices').first()).toBeVisible()
+    await expect(sheet.locator('.discover-choices__item').nth(1)).toBeVisible()
+  })
+})

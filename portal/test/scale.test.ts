@@ -1,8 +1,10 @@
 import type { DB } from '../src/db/index.ts'
 import type { Kind, Rec } from '../src/db/kinds.ts'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/index.ts'
 import { KINDS } from '../src/db/kinds.ts'
@@ -76,5 +78,32 @@ describe('seeding the demo content several times over', () => {
 
   it('refuses demo members on a database that keeps its members', () => {
     expect(() => seedDatabase(db, { scale: 1, members: 5 })).toThrow(/reset/)
+  })
+})
+
+describe('npm run seed', () => {
+  const cli = fileURLToPath(new URL('../src/db/seed-cli.ts', import.meta.url))
+  const seed = (dbPath: string, ...args: string[]) => spawnSync(process.execPath, ['--import', 'tsx', cli, ...args], { env: { ...process.env, PORTAL_DB: dbPath }, encoding: 'utf8' })
+
+  it('writes the content that many times over into the database at PORTAL_DB, and refuses what it cannot do', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrina-seed-cli-'))
+    try {
+      const path = join(dir, 'portal.db')
+      const done = seed(path, '--reset', '--scale', '2', '--members', '3')
+      expect(done.status, done.stderr).toBe(0)
+      const db = openDatabase(path)
+      const n = (sql: string) => db.prepare<[], { n: number }>(sql).get()!.n
+      expect(n('SELECT count(*) AS n FROM items WHERE kind = \'product\'')).toBe((DEMO.product ?? []).length * 2)
+      expect(n('SELECT count(*) AS n FROM members')).toBe(3)
+      db.close()
+      for (const args of [['--scale', 'many'], ['--scale', '0'], ['--members', '3'], ['--reset', '--members', '-1']]) {
+        const refused = seed(path, ...args)
+        expect(refused.status, args.join(' ')).toBe(2)
+        expect(refused.stderr).toMatch(/--scale|--members/)
+      }
+    }
+    finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -113,6 +113,10 @@ const LIST_PAGE_CALLS = /^discover\.load(?:Supplier|Talent|Exhibition|Invest|Tra
 const totalNote = (came: unknown) => (codeOf(came) !== undefined && codeOf(came)! >= 0 ? 'copes: a total written as text is read as its number' : 'copes: read as 0 (no more pages are asked for)')
 
 const READ_RULES: readonly ReadRule[] = [
+  // The home tab (pages/home): each list it reads is one, or shows empty.
+  { calls: /^home\.indexInfo$/, path: /^\.bannerLists$/, app: came => (Array.isArray(came) ? undefined : 'copes: no banners show') },
+  { calls: /^home\.indexInfo$/, path: /^\.exhibition$/, app: came => (Array.isArray(came) ? undefined : 'copes: the exhibition group shows nothing') },
+  { calls: /^home\.ptList$/, path: /^\.type\d+$/, app: came => (Array.isArray(came) ? undefined : 'copes: that column shows nothing') },
   // The discover loaders (api/modules/discover.ts).
   { calls: LIST_PAGE_CALLS, path: /^$|^\.list$/, app: () => 'fails: the list counts as not loaded; the screen shows its empty text' },
   { calls: LIST_PAGE_CALLS, path: /^\.list\.records$/, app: () => 'copes: an empty list' },

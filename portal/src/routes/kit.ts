@@ -39,8 +39,13 @@ export function contentKit(ctx: Ctx) {
     const byCode = new Map<string, number[]>()
     for (const rec of records) {
       const code = collectCode(kind, rec)
-      if (code !== null)
-        byCode.set(code, [...(byCode.get(code) ?? []), rec.id])
+      if (code === null)
+        continue
+      const ids = byCode.get(code)
+      if (ids)
+        ids.push(rec.id)
+      else
+        byCode.set(code, [rec.id])
     }
     const held = new Set<string>()
     for (const [code, ids] of byCode) {
