@@ -55,6 +55,33 @@ function placeholderTimes(page: Page) {
 }
 
 test.describe('discover tab', () => {
+  test('a filter in force shows as a count on the funnel and a chip that clears it', async ({ page }) => {
+    const calls = watchCalls(page)
+    await page.addInitScript(() => localStorage.setItem('lang', JSON.stringify('en')))
+    await page.goto('/pages/discover/index?page=Food')
+    const funnel = screen(page).getByTestId('discover-filter')
+    await expect(funnel).toHaveAccessibleName('Data filter')
+    await expect(screen(page).getByTestId('filter-count')).toHaveCount(0)
+    await funnel.click()
+    const sheet = page.getByRole('dialog').filter({ visible: true })
+    const country = sheet.getByRole('group', { name: 'Country' })
+    const option = country.getByRole('button').nth(1)
+    const name = (await option.textContent())!.trim()
+    await option.click()
+    await expect(sheet).toBeHidden()
+
+    await expect(screen(page).getByTestId('filter-count')).toHaveText('1')
+    await expect(funnel).toHaveAccessibleName('Data filter (1)')
+    const chip = screen(page).getByTestId('filter-chips').getByRole('button')
+    await expect(chip).toHaveText(new RegExp(`^Country: ${name}`))
+    expect(calls.filter(c => c.startsWith('/food/get_list')).at(-1)).toMatch(/originId=\d+/)
+
+    await chip.click()
+    await expect(screen(page).getByTestId('filter-chips')).toHaveCount(0)
+    await expect(screen(page).getByTestId('filter-count')).toHaveCount(0)
+    await expect.poll(() => calls.filter(c => c.startsWith('/food/get_list')).at(-1)).toMatch(/originId=(&|$)/)
+  })
+
   test('opens Law from a home shortcut while Food is on page 3: a fresh list, the strip on Law, the record gone', async ({ page }) => {
     await page.goto('/discover')
     await expect(cards(page)).toHaveCount(10)

@@ -122,16 +122,76 @@ test.describe('small and sideways phones', () => {
     }
   }
 
-  test('sideways, the map\'s card strip leaves most of the map free', async ({ page }) => {
+  test('sideways, every country shows on the map beside the card strip, a finger meeting its marker', async ({ page }) => {
     await page.setViewportSize({ width: 844, height: 390 })
     await open(page, screenOf('map'), 'pt')
-    const map = (await page.locator('.map').boundingBox())!
-    const strip = (await page.locator('.map__cards').boundingBox())!
-    expect(strip.height).toBeLessThan(map.height * 0.4)
-    // Half-way up the map a finger meets the map, not a card.
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.map__area, .map__cards')?.className, [map.x + map.width / 2, map.y + map.height / 2])
-    expect(hit).toContain('map__area')
+    await expect(page.locator('.map__marker')).toHaveCount(9)
+    const hidden = await page.locator('.map__marker').evaluateAll(markers => markers.flatMap((marker) => {
+      const box = marker.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      return document.elementFromPoint(x, y)?.closest('.map__marker') === marker ? [] : [marker.getAttribute('aria-label') ?? '?']
+    }))
+    expect(hidden).toEqual([])
   })
+})
+
+test.describe('large text on a small phone', () => {
+  const HEIGHT = 568
+  // Every list of the discover tab, each with what draws its first result.
+  const LISTS = ['Food', 'Goods', 'Supplier', 'Talent', 'Exhibition', 'Invest', 'Trade', 'Law', 'Research', 'Pt']
+  for (const lang of ['en', 'pt']) {
+    test(`at 320 × 568 with the text doubled in "${lang}", every list shows a result on its first screen and bars stay under a quarter of the height`, async ({ browser }) => {
+      test.slow()
+      const page = await browser.newPage({ viewport: { width: 320, height: HEIGHT }, isMobile: true, hasTouch: true })
+      await setTextSize(page, 32)
+      const late: string[] = []
+      for (const [i, key] of LISTS.entries()) {
+        const screen = { route: 'discover', path: `/pages/discover/index?page=${key}`, ready: '.template-discover' } as const
+        await open(page, screen as unknown as Screen, lang, undefined, i === 0)
+        const first = page.locator('.template-discover .card').filter({ visible: true }).first()
+        await expect(first).toBeVisible()
+        const top = (await first.boundingBox())!.y
+        const tabs = (await page.locator('.tab-bar').boundingBox())!
+        expect(tabs.height).toBeLessThan(HEIGHT / 4)
+        if (top > tabs.y - 24)
+          late.push(`${key}: first result at ${Math.round(top)} px, tab bar at ${Math.round(tabs.y)} px`)
+      }
+      expect(late).toEqual([])
+      // The funnel and the hearts grow with the text.
+      await open(page, screenOf('discover'), lang, undefined, false)
+      expect((await page.getByTestId('discover-filter').boundingBox())!.width).toBeGreaterThan(40)
+      expect((await page.locator('.card__collect svg').first().boundingBox())!.width).toBeGreaterThan(30)
+
+      await open(page, screenOf('goods'), lang, undefined, false)
+      for (const bar of ['.goods__bar', '.nav-bar']) {
+        const box = (await page.locator(bar).filter({ visible: true }).first().boundingBox())!
+        expect(box.height, bar).toBeLessThan(HEIGHT / 4)
+      }
+      expect(await fitProblems(page, { defaultSize: false })).toEqual([])
+
+      // The map's names keep clear of each other.
+      await open(page, screenOf('map'), lang, undefined, false)
+      const overlaps = await page.locator('.map__label').evaluateAll((labels) => {
+        // The boxes of the drawn words, not of the label's frame.
+        const boxes = labels.map((label) => {
+          const range = document.createRange()
+          range.selectNodeContents(label)
+          return { name: label.textContent!.trim(), box: [...range.getClientRects()] }
+        })
+        const found: string[] = []
+        for (const [i, a] of boxes.entries()) {
+          for (const b of boxes.slice(i + 1)) {
+            if (a.box.some(r => b.box.some(q => Math.min(r.right, q.right) - Math.max(r.left, q.left) > 2 && Math.min(r.bottom, q.bottom) - Math.max(r.top, q.top) > 2)))
+              found.push(`${a.name} / ${b.name}`)
+          }
+        }
+        return found
+      })
+      expect(overlaps).toEqual([])
+      await page.close()
+    })
+  }
 })
 
 test.describe('even layouts', () => {

@@ -281,7 +281,7 @@ export class Members {
    * get in if it was the member.
    */
   queueRegistrationNotice(email: string, loginUrl: string): void {
-    this.db.transaction(() => this.st.outbox!.run(email, 'Tavrina 註冊通知 / Registration attempt', `有人嘗試以此電郵地址註冊新帳戶，而此地址已有帳戶。如是您本人，請直接登錄；忘記密碼時，請在登錄頁選擇「忘記密碼」：\n${loginUrl}\n\nSomeone tried to register a new account with this email address, which already has one. If it was you, log in; if you forgot your password, choose "Forget Password" on the login screen:\n${loginUrl}\n`, now()))()
+    this.db.transaction(() => this.st.outbox.run(email, 'Tavrina 註冊通知 / Registration attempt', `有人嘗試以此電郵地址註冊新帳戶，而此地址已有帳戶。如是您本人，請直接登錄；忘記密碼時，請在登錄頁選擇「忘記密碼」：\n${loginUrl}\n\nSomeone tried to register a new account with this email address, which already has one. If it was you, log in; if you forgot your password, choose "Forget Password" on the login screen:\n${loginUrl}\n`, now()))()
   }
 
   /** Redeems a reset token once; the member id, or null when unknown or expired. */

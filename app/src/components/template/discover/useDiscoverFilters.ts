@@ -11,6 +11,9 @@ const ALL = '\u0000all'
 
 export interface FilterRow { key: string, label: string, choices: Choice[] }
 
+/** A filter in force: its row, the row's name and the chosen option's name. */
+export interface AppliedFilter { rowIndex: number, key: string, label: string, option: string }
+
 function same(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 }
@@ -60,6 +63,12 @@ export function useDiscoverFilters(filters: Ref<FilterGroup[]>, params: Ref<List
     }
   }))
 
+  /** The filters of the sheet that the live parameters hold, in the sheet's order. */
+  const applied = computed<AppliedFilter[]>(() => filters.value.flatMap((group, rowIndex) => {
+    const option = optionInUse(group.key, rowIndex)
+    return option ? [{ rowIndex, key: group.key, label: t(group.name), option: optionName(option) }] : []
+  }))
+
   /** The parameter change of a choice in a row (undefined for a row that is gone), remembered for the banner. */
   function choose(rowIndex: number, optionKey: string): ListParams | undefined {
     const group = filters.value[rowIndex]
@@ -70,5 +79,5 @@ export function useDiscoverFilters(filters: Ref<FilterGroup[]>, params: Ref<List
     return { [group.key]: option ? option.id : '' }
   }
 
-  return { rows, optionInUse, choose }
+  return { rows, applied, optionInUse, choose, clear: (rowIndex: number) => choose(rowIndex, ALL) }
 }
