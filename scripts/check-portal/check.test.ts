@@ -70,7 +70,10 @@ describe('the contract check of a portal', () => {
   })
 
   it('passes the stand-in, a member\'s reads included, and exits with 0', async () => {
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'scripts/check-portal/main.ts', `${upstream}/api/api`, '--member', 'checker@example.com', 'secret-pass'], { cwd: root, env: { ...process.env, TAVRINA_DOMAIN: '', TAVRINA_IMG_DOMAIN: '' } })
+    // The password comes on the standard input, as the deployment guide says to give it.
+    const running = run(process.execPath, ['--import', 'tsx', 'scripts/check-portal/main.ts', `${upstream}/api/api`, '--member', 'checker@example.com', '-'], { cwd: root, env: { ...process.env, TAVRINA_DOMAIN: '', TAVRINA_IMG_DOMAIN: '' } })
+    running.child.stdin?.end('secret-pass\n')
+    const { stdout } = await running
     const lines = stdout.trim().split('\n')
     expect(lines.filter(l => !l.startsWith('ok '))).toEqual([lines.at(-1)])
     expect(lines.at(-1)).toBe(`${lines.length - 1} calls, 0 differ`)

@@ -1,15 +1,16 @@
 /**
- * npm run check-portal -- <REST base address> [--member <email> <password>]
+ * npm run check-portal -- <REST base address> [--member <email> <password>|-]
  *                         [--timeout <ms>] [--pages <n>] [--assets <n>]
  *
  * Holds a portal's replies against the app's REST contract, call by call; exits with 1 when
  * any reply differs, 2 when the command line or a build setting is wrong. The web site, asset
  * store and page addresses are the build's TAVRINA_* settings where set.
  */
+import { readFileSync } from 'node:fs'
 import { BuildSettingError, readBuildSettings } from '../../app/buildSettings.ts'
 import { checkPortal, DEFAULT_MAX_ASSETS, DEFAULT_MAX_PAGES, DEFAULT_TIMEOUT_MS } from './check.ts'
 
-const USAGE = 'usage: npm run check-portal -- <REST base address> [--member <email> <password>] [--timeout <ms>] [--pages <n>] [--assets <n>]'
+const USAGE = 'usage: npm run check-portal -- <REST base address> [--member <email> <password>|-] [--timeout <ms>] [--pages <n>] [--assets <n>]'
 
 function fail(message: string): never {
   console.error(message)
@@ -35,7 +36,7 @@ for (let i = 0; i < args.length; i++) {
   if (arg === '--member') {
     const [email, password] = [args[++i], args[++i]]
     if (!email || !password)
-      fail('--member takes an e-mail address and a password')
+      fail('--member takes an e-mail address and a password (or "-" to read it from the standard input)')
     member = { email, password }
   }
   else if (arg === '--timeout') {
@@ -77,6 +78,14 @@ catch (error) {
   if (error instanceof BuildSettingError)
     fail(error.message)
   throw error
+}
+
+// A password given as "-" is read from the standard input, so that it shows in no process list.
+if (member?.password === '-') {
+  const password = readFileSync(0, 'utf8').split(/\r?\n/)[0] ?? ''
+  if (!password)
+    fail('--member: no password came on the standard input')
+  member.password = password
 }
 
 const report = await checkPortal({

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTranslator } from '../locale'
 import * as storage from '../platform/storage'
+import { fmtDomain } from './assets'
 import { config } from './config'
 import { formatDate } from './date'
-import { fmtDomain, langField, localized } from './tools'
+import { langField, localized } from './localText'
 import { toArr, toStr } from './utils'
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { getPermissionService } from '../platform/permission'
 import * as storage from '../platform/storage'
 import { getSystemInfo } from '../platform/system'
 import { KEYS } from './keys'
-import { changeTabbarLang } from './tools'
+import { changeTabbarLang } from './tabBar'
 
 function tip(heading: string, body: string): string {
   return `<h4 style="font-size: 40px;">${heading}</h4><font color=#cccccc>${body}</font>`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { localHtml, localText } from './localText'
 import { clampText, plainText } from './plainText'
-import { localHtml, localText } from './tools'
 
 describe('plainText', () => {
   it.each([

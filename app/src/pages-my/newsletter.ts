@@ -1,7 +1,7 @@
 import type { EpaperFlag, EpaperRecord } from '@tavrina/contract'
 import { computed, ref } from 'vue'
 import { memberEpaper, saveMemberEpaper } from '@/api/modules/user'
-import { toast } from '@/common/tools'
+import { toast } from '@/common/prompts'
 import { t } from '@/locale'
 
 /** The newsletter categories in display order, with their message keys. */

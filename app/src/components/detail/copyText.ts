@@ -1,4 +1,4 @@
-import { modal } from '@/common/tools'
+import { modal } from '@/common/prompts'
 import { t } from '@/locale'
 import { setClipboardData } from '@/platform/clipboard'
 

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
 import { discoverDdetailedSave, memberProfile } from '@/api/modules/user'
+import { asText } from '@/common/localText'
 import { enqueue } from '@/common/offline/outbox'
 import { isOfflineFailure, keep, readKept } from '@/common/offline/store'
-import { asText } from '@/common/tools'
 import { currentMember } from '@/common/utils'
 import { isOnline } from '@/platform/system'
 

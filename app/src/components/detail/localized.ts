@@ -1,5 +1,5 @@
 import type { LocalizedBase } from '@tavrina/contract/lang'
-import { localHtml, localText } from '@/common/tools'
+import { localHtml, localText } from '@/common/localText'
 import { useLangSuffix } from '@/components/content/cardKit'
 
 /**

@@ -3,8 +3,8 @@
  * Nothing here touches the DOM, the store or the network.
  */
 import type { StoredFile } from '@/api/http.interceptor'
-import type { LangSuffix } from '@/common/tools'
-import { asText, getLang } from '@/common/tools'
+import type { LangSuffix } from '@/common/localText'
+import { asText, getLang } from '@/common/localText'
 import { toArr as utilToArr, toStr as utilToStr } from '@/common/utils'
 import { FORM_LANGUAGES, languageOfSuffix } from '@/locale/languages'
 

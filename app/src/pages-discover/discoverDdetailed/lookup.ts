@@ -1,7 +1,7 @@
 import type { JobRecord, NamedOption } from '@tavrina/contract'
-import type { LangSuffix } from '@/common/tools'
+import type { LangSuffix } from '@/common/localText'
 import type { CardRecord } from '@/components/content/cardKit'
-import { asText, localText } from '@/common/tools'
+import { asText, localText } from '@/common/localText'
 
 /** An entry of a lookup list: an id (a number, or its decimal text) and its four localized names. */
 export type LookupEntry = CardRecord<Omit<NamedOption, 'id'>> & { id?: number | string | null }

@@ -1,8 +1,8 @@
 import type { Ref } from 'vue'
 import { nextTick, reactive, ref } from 'vue'
 import { isServiceError } from '@/api/errors'
+import { toast } from '@/common/prompts'
 import { relaunch } from '@/common/router'
-import { toast } from '@/common/tools'
 import { t, tServer } from '@/locale'
 
 /** How long a confirmation shows before the app starts over at the login screen. */

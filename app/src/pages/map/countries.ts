@@ -1,4 +1,4 @@
-import { fmtDomain } from '@/common/tools'
+import { fmtDomain } from '@/common/assets'
 
 /** A country of the map as the app ships it: where its marker sits and which files it shows. */
 export interface CountrySource {

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify'
+import { fmtDomain } from '@/common/assets'
 import { config } from '@/common/config'
-import { fmtDomain } from '@/common/tools'
 
 const clean = new Map<string, string>()
 const articles = new Map<string, string>()

@@ -3,7 +3,7 @@ import type { Choice } from './DiscoverChoiceRow.vue'
 import type { FilterGroup, FilterOption } from '@/api/modules/discover'
 import type { ListParams } from '@/kinds'
 import { computed, reactive } from 'vue'
-import { localized } from '@/common/tools'
+import { localized } from '@/common/localText'
 import { t } from '@/locale'
 
 /** The key of the "全部" choice of a filter row. */
