@@ -2,8 +2,8 @@ import { config } from './config'
 import { theme } from './theme'
 
 /**
- * The full address of an asset reference; the placeholder images (of the theme in force) for an empty one. Records
- * sometimes carry a bare number where a path belongs: it is read as the path it spells.
+ * The full address of an asset reference; the placeholder images (the theme's) for an empty one.
+ * Records sometimes carry a bare number where a path belongs: it is read as the path it spells.
  */
 export function fmtDomain(reference?: string | number | null, cover?: boolean): string {
   const text = reference === undefined || reference === null ? '' : String(reference)
