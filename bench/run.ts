@@ -25,7 +25,7 @@ function print(title: string, figures: Figure[]) {
 }
 
 /**
- * BENCH_ONLY=home (or bundle, mainthread, discover, details, records, talent, scale, portal, uploads; several
+ * BENCH_ONLY=home (or bundle, mainthread, discover, details, records, talent, scale, portal, uploads, abuse; several
  * with commas) runs those parts alone; so do the parts named after `npm run bench --`.
  */
 const only = process.env.BENCH_ONLY ?? (process.argv.slice(2).join(',') || undefined)
@@ -34,7 +34,7 @@ const wanted = (part: string) => !only || only.split(',').includes(part)
  * The parts that measure the portal by itself, without the built app. `scale` needs the app only
  * for its list side (bench/scaleList.ts), when that is there.
  */
-const PORTAL_ONLY = ['portal', 'uploads', ...(existsSync('bench/scaleList.ts') ? [] : ['scale'])]
+const PORTAL_ONLY = ['portal', 'uploads', 'abuse', ...(existsSync('bench/scaleList.ts') ? [] : ['scale'])]
 
 async function main() {
   console.log(`machine: ${cpus().length} cores, node ${process.version}`)
@@ -46,6 +46,9 @@ async function main() {
   const uploadBench = wanted('uploads') ? await optional('portal/bench/uploads.ts', 'benchUploads') as unknown as (() => Promise<Figure[]>) | undefined : undefined
   if (uploadBench)
     print('Portal under 60 parallel 9.5 MB uploads from one member (goal: memory growth < 100 MB; list ≥ 50 % of its rate alone)', await uploadBench())
+  const abuseBench = wanted('abuse') ? await optional('portal/bench/abuse.ts', 'benchAbuse') as unknown as (() => Promise<Figure[]>) | undefined : undefined
+  if (abuseBench)
+    print('Portal under attack (goals: 0 leaked slots and 0 5xx after malformed uploads; owner\'s login < 0.5 s; others ≥ 50 % of their reads; 10 of 10 backups restore)', await abuseBench())
   const scaleBench = wanted('scale') ? await optional('portal/bench/scale.ts', 'benchScale') as unknown as (() => Promise<Figure[]>) | undefined : undefined
   if (scaleBench)
     print('Portal at 1× and 100× the demo content, side by side (goal: every call at 100× ≥ 50 % of its 1× rate, p99 < 50 ms at both)', await scaleBench())

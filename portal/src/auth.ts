@@ -21,8 +21,14 @@ export function setThreadPoolSize(size: number): void {
 
 /** Hashes waiting beyond this are refused at once rather than kept waiting for seconds. */
 const HASH_QUEUE_LIMIT = 256
-/** Hashes one client address (an IPv6 client per /64) may have waiting or running at once. */
+/** Hashes one client address (an IPv6 client per /64) may have in the queue or running at once. */
 const HASHES_PER_ADDRESS = 4
+/**
+ * Hashes of an address beyond those wait in a line of its own, outside the queue, and enter it
+ * one by one as the address's others end; past this many, they are refused at once. A guess
+ * that waits costs nothing; one refused at once comes straight back.
+ */
+const PARKED_PER_ADDRESS = 64
 /** How long an address that sent a wrong password loses its place at the front. */
 const FAILURE_MEMORY_MS = 15 * 60_000
 const FAILURE_MEMORY_KEYS = 100_000
@@ -47,6 +53,7 @@ interface Job { address?: string, start: () => void, refuse: (e: Refusal) => voi
 const front: Job[] = []
 const back: Job[] = []
 const perAddress = new Map<string, number>()
+const parked = new Map<string, Job[]>()
 const failures = new Map<string, number>()
 let running = 0
 
@@ -92,8 +99,13 @@ export function failedOfLate(address: string, now = Date.now()): boolean {
 function slot(who: HashFor | undefined): Promise<void> {
   const address = who?.address
   const held = address === undefined ? 0 : perAddress.get(address) ?? 0
-  if (held >= HASHES_PER_ADDRESS)
-    return Promise.reject(busy())
+  if (address !== undefined && held >= HASHES_PER_ADDRESS) {
+    const line = parked.get(address) ?? []
+    if (line.length >= PARKED_PER_ADDRESS)
+      return Promise.reject(busy())
+    parked.set(address, line)
+    return new Promise<void>((resolve, reject) => line.push({ address, start: resolve, refuse: reject }))
+  }
   const first = Boolean(who?.first) && held === 0 && address !== undefined && !failedOfLate(address)
   if (running < hashConcurrency && front.length === 0 && back.length === 0) {
     running++
@@ -105,15 +117,32 @@ function slot(who: HashFor | undefined): Promise<void> {
     const shed = first ? back.pop() : undefined
     if (!shed)
       return Promise.reject(busy())
-    bumpAddress(shed.address, -1)
     shed.refuse(busy())
+    release(shed.address)
   }
   bumpAddress(address, 1)
   return new Promise<void>((resolve, reject) => (first ? front : back).push({ address, start: resolve, refuse: reject }))
 }
 
-function done(address: string | undefined): void {
+/** A hash of the address left the queue: its next parked one takes the place (at the back). */
+function release(address: string | undefined): void {
   bumpAddress(address, -1)
+  const line = address === undefined ? undefined : parked.get(address)
+  for (let promoted = line?.shift(); promoted; promoted = line?.shift()) {
+    if (front.length + back.length >= HASH_QUEUE_LIMIT) {
+      promoted.refuse(busy())
+      continue
+    }
+    bumpAddress(address, 1)
+    back.push(promoted)
+    break
+  }
+  if (line?.length === 0)
+    parked.delete(address!)
+}
+
+function done(address: string | undefined): void {
+  release(address)
   // The thread passes straight to the next waiter, so `running` counts it throughout.
   const next = front.shift() ?? back.shift()
   if (next)

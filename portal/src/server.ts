@@ -3,7 +3,7 @@ import type { Socket } from 'node:net'
 import type { Ctx } from './context.ts'
 import type { LimitSettings } from './limits.ts'
 import type { Timeouts } from './transport.ts'
-import type { UploadLimits } from './uploads.ts'
+import type { UploadLimits, UploadStore } from './uploads.ts'
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import zlib from 'node:zlib'
@@ -16,6 +16,7 @@ import { Content } from './content.ts'
 import { registerCors } from './cors.ts'
 import { ItemCache, openDatabase } from './db/index.ts'
 import { Refusal, refusal } from './envelope.ts'
+import { registerFairShare } from './fairness.ts'
 import { registerHealth } from './health.ts'
 import { toJson } from './json.ts'
 import { registerLimits } from './limits.ts'
@@ -105,6 +106,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every route of the REST contract, as registered (method and full path). */
     apiRoutes: { method: string, url: string }[]
+    /** The upload store: what is on its way, for checks and benchmarks. */
+    uploads: UploadStore
   }
 }
 
@@ -193,13 +196,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
 
   registerCors(app, opts.corsOrigins ?? [])
-  capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
+  capConnections(app, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS, opts.trustProxy, API_PREFIX)
+  registerFairShare(app)
   const appIndex = opts.appDist ? join(resolve(opts.appDist), 'index.html') : undefined
   registerSecurityHeaders(app, { apiPrefix: API_PREFIX, origins: opts.origins ?? [], appIndex, framedBy: opts.corsOrigins, publicUrl: ctx.publicUrl })
   await registerLimits(app, API_PREFIX, opts.limits ?? { factor: 1 })
 
   const apiRoutes: { method: string, url: string }[] = []
   app.decorate('apiRoutes', apiRoutes)
+  let uploads: UploadStore | undefined
 
   // The REST contract. Everything here answers an envelope with HTTP 200.
   await app.register(async (api) => {
@@ -255,9 +260,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const member = memberKit(ctx)
     for (const routes of [authRoutes, profileRoutes, talentRoutes, enterpriseRoutes, productRoutes, collectionRoutes, historyRoutes, newsletterRoutes, enquiryRoutes])
       routes(api, member)
-    uploadRoutes(api, ctx, opts.uploadLimits)
+    uploads = uploadRoutes(api, ctx, opts.uploadLimits)
   }, { prefix: API_PREFIX })
 
+  app.decorate('uploads', uploads!)
   registerHealth(app, db)
   const appBuilt = await webRoutes(app, { uploadDir, appDist: opts.appDist ? resolve(opts.appDist) : undefined })
 

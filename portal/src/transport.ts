@@ -1,5 +1,11 @@
-import type { IncomingMessage, Server } from 'node:http'
+import type { FastifyInstance } from 'fastify'
+import type { IncomingMessage } from 'node:http'
 import type { Socket } from 'node:net'
+import { BlockList, isIPv4, isIPv6 } from 'node:net'
+import { normalizeIP } from '@fastify/rate-limit'
+import { ERRNO } from '@tavrina/contract'
+import { refusal } from './envelope.ts'
+import { TOO_MANY } from './limits.ts'
 
 /**
  * How long a client may take. A request must arrive whole (headers and body) within the
@@ -106,22 +112,99 @@ export function drainBody(raw: IncomingMessage): Promise<void> {
  */
 export const CONNECTIONS_PER_ADDRESS = 256
 
-export function capConnections(server: Server, perAddress: number): void {
+/** The networks `PORTAL_TRUST_PROXY` may name by word, as Fastify's `trustProxy` takes them. */
+const NAMED_NETWORKS: Record<string, [string, number, 'ipv4' | 'ipv6'][]> = {
+  loopback: [['127.0.0.0', 8, 'ipv4'], ['::1', 128, 'ipv6']],
+  linklocal: [['169.254.0.0', 16, 'ipv4'], ['fe80::', 10, 'ipv6']],
+  uniquelocal: [['10.0.0.0', 8, 'ipv4'], ['172.16.0.0', 12, 'ipv4'], ['192.168.0.0', 16, 'ipv4'], ['fc00::', 7, 'ipv6']],
+}
+
+/** An IPv4 client as a dual-stack socket names it ("::ffff:192.0.2.1"), as itself. */
+function plain(address: string): string {
+  return address.startsWith('::ffff:') && isIPv4(address.slice(7)) ? address.slice(7) : address
+}
+
+/**
+ * Whether a connection comes from one of the reverse proxies of `trustProxy` (addresses,
+ * networks in CIDR form, or the words above, separated by commas). A form not understood here
+ * counts as no proxy: its connections are capped as any client's.
+ */
+export function proxyMatcher(trustProxy: string | false | undefined): (address: string) => boolean {
+  if (!trustProxy)
+    return () => false
+  const list = new BlockList()
+  for (const entry of trustProxy.split(',').map(e => e.trim()).filter(Boolean)) {
+    const named = NAMED_NETWORKS[entry.toLowerCase()]
+    if (named) {
+      for (const [net, prefix, type] of named)
+        list.addSubnet(net, prefix, type)
+      continue
+    }
+    const [net = '', bits] = entry.split('/')
+    const type = isIPv4(net) ? 'ipv4' : isIPv6(net) ? 'ipv6' : null
+    const prefix = bits === undefined ? (type === 'ipv4' ? 32 : 128) : Number(bits)
+    if (type && Number.isInteger(prefix) && prefix >= 0 && prefix <= (type === 'ipv4' ? 32 : 128))
+      list.addSubnet(net, prefix, type)
+  }
+  return (address) => {
+    const a = plain(address)
+    const type = isIPv4(a) ? 'ipv4' : isIPv6(a) ? 'ipv6' : null
+    return type !== null && list.check(a, type)
+  }
+}
+
+/** How open connections are counted: an IPv6 client by its /64, as the call limits count it. */
+export function clientKey(address: string): string {
+  return normalizeIP(plain(address), 64)
+}
+
+/**
+ * Caps the open connections per client address. A trusted reverse proxy carries many clients
+ * over its connections, one request at a time on each: its connections are not capped as one
+ * client's, and its clients' requests in progress are counted instead, by the address it
+ * forwards (`req.ip`), against the same cap.
+ */
+export function capConnections(app: FastifyInstance, perAddress: number, trustProxy?: string | false, apiPrefix = ''): void {
   const open = new Map<string, number>()
-  server.on('connection', (socket: Socket) => {
-    const key = socket.remoteAddress ?? ''
-    const n = (open.get(key) ?? 0) + 1
-    if (n > perAddress) {
+  const bump = (key: string, by: number): number => {
+    const n = (open.get(key) ?? 0) + by
+    if (n > 0)
+      open.set(key, n)
+    else
+      open.delete(key)
+    return n
+  }
+  const isProxy = proxyMatcher(trustProxy)
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    if (isProxy(address))
+      return
+    const key = clientKey(address)
+    if ((open.get(key) ?? 0) >= perAddress) {
       socket.destroy()
       return
     }
-    open.set(key, n)
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1
-      if (left > 0)
-        open.set(key, left)
-      else
-        open.delete(key)
-    })
+    bump(key, 1)
+    socket.once('close', () => bump(key, -1))
+  })
+  if (!trustProxy)
+    return
+  app.addHook('onRequest', (req, reply, done) => {
+    const through = req.socket.remoteAddress ?? ''
+    if (!isProxy(through) || req.ip === plain(through))
+      return done()
+    // Counted apart from direct connections of the same address: a forwarded address is only
+    // as true as the proxy that wrote it.
+    const key = `via proxy\n${clientKey(req.ip)}`
+    if ((open.get(key) ?? 0) >= perAddress) {
+      reply.header('Connection', 'close')
+      const path = req.url.split('?')[0]!
+      if (path.startsWith(`${apiPrefix}/`))
+        return reply.code(200).send(refusal(ERRNO.tooMany, TOO_MANY, [TOO_MANY]))
+      return reply.code(429).type('text/plain; charset=utf-8').send('Too many requests')
+    }
+    bump(key, 1)
+    reply.raw.once('close', () => bump(key, -1))
+    done()
   })
 }

@@ -101,6 +101,29 @@ describe('request limits over real HTTP', () => {
     opened.forEach(s => s.destroy())
   })
 
+  it('behind a trusted proxy, counts its clients by their forwarded address rather than the proxy as one', async () => {
+    const { port } = await listening({ connectionsPerAddress: 4, trustProxy: '127.0.0.1' })
+    // Requests held open by a body still on its way, each on a connection of its own from the proxy.
+    const held = (client: string) => new Promise<{ socket: ReturnType<typeof connect>, reply: () => string }>((resolve) => {
+      let reply = ''
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(`POST /api/api/message/save HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: ${client}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`)
+        setTimeout(() => resolve({ socket, reply: () => reply }), 100)
+      })
+      socket.on('data', c => (reply += c))
+      socket.on('error', () => {})
+    })
+    const clients = await Promise.all(Array.from({ length: 6 }, (_, i) => held(`203.0.113.${i + 1}`)))
+    expect(clients.every(c => !c.socket.destroyed && c.reply() === '')).toBe(true)
+    // One client behind the proxy is held to the cap of one address.
+    const one = await Promise.all(Array.from({ length: 4 }, () => held('198.51.100.1')))
+    const extra = await held('198.51.100.1')
+    expect(one.every(c => c.reply() === '')).toBe(true)
+    expect(JSON.parse(extra.reply().split('\r\n\r\n')[1]!)).toMatchObject({ errno: 429 })
+    for (const c of [...clients, ...one, extra])
+      c.socket.destroy()
+  })
+
   it('answers a body over the limit with the 413 envelope every time, with or without a declared length', async () => {
     const { port } = await listening()
     const big = Buffer.from(JSON.stringify({ nickname: 'x'.repeat(3 * 1024 * 1024) }))

@@ -90,12 +90,16 @@ describe('login limits', () => {
     portals.push(p)
     await p.member('owner@example.com', 'right-pass')
     let hashed = 0
-    // Sixteen addresses, each with a few tries at once, first for other accounts, then the owner's among them.
-    const flood = Array.from({ length: 160 }, (_, i) =>
-      login(p, `10.7.${i % 16}.1`, i >= 16 && i % 3 === 0 ? 'owner@example.com' : `nobody${i}@example.com`, 'wrong-pass').then((r) => {
-        hashed += r.errno === 429 ? 0 : 1
-        return r
-      }))
+    // Eight addresses, each with a few tries at once, first for other accounts, then the owner's
+    // among them; and one address with more at once than it may have waiting.
+    const tries = [
+      ...Array.from({ length: 80 }, (_, i) => [`10.7.${i % 8}.1`, i >= 8 && i % 3 === 0 ? 'owner@example.com' : `nobody${i}@example.com`]),
+      ...Array.from({ length: 72 }, (_, i) => ['10.9.0.1', `many${i}@example.com`]),
+    ]
+    const flood = tries.map(([address, account]) => login(p, address!, account!, 'wrong-pass').then((r) => {
+      hashed += r.errno === 429 ? 0 : 1
+      return r
+    }))
     await sleep(50)
     const sent = hashed
     const owner = await login(p, '10.8.0.1', 'owner@example.com', 'right-pass')

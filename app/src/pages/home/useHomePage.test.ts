@@ -170,6 +170,9 @@ describe('home page member and shortcuts', () => {
     [{ username: 'ana', nickName: 'Ana N', nickname: 'Aninha' }, 'Aninha'],
     [{ nickname: 'only nickname' }, ''],
     [{}, ''],
+    [{ username: 'ana', nickName: 'Vinhos &amp; Azeites' }, 'Vinhos & Azeites'],
+    [{ username: 'ana', nickName: { first: 'Ana' } }, 'ana'],
+    [{ username: 'a'.repeat(100_000) }, `${'a'.repeat(79)}…`],
   ])('greets the member %j with "%s" (empty: the login button)', (member, greeting) => {
     storage.set('userInfo', member)
     const page = createHomePage()

@@ -5,6 +5,7 @@ import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue
 import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/modules/home'
 import { KEYS, ptListKey } from '@/common/keys'
 import { isOfflineFailure, KEPT_LIST_RECORDS } from '@/common/offline/store'
+import { clampText, plainText } from '@/common/plainText'
 import { push, switchTab } from '@/common/router'
 import { TAB_PATHS } from '@/common/router/tabs'
 import { currentLanguage, t } from '@/locale'
@@ -44,6 +45,9 @@ export const PT_GROUPS: ReadonlyArray<{ type: number, no: PtListNo }> = [
 
 /** A cached page is shown this long after the load starts, whatever the network does. */
 export const CACHED_PAGE_DELAY_MS = 200
+
+/** The greeting holds one line of a name: longer ones are cut. */
+const GREETING_MAX = 80
 
 /** Not missing, null, false, 0 or the empty text; empty lists and records count. */
 function present(value: unknown): boolean {
@@ -188,7 +192,9 @@ export function createHomePage(options: HomePageOptions = {}) {
     const m = member.value
     if (!m.username && !m.nickName)
       return ''
-    return String(m.nickname || m.nickName || m.username)
+    const name = [m.nickname, m.nickName, m.username].find(v => (typeof v === 'string' || typeof v === 'number') && v !== '')
+    // The portal's text, read as text and cut: a name of any length must not fill the line's layout.
+    return name === undefined ? '' : clampText(plainText(String(name)), GREETING_MAX)
   })
 
   const banners = computed(() => asList<Banner>(info.value.bannerLists))
