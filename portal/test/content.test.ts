@@ -105,7 +105,7 @@ describe('discover list calls', () => {
     ['Traditional Chinese', '莫桑比克腰果'],
     ['Simplified Chinese', '莫桑比克腰果'],
     ['English, any case', 'mozambique CASHEW'],
-    ['Portuguese without accents', 'castanha de caju de mocambique'],
+    ['Portuguese without accents', 'caju mocambique'],
     ['Portuguese with accents', 'Moçambique'],
   ])('finds products by a keyword in %s', async (_lang, keyword) => {
     const r = await p.call('GET', '/food/get_list', { query: { isFood: 1, keyword, limit: 100 } })

@@ -31,6 +31,24 @@ function named(list: string, id: number): Record<string, unknown> {
 const LIQUID_SIZES = ['250 ml', '500 ml', '750 ml', '1 L', '3 L']
 const SOLID_SIZES = ['100 g', '250 g', '500 g', '1 kg', '2 kg']
 const EDITIONS = [t('經典裝', 'Classic', 'Clássico'), t('禮盒裝', 'Gift box', 'Caixa de oferta')]
+/** How an edition reads at the head of a name: the classic one by its size alone. */
+const EDITION_MARKS = [t('', '', ''), t('禮盒', 'gift', 'caixa')]
+
+/**
+ * A variant's name puts what tells it from its siblings first (the vintage, the size, the
+ * colour), so that a card's one line shows the difference: "2014 Douro Red",
+ * "500 ml gift Baobab", "Blue · Cork Handbag"; in Chinese "500ml禮盒 猴麵包果汁".
+ */
+function variantName(mark: L4, base: L4, apart = false): L4 {
+  // A colour stands apart, which keeps Portuguese clear of agreeing it with the noun.
+  const join = apart ? ' · ' : ' '
+  return {
+    Zht: `${mark.Zht} ${base.Zht}`,
+    Zhs: `${mark.Zhs} ${base.Zhs}`,
+    En: `${mark.En}${join}${base.En}`,
+    Pt: `${mark.Pt}${join}${base.Pt}`,
+  }
+}
 const COLOURS = [t('天然色', 'Natural', 'Natural'), t('黑色', 'Black', 'Preto'), t('藍色', 'Blue', 'Azul'), t('紅色', 'Red', 'Vermelho'), t('綠色', 'Green', 'Verde')]
 
 interface Variant { name: L4, spec: L4, size: [string, string, string, string], weight: [string, string, string, string] }
@@ -40,7 +58,7 @@ function variants(base: ProductBase): Variant[] {
   if (base.kind === 'wine') {
     for (let y = 2014; y <= 2023; y++) {
       out.push({
-        name: mapL4(base.name, s => `${s} ${y}`),
+        name: variantName(t(String(y), String(y), String(y)), base.name),
         spec: t(`${y}年份，750毫升玻璃瓶，建議飲用溫度12至16°C。`, `Vintage ${y}, 750 ml glass bottle, serve at 12 to 16 °C.`, `Colheita ${y}, garrafa de vidro de 750 ml, servir a 12–16 °C.`),
         size: ['8', '8', '31', 'cm'],
         weight: ['750', 'g', '1.3', 'kg'],
@@ -51,7 +69,7 @@ function variants(base: ProductBase): Variant[] {
   if (base.kind === 'goods') {
     for (const c of COLOURS) {
       out.push({
-        name: { Zht: `${base.name.Zht}（${c.Zht}）`, Zhs: `${base.name.Zhs}（${c.Zhs}）`, En: `${base.name.En} (${c.En})`, Pt: `${base.name.Pt} (${c.Pt})` },
+        name: variantName(c, base.name, true),
         spec: t(`顏色：${c.Zht}。手工製作，每件略有不同。`, `Colour: ${c.En}. Handmade, every piece differs slightly.`, `Cor: ${c.Pt}. Feito à mão, cada peça é ligeiramente diferente.`),
         size: ['30', '20', '12', 'cm'],
         weight: ['600', 'g', '0.8', 'kg'],
@@ -60,10 +78,11 @@ function variants(base: ProductBase): Variant[] {
     return out
   }
   const sizes = base.kind === 'liquid' ? LIQUID_SIZES : SOLID_SIZES
-  for (const e of EDITIONS) {
+  for (const [i, e] of EDITIONS.entries()) {
+    const mark = EDITION_MARKS[i]!
     for (const s of sizes) {
       out.push({
-        name: { Zht: `${base.name.Zht}（${e.Zht}）${s}`, Zhs: `${base.name.Zhs}（${e.Zhs}）${s}`, En: `${base.name.En} ${e.En} ${s}`, Pt: `${base.name.Pt} ${e.Pt} ${s}` },
+        name: variantName(t(`${s.replace(' ', '')}${mark.Zht}`, `${s}${mark.En ? ` ${mark.En}` : ''}`, `${s}${mark.Pt ? ` ${mark.Pt}` : ''}`), base.name),
         spec: t(`${e.Zht}，淨含量${s}。`, `${e.En}, net content ${s}.`, `${e.Pt}, conteúdo líquido ${s}.`),
         size: base.kind === 'liquid' ? ['7', '7', '28', 'cm'] : ['15', '10', '5', 'cm'],
         weight: base.kind === 'liquid' ? [s.split(' ')[0]!, s.endsWith('L') ? 'kg' : 'g', '1.2', 'kg'] : [s.split(' ')[0]!, s.split(' ')[1]!, '0.9', 'kg'],
