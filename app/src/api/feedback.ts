@@ -70,6 +70,6 @@ export function followUp(error: unknown, text: string): void {
 
 /** The message keys a refused form submission names, the first being the one to show. */
 export function refusedKeys(error: unknown): string[] {
-  const lang = (error && typeof error === 'object') ? (error as { lang?: unknown }).lang : undefined
+  const lang = error && typeof error === 'object' && 'lang' in error ? error.lang : undefined
   return Array.isArray(lang) ? lang.filter((k): k is string => typeof k === 'string' && k !== '') : []
 }

@@ -105,7 +105,7 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
   catch (error) {
     throw transportFailed(controller.signal.aborted
       ? new ServiceError('timeout', 'request:fail timeout')
-      : new ServiceError('transport', `request:fail ${(error as Error)?.message ?? error}`))
+      : new ServiceError('transport', `request:fail ${error instanceof Error ? error.message : String(error)}`))
   }
   finally {
     clearTimeout(timer)
@@ -207,7 +207,7 @@ export function sendFile(url: string, file: Blob, fileName: string, onProgress?:
 async function transfer(path: string, file: Blob, options: UploadOptions = {}): Promise<{ reply: UploadReply, stored: StoredFile }> {
   let text: string
   try {
-    text = await sendFile(config.baseUrl + path, file, (file as File).name || 'upload', (p) => {
+    text = await sendFile(config.baseUrl + path, file, (file instanceof File && file.name) || 'upload', (p) => {
       log.debug(`上传进度${p.progress}`)
       log.debug(`已经上传的数据长度${p.totalBytesSent}`)
       log.debug(`预期需要上传的数据总长度${p.totalBytesExpectedToSend}`)

@@ -31,7 +31,7 @@ interface Stored<T> {
 function withoutFailedUploads(_key: string, value: unknown): unknown {
   if (Array.isArray(value)) {
     return value.filter(entry => !(entry && typeof entry === 'object' && 'url' in entry && 'name' in entry
-      && ((entry as { url: unknown }).url === '' || (entry as { name: unknown }).name === REFUSED_FILE_NAME)))
+      && (entry.url === '' || entry.name === REFUSED_FILE_NAME)))
   }
   return value
 }

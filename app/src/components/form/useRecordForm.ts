@@ -76,7 +76,7 @@ export { refusedKeys }
  */
 export function refusalTexts(error: unknown, translate: (key: string) => string = t): Refusals {
   const keys = refusedKeys(error)
-  const errmsg = (error && typeof error === 'object') ? (error as { errmsg?: unknown }).errmsg : undefined
+  const errmsg = error && typeof error === 'object' && 'errmsg' in error ? error.errmsg : undefined
   const own = keys.length === 1 && typeof errmsg === 'string' && errmsg && !errmsg.startsWith('請填寫') ? translate(errmsg) : ''
   return Object.fromEntries(keys.map(key => [key, own || translate('請填寫') + translate(key)]))
 }
@@ -85,7 +85,7 @@ export function refusalTexts(error: unknown, translate: (key: string) => string 
 export const REFUSAL_TOAST_MS = FOLLOW_UP_MS
 
 function replyMessage(reply: unknown): string {
-  const errmsg = reply && typeof reply === 'object' ? (reply as { errmsg?: unknown }).errmsg : undefined
+  const errmsg = reply && typeof reply === 'object' && 'errmsg' in reply ? reply.errmsg : undefined
   return typeof errmsg === 'string' && errmsg ? errmsg : ''
 }
 
