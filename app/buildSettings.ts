@@ -24,6 +24,7 @@ export const BuildSettingsSchema = Type.Object({
   TAVRINA_VR_URL: address('the VR tour'),
   TAVRINA_AUDIO_GUIDE_URL: address('the audio guide'),
   TAVRINA_MAP_IMAGE: address('the country map\'s picture'),
+  TAVRINA_MAP_IMAGE_DARK: address('the country map\'s picture in the dark theme'),
   TAVRINA_LOGO: address('the logo'),
   TAVRINA_MEMBER_BANNER: address('the member centre\'s header picture'),
   TAVRINA_REGISTRATION_NUMBER: Type.Optional(setting(Type.String({ maxLength: 200, description: 'the registration number shown in the settings' }), 'a text of at most 200 characters')),

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly TAVRINA_VR_URL?: string
   readonly TAVRINA_AUDIO_GUIDE_URL?: string
   readonly TAVRINA_MAP_IMAGE?: string
+  readonly TAVRINA_MAP_IMAGE_DARK?: string
   readonly TAVRINA_LOGO?: string
   readonly TAVRINA_MEMBER_BANNER?: string
   readonly TAVRINA_REGISTRATION_NUMBER?: string

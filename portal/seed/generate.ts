@@ -107,6 +107,7 @@ async function drawPictures(): Promise<void> {
   // The map tab: background, popup pictures, card logos and covers. These file names (and the
   // banners' and shortcuts' below) are the app's own, extensions included.
   await flat(mapSvg, join(STORE, 'map', 'map.png'))
+  await flat(() => mapSvg(true), join(STORE, 'map', 'map-dark.png'))
   for (const p of MAP_POINTS)
     jobs.push({ subject: { kind: 'country', stem: p.stem }, out: join(STORE, 'map', p.picture), w: 750, h: 1172, weight: { min: 60 * 1024, max: 120 * 1024 }, format: 'jpeg' })
   for (const c of COUNTRIES) {
@@ -138,10 +139,25 @@ async function drawPictures(): Promise<void> {
   await flat(noImageSvg, join(SITE, 'images', 'zp', 'no-image.png'))
 }
 
+/** The web site's own pages, by where they are written. */
+function sitePages(): Array<[string, () => string]> {
+  return [
+    [join(SITE, 'privacy.shtml'), privacyPage],
+    [join(SITE, 'protocol.shtml'), protocolPage],
+    [join(SITE, 'vr', 'index.html'), vrPage],
+    [join(SITE, 'audio-guide', 'index.html'), audioGuidePage],
+    [join(SITE, 'reset-password.html'), resetPasswordPage],
+  ]
+}
+
 async function media(): Promise<void> {
   if (only) {
     await drawPictures()
-    // The article pages hold their records' texts: asked for by path, they are written again.
+    // The site's pages, asked for by path, are written again; the article pages hold their records' texts.
+    for (const [out, page] of sitePages()) {
+      if (wanted(out))
+        write(out, page())
+    }
     for (const item of items.pt.filter(p => PT_WEB_TYPES.includes(Number(p.type)))) {
       const out = join(SITE, 'articles', `pt-${item.id}.html`)
       if (wanted(out))
@@ -168,11 +184,8 @@ async function media(): Promise<void> {
   for (const [k, caption, colour] of [['hk', '粵語 Cantonese', '#8b3a1f'], ['cn', '普通话 Mandarin', '#1f6f8b'], ['en', 'English', '#2a7a3b'], ['pt', 'Português', '#5b3a8b']] as const)
     video(join(STORE, 'video', `pt-${k}.mp4`), caption, colour)
 
-  write(join(SITE, 'privacy.shtml'), privacyPage())
-  write(join(SITE, 'protocol.shtml'), protocolPage())
-  write(join(SITE, 'vr', 'index.html'), vrPage())
-  write(join(SITE, 'audio-guide', 'index.html'), audioGuidePage())
-  write(join(SITE, 'reset-password.html'), resetPasswordPage())
+  for (const [out, page] of sitePages())
+    write(out, page())
   audio(join(SITE, 'audio-guide', 'guide.mp3'))
   for (const item of items.pt.filter(p => PT_WEB_TYPES.includes(Number(p.type))))
     write(join(SITE, 'articles', `pt-${item.id}.html`), articlePage(item))

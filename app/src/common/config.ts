@@ -3,7 +3,9 @@
  * setting (see vite.config.ts); unset, they point at the serving origin, which
  * is exactly what the stand-in portal serves.
  */
+import lazyCoverDarkUrl from '../static/lazy-cover-dark.svg'
 import lazyCoverUrl from '../static/lazy-cover.svg'
+import lazyImgDarkUrl from '../static/no-image-dark.svg'
 import { API_PATH } from './router/tabs'
 
 export interface ConfigRecord {
@@ -12,11 +14,15 @@ export interface ConfigRecord {
   imgDomain: string
   lazyImg: string
   lazyCover: string
+  /** The two placeholders in the dark theme: images packaged with the app. */
+  lazyImgDark: string
+  lazyCoverDark: string
   /** The exhibition hall's VR tour and audio guide pages. */
   vrUrl: string
   audioGuideUrl: string
-  /** The country map's background image. */
+  /** The country map's background image, and its night variant for the dark theme. */
   mapImage: string
+  mapImageDark: string
   logo: string
   /** The member centre's header picture. */
   memberBanner: string
@@ -46,9 +52,13 @@ function build(): ConfigRecord {
     imgDomain,
     lazyImg: `${domain}images/zp/no-image.png`,
     lazyCover: lazyCoverUrl,
+    lazyImgDark: lazyImgDarkUrl,
+    lazyCoverDark: lazyCoverDarkUrl,
     vrUrl: setting(env.TAVRINA_VR_URL, `${domain}vr/index.html`),
     audioGuideUrl: setting(env.TAVRINA_AUDIO_GUIDE_URL, `${domain}audio-guide/index.html`),
     mapImage: setting(env.TAVRINA_MAP_IMAGE, `${imgDomain}map/map.png`),
+    // A deployment's own map without a night variant keeps its one picture in both themes.
+    mapImageDark: setting(env.TAVRINA_MAP_IMAGE_DARK, setting(env.TAVRINA_MAP_IMAGE, `${imgDomain}map/map-dark.png`)),
     logo: setting(env.TAVRINA_LOGO, `${domain}images/logo.png`),
     memberBanner: setting(env.TAVRINA_MEMBER_BANNER, `${domain}images/frontend/banner1@2x.png`),
     registrationNumber: setting(env.TAVRINA_REGISTRATION_NUMBER, ''),

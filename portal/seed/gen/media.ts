@@ -80,21 +80,24 @@ export function mapFrame(p: MapPoint, W: number, H: number): { cx: number, cy: n
  * marker (tap area) lies, with a pin on it. No words: the page lays the names over it in the
  * reader's language.
  */
-export function mapSvg(): string {
+export function mapSvg(dark = false): string {
   const W = 1500
   const H = 1100
-  const grid = Array.from({ length: 9 }, (_, i) => `<line x1="0" y1="${i * 137}" x2="${W}" y2="${i * 137}" stroke="#fff" stroke-opacity="0.16"/>`).join('')
-    + Array.from({ length: 12 }, (_, i) => `<line x1="${i * 136}" y1="0" x2="${i * 136}" y2="${H}" stroke="#fff" stroke-opacity="0.16"/>`).join('')
+  // The dark variant: a night sea and deeper lands, the same drawing, for the app's dark theme.
+  const sea = dark ? '#0f2a40' : '#91c6ee'
+  const line = dark ? '#0a1d2c' : '#fff'
+  const grid = Array.from({ length: 9 }, (_, i) => `<line x1="0" y1="${i * 137}" x2="${W}" y2="${i * 137}" stroke="#fff" stroke-opacity="${dark ? 0.06 : 0.16}"/>`).join('')
+    + Array.from({ length: 12 }, (_, i) => `<line x1="${i * 136}" y1="0" x2="${i * 136}" y2="${H}" stroke="#fff" stroke-opacity="${dark ? 0.06 : 0.16}"/>`).join('')
   const countries = MAP_POINTS.map((p) => {
     const { d, pin } = outlinePath(p.stem, mapFrame(p, W, H))
     const hue = HUES[p.stem] ?? 0
     const [pinX, pinY] = pin
-    return `<path d="${d}" fill="#1d4f73" fill-opacity="0.25" transform="translate(4 6)"/>`
-      + `<path d="${d}" fill="hsl(${hue},48%,64%)" stroke="#fff" stroke-width="2.5" stroke-linejoin="round"/>`
-      + `<circle cx="${pinX.toFixed(1)}" cy="${pinY.toFixed(1)}" r="10" fill="#FFA003" stroke="#fff" stroke-width="4"/>`
+    return `<path d="${d}" fill="${dark ? '#000' : '#1d4f73'}" fill-opacity="${dark ? 0.35 : 0.25}" transform="translate(4 6)"/>`
+      + `<path d="${d}" fill="hsl(${hue},${dark ? '34%,38%' : '48%,64%'})" stroke="${line}" stroke-width="2.5" stroke-linejoin="round"/>`
+      + `<circle cx="${pinX.toFixed(1)}" cy="${pinY.toFixed(1)}" r="10" fill="#FFA003" stroke="${line}" stroke-width="4"/>`
   }).join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">`
-    + `<rect width="${W}" height="${H}" fill="#91c6ee"/>${grid}${countries}</svg>\n`
+    + `<rect width="${W}" height="${H}" fill="${sea}"/>${grid}${countries}</svg>\n`
 }
 
 /** Two colours per country for its card emblem (a badge of stripes and a star, no letters). */

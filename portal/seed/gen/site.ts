@@ -1,6 +1,11 @@
 import type { Rec } from './records.ts'
 import { esc } from './draw.ts'
 
+/** The pages' dark colours: on a phone set to dark, and whenever the app says so. */
+const DARK = 'color-scheme: dark; --fg: #e0e0e0; --bg: #121212; --accent: #ffb84d; --muted: #a8a8a8;'
+const DARK_PAGE = `@media (prefers-color-scheme: dark) { :root:not([data-theme=light]) { ${DARK} } }
+  :root[data-theme=dark] { ${DARK} }`
+
 function PAGE(title: string, body: string, script = '') {
   return `<!DOCTYPE html>
 <html lang="zh-Hant">
@@ -8,13 +13,22 @@ function PAGE(title: string, body: string, script = '') {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
+<script>
+  // The app tells its pages its theme (?theme=dark|light), which may overrule the phone's.
+  (function () {
+    var theme = new URLSearchParams(location.search).get('theme');
+    if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
+  })();
+</script>
 <style>
-  body { margin: 0; font: 15px/1.6 -apple-system, "PingFang TC", "Microsoft JhengHei", "WenQuanYi Micro Hei", sans-serif; color: #222; background: #fff; }
+  :root { color-scheme: light; --fg: #222; --bg: #fff; --accent: #c27800; --muted: #777; }
+  ${DARK_PAGE}
+  body { margin: 0; font: 15px/1.6 -apple-system, "PingFang TC", "Microsoft JhengHei", "WenQuanYi Micro Hei", sans-serif; color: var(--fg); background: var(--bg); }
   main { max-width: 760px; margin: 0 auto; padding: 16px 18px 40px; }
   h1 { font-size: 20px; margin: 8px 0 12px; }
-  h2 { font-size: 17px; margin: 24px 0 8px; color: #c27800; }
-  nav a { margin-right: 12px; color: #c27800; }
-  .muted { color: #777; font-size: 13px; }
+  h2 { font-size: 17px; margin: 24px 0 8px; color: var(--accent); }
+  nav a { margin-right: 12px; color: var(--accent); }
+  .muted { color: var(--muted); font-size: 13px; }
 </style>
 </head>
 <body>

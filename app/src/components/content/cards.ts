@@ -133,7 +133,7 @@ export const cardKinds: CardTable = {
       pic: item.pic,
       width: 330,
       height: 330,
-      title: localText(item, 'title', suffix) || asText(item.titleZht) || '-',
+      title: localText(item, 'title', suffix) || localText(item, 'title', 'Zht') || '-',
       lines: [{ text: item.hopePositionType === 'management' ? t('管理人員') : t('普通員工'), accent: true }],
       meta: country(item, suffix),
     }),

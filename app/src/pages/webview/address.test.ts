@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { documentInLanguage, knownTitleKey, webAddress } from './address'
+import { documentInLanguage, knownTitleKey, pageInTheme, webAddress } from './address'
 
 const BASE = 'https://app.example.org/pages/webview/index?url=x'
 
@@ -56,5 +56,20 @@ describe('documentInLanguage', () => {
     ['https://example.org/a', undefined, 'en', 'https://example.org/a'],
   ])('opens %s (%s) in %s as %s', (address, key, locale, expected) => {
     expect(documentInLanguage(address, key, locale)).toBe(expected)
+  })
+})
+
+describe('pageInTheme', () => {
+  const base = 'https://app.example.org/pages/webview/index'
+  it.each([
+    ['/site/privacy.shtml', 'https://app.example.org/site/', 'dark', 'https://app.example.org/site/privacy.shtml?theme=dark'],
+    ['https://app.example.org/site/vr/index.html?lang=en#top', 'https://app.example.org/site/', 'light', 'https://app.example.org/site/vr/index.html?lang=en&theme=light#top'],
+    ['https://app.example.org/site/a.html?theme=light', 'https://app.example.org/site/', 'dark', 'https://app.example.org/site/a.html?theme=dark'],
+    ['https://elsewhere.example.org/site/a.html', 'https://app.example.org/site/', 'dark', 'https://elsewhere.example.org/site/a.html'],
+    ['/store/a.html', 'https://app.example.org/site/', 'dark', '/store/a.html'],
+    ['', 'https://app.example.org/site/', 'dark', ''],
+    ['/site/privacy.shtml', 'https://app.example.org/site/', undefined, '/site/privacy.shtml'],
+  ] as const)('opens %s of the site %s in the %s theme as %s', (address, domain, theme, expected) => {
+    expect(pageInTheme(address, domain, theme, base)).toBe(expected)
   })
 })

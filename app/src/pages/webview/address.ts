@@ -64,3 +64,25 @@ export function documentInLanguage(address: string, titleKey: string | undefined
     return address
   return `${address}#${locale}`
 }
+
+/**
+ * The portal's own web pages draw in the app's theme. Following the phone they follow it by
+ * themselves; but the frame runs in an origin of its own and cannot know that the reader's choice
+ * overrules the phone, so then the page is told in its query ("theme"). Pages of other sites, and
+ * every page while the app follows the phone (`theme` undefined), load exactly as given.
+ */
+export function pageInTheme(address: string, domain: string, theme: 'light' | 'dark' | undefined, base: string = globalThis.location?.href ?? 'http://localhost/'): string {
+  if (!theme)
+    return address
+  try {
+    const url = new URL(address, base)
+    const site = new URL(domain, base)
+    if (!address.trim() || url.origin !== site.origin || !url.pathname.startsWith(site.pathname))
+      return address
+    url.searchParams.set('theme', theme)
+    return url.href
+  }
+  catch {
+    return address
+  }
+}
