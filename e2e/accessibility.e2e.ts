@@ -139,10 +139,22 @@ test.describe('touch targets', () => {
     await openDiscover(page, 'Food')
     for (const selector of ['.template-discover__filter', '.discover-sort__item', '.discover-strip__item[data-key=Food]'])
       expect(await discover(page).locator(selector).first().evaluate(fingerSized), selector).toBe(true)
+    expect(await discover(page).locator('.discover__search').evaluate(fingerSized), 'search field').toBe(true)
+    for (const [key, selector] of [['Pt', '.discover-groups__item'], ['Pt', '.discover-selector'], ['Law', '.discover-selector']] as const) {
+      await openDiscover(page, key)
+      expect(await discover(page).locator(selector).first().evaluate(fingerSized), `${key} ${selector}`).toBe(true)
+    }
     await page.getByTestId('tab-map').click()
     // Guine-Bissau and Portugal lie closer together than a finger until the map is zoomed.
     for (const name of ['Portugal', 'Cabo Verde', 'Angola', 'Brasil'])
       expect(await page.locator(`.map__marker[data-name="${name}"]`).evaluate(fingerSized), name).toBe(true)
+  })
+
+  test('the login screen\'s policy and agreement links take a finger-sized tap', async ({ page }) => {
+    await page.goto('/pages/login')
+    await expect(page.locator('.login__doc')).toHaveCount(2)
+    for (const i of [0, 1])
+      expect(await page.locator('.login__doc').nth(i).evaluate(fingerSized), `link ${i}`).toBe(true)
   })
 })
 

@@ -225,6 +225,9 @@ test.describe('registration and recovery', () => {
     expect(Date.now() - shownAt).toBeGreaterThan(1200)
     expect(await depth(page)).toBe(1)
     expect(await store(page)).toEqual(before)
+    // The address just registered is filled in; nothing of it went to the store or the address bar.
+    await expect(page.getByTestId('login-username')).toHaveValue(username)
+    expect(page.url()).not.toContain(encodeURIComponent(username))
 
     await fillLogin(page, username, 'secret-123')
     await page.getByTestId('consent').check()
@@ -320,6 +323,7 @@ test.describe('registration and recovery', () => {
       await expect(toast(page, 'If this email address is registered, a password reset email has been sent to it, please check your inbox')).toBeVisible()
       await expect.poll(() => visibleScreen(page), { timeout: 4000 }).toBe('login')
       expect(await depth(page)).toBe(1)
+      await expect(page.locator('[data-testid="login-username"]:visible')).toHaveValue(address)
     }
   })
 

@@ -61,4 +61,32 @@ test.describe('product cards', () => {
     expect(lists).toEqual([])
     expect(await visibleScreen(page)).toBe('discover')
   })
+
+  test('a heart collected on a long list still shows collected when its card is drawn again', async ({ page }) => {
+    const { token, userInfo } = await newMember(page)
+    await openWithStore(page, '/pages/discover/index?page=Food', { token, userInfo })
+    const screen = page.locator('.page-host[data-route="discover"]')
+    const name = await foodCards(page).nth(1).locator('.card__title').textContent()
+    const button = foodCards(page).nth(1).getByTestId('collect')
+    const collected = page.waitForResponse(r => r.url().includes('/memberCollected/checked'))
+    await button.click()
+    expect((await (await collected).json()).errno).toBe(0)
+    await expect(button).toHaveAttribute('aria-pressed', 'true')
+
+    // Far enough down that the first cards leave the page, then back to the top.
+    for (let shown = 20; shown <= 120; shown += 10) {
+      await screen.evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+      await expect(screen.locator('.template-discover')).toHaveAttribute('data-count', String(shown))
+    }
+    await expect(screen.locator('.template-discover__chunk').first().locator('.card')).toHaveCount(0)
+    await screen.evaluate((el) => {
+      el.scrollTop = 0
+    })
+    const again = foodCards(page).nth(1)
+    await expect(again.locator('.card__title')).toHaveText(name!)
+    await expect(again.getByTestId('collect')).toHaveAttribute('aria-pressed', 'true')
+    await expect(foodCards(page).nth(0).getByTestId('collect')).toHaveAttribute('aria-pressed', 'false')
+  })
 })

@@ -176,9 +176,20 @@ test.describe('discover tab', () => {
     for (let i = 0; i < 20; i++)
       await page.mouse.wheel(0, -500)
     await expect.poll(() => screen(page).evaluate(el => el.scrollTop)).toBeLessThan(height / 2)
+    // The wheel's scroll comes to rest before a card is picked.
+    let last = -1
+    await expect.poll(async () => {
+      const top = await screen(page).evaluate(el => el.scrollTop)
+      const still = top === last
+      last = top
+      return still
+    }, { intervals: [300] }).toBe(true)
     // A card on screen below the bar, marked to be found again.
     await screen(page).evaluate((host) => {
-      const card = [...host.querySelectorAll<HTMLElement>('.template-discover .card')].find(c => c.getBoundingClientRect().top > 300)!
+      const card = [...host.querySelectorAll<HTMLElement>('.template-discover .card')].find((c) => {
+        const box = c.getBoundingClientRect()
+        return box.top > 250 && box.top < innerHeight - 150
+      })!
       card.dataset.picked = ''
     })
     const card = screen(page).locator('.card[data-picked]')

@@ -129,7 +129,8 @@ describe('afterTasks', () => {
       }, 0)
     }, 0)
     afterTasks(2, () => order.push('launch removed'))
-    await new Promise(resolve => setTimeout(resolve, 20))
+    // Waits for the chain itself: a fixed wait loses the race on a busy machine.
+    await vi.waitFor(() => expect(order).toHaveLength(4))
     expect(order).toEqual(['screen', 'shortcuts', 'launch removed', 'too deep'])
   })
 })

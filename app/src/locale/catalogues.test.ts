@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ptColumnTypes } from '@/kinds/columns'
 import overrides from '../../../scripts/locale-hans-overrides.json'
 import en from './en.json'
 import enRaw from './en.json?raw'
@@ -112,6 +113,11 @@ describe('message catalogues', () => {
     expect(lookedUp.length).toBeGreaterThan(200)
     const lacking = lookedUp.filter(key => !untitled.has(key)).flatMap(key => CODES.filter(code => !has(code, key)).map(code => `${code} ${key}`))
     expect(lacking).toEqual([])
+  })
+
+  it.each(CODES)('%s names every entry of the column picker differently', (code) => {
+    const names = ptColumnTypes.map(type => String(catalogues[code][type.name] ?? catalogues['zh-Hant'][type.name] ?? type.name))
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([])
   })
 
   it.each(CODES)('%s is a flat map of texts with sorted keys, 2-space indent and a final newline', (code) => {

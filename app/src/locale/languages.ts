@@ -26,8 +26,12 @@ export interface Language<Code extends string = string> {
   surnameFirst: boolean
   /** Written in ideographs: the product form asks for fewer characters and its series label is one. */
   ideographic: boolean
-  /** Its place in the record forms' lists of four-language fields (1 first). */
-  formPlace: number
+  /**
+   * Its place in the record forms' lists of localized fields (1 first); null for a language of
+   * the interface alone, whose records the portal does not keep fields for: it reads the fields
+   * of `suffix`, another language's, and the forms do not ask for it.
+   */
+  formPlace: number | null
 }
 
 /**
@@ -105,15 +109,15 @@ export function languageOf(code: unknown): Language<Locale> {
   return LANGUAGES.find(l => l.locale === code) ?? FALLBACK_LANGUAGE
 }
 
-/** The row of a field suffix, if a language has it. */
+/** The languages in the record forms' order: those whose fields the portal keeps. */
+export const FORM_LANGUAGES: readonly Language<Locale>[] = LANGUAGES.filter(l => l.formPlace !== null).sort((a, b) => (a.formPlace ?? 0) - (b.formPlace ?? 0))
+
+/** The language whose fields a suffix names, if one has it. */
 export function languageOfSuffix(suffix: unknown): Language<Locale> | undefined {
-  return LANGUAGES.find(l => l.suffix === suffix)
+  return FORM_LANGUAGES.find(l => l.suffix === suffix)
 }
 
 /** The row of a newsletter language code; the fallback language for any other value. */
 export function languageOfNewsletter(code: unknown): Language<Locale> {
-  return LANGUAGES.find(l => l.newsletter === code) ?? FALLBACK_LANGUAGE
+  return FORM_LANGUAGES.find(l => l.newsletter === code) ?? FALLBACK_LANGUAGE
 }
-
-/** The languages in the record forms' order. */
-export const FORM_LANGUAGES: readonly Language<Locale>[] = [...LANGUAGES].sort((a, b) => a.formPlace - b.formPlace)

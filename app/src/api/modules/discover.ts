@@ -19,7 +19,8 @@ const call = callsOf('discover', DISCOVER_CALLS)
 /** A category's list parameters, sent as its loader's query; filters add keys of their own. */
 export type ListParams = Record<string, string | number>
 
-type ListCall = 'loadFood' | 'loadSupplier' | 'loadTalent' | 'loadExhibition' | 'loadInvest' | 'loadTrade' | 'loadLaw' | 'loadResearch' | 'loadPt'
+/** The list calls of the contract's discover table: every "load…" call but the lookups and the overview. */
+type ListCall = Exclude<Extract<keyof typeof DISCOVER_CALLS, `load${string}`>, 'loadPtIndex' | 'loadCountry' | 'loadFoodCategory'>
 
 /**
  * A list call with a category's parameters. The category table keeps them as the screen edits
@@ -114,7 +115,11 @@ const COUNTRY = '國家'
 
 type NestedCall = Exclude<ListCall, 'loadFood' | 'loadLaw' | 'loadPt'>
 
-function nestedLoader<N extends NestedCall>(name: N, rules: readonly GroupRule<CallReply<`discover.${N}`>>[]) {
+/**
+ * The loader of a list call whose reply holds the page under `list`, with the reply's own choice
+ * lists as the filters the rules name: what most categories are, and what a new one needs.
+ */
+export function nestedLoader<N extends NestedCall>(name: N, rules: readonly GroupRule<CallReply<`discover.${N}`>>[]): Loader {
   return async (params: ListParams) => nested(name, await list(name, params), rules)
 }
 

@@ -71,10 +71,27 @@ export function replyText(reply: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-/** Show the portal's confirmation, leave it up for its time, then start the app over at the login screen. */
-export async function confirmThenLogin(reply: unknown): Promise<void> {
+/**
+ * The address just registered or recovered, handed to the login screen that comes next. Held in
+ * memory only: never in the address bar, the history or the store.
+ */
+let handedAddress = ''
+
+/** The address handed over by the screen before, once (the next opening finds none). */
+export function takeHandedAddress(): string {
+  const address = handedAddress
+  handedAddress = ''
+  return address
+}
+
+/**
+ * Show the portal's confirmation, leave it up for its time, then start the app over at the login
+ * screen, with the address the member has just given already filled in.
+ */
+export async function confirmThenLogin(reply: unknown, address = ''): Promise<void> {
   toast(tServer(replyText(reply)))
   await new Promise(resolve => setTimeout(resolve, RELAUNCH_MS))
+  handedAddress = address.trim()
   await relaunch('/login')
 }
 
