@@ -7,7 +7,7 @@ import { expect } from '@playwright/test'
 const ACCENT = /#ffa003/i
 
 /** Until every finite animation and transition has run: a scan mid-fade reads blended colours. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
 }
 
