@@ -90,3 +90,26 @@ test.describe('product cards', () => {
     await expect(foodCards(page).nth(0).getByTestId('collect')).toHaveAttribute('aria-pressed', 'false')
   })
 })
+
+test.describe('card corners', () => {
+  for (const [lang, width, height, text] of [['pt', 390, 844, 16], ['en', 320, 568, 32]] as const) {
+    test(`a card's tag keeps clear of its heart (${lang}, ${width} px, text ${text} px)`, async ({ browser }) => {
+      const page = await browser.newPage({ viewport: { width, height }, isMobile: true, hasTouch: true })
+      if (text !== 16) {
+        const cdp = await page.context().newCDPSession(page)
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: text } })
+      }
+      await openWithStore(page, '/pages/discover/index?page=Food', { lang })
+      // Products sold online carry the tag: the Douro wines are.
+      await page.locator('.discover__search-input:visible').fill('Douro')
+      await expect(foodCards(page).locator('.card__tag').first()).toBeAttached()
+      const overlaps = await foodCards(page).evaluateAll(cards => cards.flatMap((card) => {
+        const tag = card.querySelector('.card__tag')?.getBoundingClientRect()
+        const heart = card.querySelector('.card__collect')?.getBoundingClientRect()
+        return tag && heart && tag.right > heart.left && tag.bottom > heart.top && tag.top < heart.bottom ? [card.querySelector('.card__title')?.textContent ?? '?'] : []
+      }))
+      expect(overlaps).toEqual([])
+      await page.close()
+    })
+  }
+})
