@@ -62,7 +62,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     .map(path => ({ file: relative(root, path), count: casts(path) }))
     .filter(entry => entry.count > 0)
     .sort((a, b) => b.count - a.count || a.file.localeCompare(b.file))
-  console.log(`${counts.reduce((sum, entry) => sum + entry.count, 0)} casts`)
-  for (const { file, count } of counts)
-    console.log(`${String(count).padStart(4)}  ${file}`)
+  const total = counts.reduce((sum, entry) => sum + entry.count, 0)
+  process.stdout.write([`${total} casts`, ...counts.map(({ file, count }) => `${String(count).padStart(4)}  ${file}`)].join('\n').concat('\n'))
 }
