@@ -35,6 +35,26 @@ export function mergeOver<T extends object>(defaults: T, ...records: (object | n
   return out as T
 }
 
+// ---------------------------------------------------------------- form types
+
+/**
+ * How a form holds a field of a save body: a text field as text; an id, a flag or a value the
+ * portal takes as sent as the text or number the select or the stored record gave it.
+ */
+export type FormValue<V> = [Exclude<V, undefined | null>] extends [string] ? string : string | number
+
+/**
+ * The fields `K` of a save body (the static type of its contract schema) as the form holds them,
+ * each one present. A field the contract renames or drops no longer compiles in the form.
+ */
+export type BodyFields<Body, K extends keyof Body> = { -readonly [F in K]-?: FormValue<Body[F]> }
+
+/**
+ * `Fields`, allowed to name only fields of `Body`: the body fields a form holds in its own shape
+ * (file lists, rows), checked against the contract like `BodyFields`.
+ */
+export type OfBody<Body, Fields extends { [K in keyof Fields]: K extends keyof Body ? unknown : never }> = Fields
+
 // ---------------------------------------------------------------- comma lists
 
 /** "1,3,7" → [1, 3, 7]; "" → [0]; a number → [n]; nothing → "" (the shared utility). */
@@ -138,7 +158,12 @@ export type PlatformField = typeof PLATFORM_FIELDS[number][1]
 export type Platforms = Record<PlatformField, string>
 
 export function emptyPlatforms(): Platforms {
-  return Object.fromEntries(PLATFORM_FIELDS.map(([, field]) => [field, ''])) as Platforms
+  return blankFields(PLATFORM_FIELDS.map(([, field]) => field))
+}
+
+/** Each of `fields` as the empty text, in the order given. */
+export function blankFields<F extends string>(fields: readonly F[]): Record<F, string> {
+  return Object.fromEntries(fields.map(f => [f, ''])) as Record<F, string>
 }
 
 // ---------------------------------------------------------------- files
