@@ -23,16 +23,16 @@ export function clone<T>(value: T): T {
  * missing fields of the record leave the default. Fields the form does not know are kept.
  */
 export function mergeOver<T extends object>(defaults: T, ...records: (object | null | undefined)[]): T {
-  const out = clone(defaults) as Record<string, unknown>
+  const out = clone(defaults)
   for (const record of records) {
     if (!record || typeof record !== 'object')
       continue
     for (const [key, value] of Object.entries(record)) {
       if (value !== undefined && value !== null)
-        out[key] = clone(value)
+        Object.assign(out, { [key]: clone(value) })
     }
   }
-  return out as T
+  return out
 }
 
 // ---------------------------------------------------------------- form types
@@ -132,8 +132,12 @@ export function parseChatRows(stored: unknown): ChatRow[] {
 }
 
 function chatRow(entry: unknown): ChatRow {
-  const row = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>
-  return { otherChatName: text(row.otherChatName), otherChatId: text(row.otherChatId) }
+  if (!entry || typeof entry !== 'object')
+    return emptyChatRow()
+  return {
+    otherChatName: 'otherChatName' in entry ? text(entry.otherChatName) : '',
+    otherChatId: 'otherChatId' in entry ? text(entry.otherChatId) : '',
+  }
 }
 
 /** The JSON text of the rows, in row order, empty rows included. */
@@ -161,9 +165,14 @@ export function emptyPlatforms(): Platforms {
   return blankFields(PLATFORM_FIELDS.map(([, field]) => field))
 }
 
+/** One entry per field, in the order given, its value from `value`. */
+export function fieldsOf<F extends string, V>(fields: readonly F[], value: (field: F) => V): Record<F, V> {
+  return Object.fromEntries(fields.map(f => [f, value(f)])) as Record<F, V>
+}
+
 /** Each of `fields` as the empty text, in the order given. */
 export function blankFields<F extends string>(fields: readonly F[]): Record<F, string> {
-  return Object.fromEntries(fields.map(f => [f, ''])) as Record<F, string>
+  return fieldsOf(fields, () => '')
 }
 
 // ---------------------------------------------------------------- files
