@@ -7,13 +7,16 @@ import { expect } from '@playwright/test'
 const ACCENT = /#ffa003/i
 
 /** Until every finite animation and transition has run: a scan mid-fade reads blended colours. */
-export async function settled(page: Page): Promise<void> {
+async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
 }
 
-async function violationsOf(page: Page) {
+async function violationsOf(page: Page, within?: string) {
   await settled(page)
-  const results = await new AxeBuilder({ page })
+  const builder = new AxeBuilder({ page })
+  if (within)
+    builder.include(within)
+  const results = await builder
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze()
   return results.violations
@@ -34,16 +37,17 @@ async function setPhoneScheme(page: Page, colorScheme: 'light' | 'dark'): Promis
 }
 
 /**
- * Scan the visible screen (hidden stacked screens excluded) and fail on any violation, with the
- * phone set to light and again set to dark; the phone is left as it was.
+ * Scan the visible screen (hidden stacked screens excluded), or only what `within` selects, and
+ * fail on any violation, with the phone set to light and again set to dark; the phone is left as
+ * it was.
  */
-export async function expectAccessible(page: Page, label = ''): Promise<void> {
+export async function expectAccessible(page: Page, label = '', within?: string): Promise<void> {
   const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)
   const [first, second] = wasDark ? ['dark', 'light'] as const : ['light', 'dark'] as const
-  expect(await violationsOf(page), `accessibility violations ${label} (${first})`).toEqual([])
+  expect(await violationsOf(page, within), `accessibility violations ${label} (${first})`).toEqual([])
   await setPhoneScheme(page, second)
   try {
-    expect(await violationsOf(page), `accessibility violations ${label} (${second})`).toEqual([])
+    expect(await violationsOf(page, within), `accessibility violations ${label} (${second})`).toEqual([])
   }
   finally {
     await setPhoneScheme(page, first)

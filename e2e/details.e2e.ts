@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
-import { expectAccessible, newMemberSession, settled } from './a11y'
+import { expectAccessible, newMemberSession } from './a11y'
 import { openWithStore, pressBack, visibleScreen } from './support'
 
 const detail = (page: Page) => page.locator('.page-host:visible [data-testid=detail]')
@@ -12,12 +11,7 @@ const collectButton = (page: Page) => detail(page).locator('.detail-collect')
 
 /** Scan an open popup itself (the dimmed screen behind it is the screen's own scan). */
 async function expectDialogAccessible(page: Page, label: string): Promise<void> {
-  await settled(page)
-  const results = await new AxeBuilder({ page }).include('[role=dialog]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
-  const violations = results.violations
-    .map(v => ({ rule: v.id, nodes: v.nodes.filter(n => !n.any.some(c => /#ffa003/i.test(String((c.data as any)?.bgColor)))).map(n => n.target.join(' ')) }))
-    .filter(v => v.nodes.length > 0)
-  expect(violations, `accessibility violations ${label}`).toEqual([])
+  await expectAccessible(page, label, '[role=dialog]')
   await expect(page.locator('.van-overlay:visible')).toHaveAttribute('aria-label', /.+/)
 }
 

@@ -21,7 +21,7 @@ function PAGE(title: string, body: string, script = '') {
   })();
 </script>
 <style>
-  :root { color-scheme: light; --fg: #222; --bg: #fff; --accent: #c27800; --muted: #777; }
+  :root { color-scheme: light; --fg: #222; --bg: #fff; --accent: #8a5300; --muted: #6b6b6b; }
   ${DARK_PAGE}
   body { margin: 0; font: 15px/1.6 -apple-system, "PingFang TC", "Microsoft JhengHei", "WenQuanYi Micro Hei", sans-serif; color: var(--fg); background: var(--bg); }
   main { max-width: 760px; margin: 0 auto; padding: 16px 18px 40px; }
