@@ -1,10 +1,11 @@
 /* eslint-disable ts/no-redeclare -- a TypeBox schema and its static type share one name */
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { EnvelopeWith } from './envelope.ts'
-import type { CallName, CallRoute, ModuleName } from './routes.ts'
+import type { CallName, CallRoute } from './routes.ts'
 import { Type } from '@sinclair/typebox'
 import { CountryListReply, DetailQuery, ExhibitionDetailReply, ExhibitionListQuery, ExhibitionListReply, FoodCategoryListReply, FoodCategoryQuery, FoodDetailReply, FoodListQuery, FoodListReply, HomeRecord, HsListReply, InvestDetailReply, InvestListQuery, InvestListReply, JobRecord, LawListQuery, LawListReply, ParentQuery, PtColumns, PtItem, PtListQuery, PtListReply, PtOverview, ResearchDetailReply, ResearchListQuery, ResearchListReply, SupplierDetailReply, SupplierListQuery, SupplierListReply, TalentListQuery, TalentListReply, TalentLookupReply, TradeDetailReply, TradeListQuery, TradeListReply } from './content.ts'
 import { UploadQuery } from './envelope.ts'
+import { keysOf } from './keyed.ts'
 import { CollectionListReply, CollectQuery, EnquiryBody, EnterpriseSaveBody, EpaperSaveBody, HistoryListReply, LoginBody, LoginReply, MemberCenterReply, MemberEpaperReply, MemberInfoBody, MemberListQuery, MemberProfileBody, MemberProfileReply, MemberSupplierBusinessReply, MemberSupplierFoodReply, RecoveryBody, RegionListReply, RegisterBody, ResetPasswordBody, SaveReadHistoryBody, SupplierProductSaveBody, TalentSaveBody } from './member.ts'
 import { MODULES, routeOf } from './routes.ts'
 
@@ -110,7 +111,7 @@ export interface CallEntry extends CallRoute, CallSchemas {
 }
 
 /** Every call's name, in catalogue order. */
-export const CALL_NAMES: readonly CallName[] = (Object.keys(MODULES) as ModuleName[]).flatMap(m => Object.keys(MODULES[m]).map(f => `${m}.${f}` as CallName))
+export const CALL_NAMES: readonly CallName[] = keysOf(MODULES).flatMap(m => Object.keys(MODULES[m]).map(f => `${m}.${f}` as CallName))
 
 /** The whole table, one row per call, in catalogue order. */
 export const CALLS: readonly CallEntry[] = CALL_NAMES.map(name => ({ name, ...routeOf(name), ...CALL_SCHEMAS[name] }))

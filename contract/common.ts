@@ -2,6 +2,7 @@
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { LangSuffix } from './lang.ts'
 import { Type } from '@sinclair/typebox'
+import { keyed } from './keyed.ts'
 import { LANG_SUFFIXES } from './lang.ts'
 
 export { LANG_SUFFIXES } from './lang.ts'
@@ -11,7 +12,7 @@ type Localized<B extends string, T extends TSchema> = { [K in `${B}${LangSuffix}
 
 /** One field per language: `localized('name')` gives `nameZht`, `nameZhs`, `nameEn`, `namePt`. */
 export function localized<B extends string>(base: B): Localized<B, ReturnType<typeof Type.String>> {
-  return Object.fromEntries(LANG_SUFFIXES.map(s => [`${base}${s}`, Type.String()])) as Localized<B, ReturnType<typeof Type.String>>
+  return keyed(LANG_SUFFIXES.map(s => `${base}${s}` as const), () => Type.String())
 }
 
 /** An id as it travels: records hold numbers, forms and queries often hold their decimal text. */

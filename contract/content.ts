@@ -2,6 +2,7 @@
 import type { Static } from '@sinclair/typebox'
 import { Type } from '@sinclair/typebox'
 import { AssetRef, Country, HsEntry, IdFilter, localized, NamedOption, Paged, ProductCategory } from './common.ts'
+import { keyed } from './keyed.ts'
 
 const Flag = Type.Integer({ minimum: 0, maximum: 1 })
 const DateText = Type.String() // "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss"
@@ -362,14 +363,14 @@ export type PtItem = Static<typeof PtItem>
 /** The overview record of "/pt/index": one item list per group key. */
 export const PT_GROUP_KEYS = ['newWechatPtNews', 'hotWechatPtNews', 'wechatPtNews', 'likePt', 'ptNewsTuiJie8', 'ptNewsTuiJie9', 'ptNewsTuiJie', 'ptNewsTuiJie13', 'ptNewsBianLi'] as const
 export type PtGroupKey = typeof PT_GROUP_KEYS[number]
-export const PtOverview = Type.Object(Object.fromEntries(PT_GROUP_KEYS.map(k => [k, Type.Array(PtItem)])) as { [K in PtGroupKey]: ReturnType<typeof Type.Array<typeof PtItem>> })
+export const PtOverview = Type.Object(keyed(PT_GROUP_KEYS, () => Type.Array(PtItem)))
 export type PtOverview = Static<typeof PtOverview>
 
 /** The column types whose items the home screen reads from "/pt/get_list_v2", under "type" + id. */
 export const PT_HOME_TYPES = [6, 7, 8, 9, 10, 12, 13, 14] as const
 export const PT_COLUMN_TYPES = [15, 12, 14, 6, 7, 8, 9, 10, 13] as const
 export type PtColumnsKey = `type${typeof PT_HOME_TYPES[number]}`
-export const PtColumns = Type.Object(Object.fromEntries(PT_HOME_TYPES.map(t => [`type${t}`, Type.Array(PtItem)])) as { [K in PtColumnsKey]: ReturnType<typeof Type.Array<typeof PtItem>> })
+export const PtColumns = Type.Object(keyed(PT_HOME_TYPES.map(t => `type${t}` as const), () => Type.Array(PtItem)))
 export type PtColumns = Static<typeof PtColumns>
 
 export const Banner = Type.Object({ id: Type.Integer(), pic: AssetRef, ...localized('title') })

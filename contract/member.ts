@@ -1,7 +1,8 @@
 /* eslint-disable ts/no-redeclare -- a TypeBox schema and its static type share one name */
-import type { Static, TInteger, TOptional, TSchema, TString, TUnion, TUnknown } from '@sinclair/typebox'
+import type { Static, TSchema } from '@sinclair/typebox'
 import { Type } from '@sinclair/typebox'
 import { AssetRef, ContentKindCode, Country, Currency, DialCode, HsEntry, Id, localized, NamedOption, Paged, ProductCategory, ReadKindCode, Region } from './common.ts'
+import { keyed, keysOf } from './keyed.ts'
 
 /** Member records keep every field a form sends, known or not. */
 type Open<T> = T & { [key: string]: unknown }
@@ -33,7 +34,7 @@ export function needs<T extends TSchema>(key: string, schema: T, anyValue = fals
 const Needed = (key: string, anyValue = false) => Type.Optional(needs(key, Type.Unknown(), anyValue))
 /** The four language fields of `base`, each required under `key`. */
 function neededLocalized<B extends string>(base: B, key: string) {
-  return Object.fromEntries(['Zht', 'Zhs', 'Pt', 'En'].map(s => [`${base}${s}`, Needed(key)])) as { [K in `${B}${'Zht' | 'Zhs' | 'En' | 'Pt'}`]: TOptional<TUnknown> }
+  return keyed((['Zht', 'Zhs', 'Pt', 'En'] as const).map(s => `${base}${s}` as const), () => Needed(key))
 }
 
 // ---------------------------------------------------------------- auth
@@ -180,19 +181,19 @@ export const TalentRecord = Type.Object({
   otherLanguageLevel: OptStr(),
   experienceLevel: Type.Optional(Type.Union([Type.String(), Type.Integer()])),
   experienceLevelList: Type.Optional(Type.Array(Type.String())),
-  ...Object.fromEntries(Object.entries(localized('name')).map(([k, v]) => [k, Type.Optional(v)])) as { [K in `name${'Zht' | 'Zhs' | 'En' | 'Pt'}`]: TOptional<TString> },
+  ...keyed(keysOf(localized('name')), () => Type.Optional(Type.String())),
 })
 export type TalentRecord = Open<Static<typeof TalentRecord>>
 
 /** The language levels of the talent form: reading, writing and speaking each of the four languages. */
-export const LANGUAGE_LEVEL_FIELDS = ['pt', 'zhs', 'zht', 'en'].flatMap(l => ['Read', 'Write', 'Speak'].map(s => `${l}${s}Level`)) as `${'pt' | 'zhs' | 'zht' | 'en'}${'Read' | 'Write' | 'Speak'}Level`[]
+export const LANGUAGE_LEVEL_FIELDS = (['pt', 'zhs', 'zht', 'en'] as const).flatMap(l => (['Read', 'Write', 'Speak'] as const).map(s => `${l}${s}Level` as const))
 
 /**
  * What the talent form sends: its rows as arrays, the files as one-element lists of url texts.
  * The required fields in the form's order; a level of any one language will do.
  */
 export const TalentSaveBody = Type.Object({
-  ...Object.fromEntries(['Zht', 'Zhs', 'Pt', 'En'].flatMap(s => [[`firstName${s}`, Needed('姓')], [`name${s}`, Needed('名')]])) as { [K in `${'firstName' | 'name'}${'Zht' | 'Zhs' | 'En' | 'Pt'}`]: TOptional<TUnknown> },
+  ...keyed((['Zht', 'Zhs', 'Pt', 'En'] as const).flatMap(s => [`firstName${s}` as const, `name${s}` as const]), key => Needed(key.startsWith('first') ? '姓' : '名')),
   gender: Needed('性別'),
   birthday: Needed('出生年份'),
   countryId: Needed('國籍'),
@@ -201,7 +202,7 @@ export const TalentSaveBody = Type.Object({
   tel: Type.Optional(needs('電話號碼', Str(50))),
   fax: OptStr(50),
   email: Needed('電子郵箱'),
-  ...Object.fromEntries(LANGUAGE_LEVEL_FIELDS.map(f => [f, Needed('語言能力')])) as { [K in typeof LANGUAGE_LEVEL_FIELDS[number]]: TOptional<TUnknown> },
+  ...keyed(LANGUAGE_LEVEL_FIELDS, () => Needed('語言能力')),
   /** JSON text: an array of { other_language_name, other_read_level, other_write_level, other_speak_level, other_language_file }. */
   otherLanguageLevel: Type.Optional(Type.Unknown()),
   educationCompany: Type.Optional(needs('教育程度', Type.Array(EducationRow, { maxItems: 200 }))),
@@ -451,7 +452,7 @@ const EdmFlag = Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.Strin
 export const EpaperRecord = Type.Object({
   isAll: EdmFlag,
   isDiy: EdmFlag,
-  ...Object.fromEntries(EPAPER_FLAGS.map(f => [f, Type.Optional(EdmFlag)])) as { [K in EpaperFlag]: TOptional<TUnion<[TInteger, TString]>> },
+  ...keyed(EPAPER_FLAGS, () => Type.Optional(EdmFlag)),
 })
 export type EpaperRecord = Open<Static<typeof EpaperRecord>>
 export const EpaperSaveBody = Type.Partial(EpaperRecord)

@@ -17,11 +17,17 @@ import * as storage from './platform/storage'
 import { getLocale, setLocale } from './platform/system'
 import { registerServiceWorker } from './pwa'
 
+declare global {
+  /** The date formatter, for code that cannot import it. */
+  // eslint-disable-next-line vars-on-top -- a global's declaration, not a variable
+  var formatDate: typeof import('./common/date').formatDate | undefined
+}
+
 // The start sequence. Its order matters: the HTTP conventions and the view helpers need the
 // application object, and the application object needs the translator.
 async function start(): Promise<void> {
   // Set first: any code may format a date, the route table's screens included.
-  ;(globalThis as { formatDate?: typeof formatDate }).formatDate = formatDate
+  globalThis.formatDate = formatDate
   // The entry's evaluation is a long task by itself: the start proper runs in a task of its own.
   await yieldToMain()
   // Started early because it builds the stack from the address, which takes the longest.

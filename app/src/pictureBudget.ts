@@ -1,6 +1,12 @@
 /** The service worker's cache of pictures once seen. */
 export const PICTURE_CACHE = 'pictures'
 
+declare global {
+  /** When the worker last swept the picture cache. */
+  // eslint-disable-next-line vars-on-top -- a global's declaration, not a variable
+  var picturesSweptAt: number | undefined
+}
+
 /**
  * The picture cache's budget in bytes, next to its budget in entries: after a picture is kept
  * (at most every ten seconds) the oldest go until the rest fit. A picture whose size the reply
@@ -11,7 +17,7 @@ export const PICTURE_BYTES_BUDGET = {
   cacheDidUpdate: async ({ cacheName }: { cacheName: string }) => {
     const budget = 40 * 1024 * 1024
     const typical = 150 * 1024
-    const scope = globalThis as unknown as { picturesSweptAt?: number }
+    const scope = globalThis
     const now = Date.now()
     if (scope.picturesSweptAt && now - scope.picturesSweptAt < 10_000)
       return

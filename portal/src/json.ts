@@ -10,11 +10,11 @@ export function toJson(v: unknown): string {
   if (Array.isArray(v))
     return `[${v.map(x => (x === undefined ? 'null' : toJson(x))).join(',')}]`
   if (v !== null && typeof v === 'object') {
-    if (typeof (v as { toJSON?: unknown }).toJSON === 'function')
+    if ('toJSON' in v && typeof v.toJSON === 'function')
       return JSON.stringify(v)
     const parts: string[] = []
-    for (const k of Object.keys(v)) {
-      const x = (v as Record<string, unknown>)[k]
+    const entries: Array<[string, unknown]> = Object.entries(v)
+    for (const [k, x] of entries) {
       if (x !== undefined && typeof x !== 'function')
         parts.push(`${JSON.stringify(k)}:${toJson(x)}`)
     }

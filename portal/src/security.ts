@@ -94,7 +94,7 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { apiPrefix:
  * call (without its query) and the error's name, code and message; never a body or a header.
  */
 export function logFault(req: FastifyRequest | null, err: unknown): void {
-  const e = err as { name?: string, code?: string, message?: string }
+  const e: { name?: unknown, code?: unknown, message?: unknown } | null = typeof err === 'object' ? err : null
   const where = req ? `${req.method} ${req.url.split('?')[0]}` : 'portal'
   const what = [e?.name, e?.code].filter(Boolean).join(' ')
   console.error(`${new Date().toISOString()} unexpected failure in ${where}: ${what}: ${String(e?.message ?? err).split('\n')[0]}`)

@@ -3,6 +3,7 @@ import type { LimitSettings } from './limits.ts'
 import type { UploadLimits } from './uploads.ts'
 import { Type } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
+import { keysOf } from '@tavrina/contract'
 import { addressOrigins } from '../../policy/csp.ts'
 import { limitsFromEnv } from './limits.ts'
 import { DAY } from './members.ts'
@@ -93,7 +94,7 @@ function corsOriginsOf(value: string, expects: string): string[] {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const props = SettingsSchema.properties as unknown as Record<SettingName, TSchema & Shown>
   const raw: Record<string, string> = {}
-  for (const name of Object.keys(props) as SettingName[]) {
+  for (const name of keysOf(props)) {
     const v = env[name]?.trim()
     if (v)
       raw[name] = v

@@ -7,6 +7,7 @@ import { mkdir, open, rename, statfs, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
 import { ERRNO } from '@tavrina/contract'
 import { fileTypeFromBuffer, fileTypeFromFile } from 'file-type'
+import { errorCode } from './errno.ts'
 
 export type UploadDir = 'image' | 'media' | 'file'
 export const UPLOAD_DIRS: readonly UploadDir[] = ['image', 'media', 'file']
@@ -430,7 +431,7 @@ export class UploadStore {
       return { url, size }
     }
     catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOSPC') {
+      if (errorCode(e) === 'ENOSPC') {
         file.destroy()
         return { refused: UPLOAD_REFUSALS.disk, stopped: true }
       }

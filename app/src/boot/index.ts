@@ -2,7 +2,7 @@ import type { BootState } from './starter'
 import { BOOT_GLOBAL } from './starter'
 
 function state(): BootState | undefined {
-  return (globalThis as Record<string, unknown>)[BOOT_GLOBAL] as BootState | undefined
+  return globalThis[BOOT_GLOBAL]
 }
 
 /**
@@ -144,7 +144,8 @@ export function whenFirstScreen(fn: () => void): void {
 
 /** Give the main thread back (to paint, to take a tap) before going on. */
 export function yieldToMain(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  const scope: { scheduler?: { yield?: () => Promise<void> } } = globalThis
+  const scheduler = scope.scheduler
   if (scheduler?.yield)
     return scheduler.yield()
   return new Promise(resolve => setTimeout(resolve, 0))

@@ -33,6 +33,11 @@ export interface BootState {
 
 export const BOOT_GLOBAL = '__tavrinaBoot'
 
+declare global {
+  // eslint-disable-next-line vars-on-top -- a global's declaration, not a variable
+  var __tavrinaBoot: BootState | undefined
+}
+
 /** The home screen's two calls (`indexInfo`, `ptList`). */
 export const HOME_CALL_PATHS = ['/index/index_v2', '/pt/get_list_v2']
 
@@ -43,7 +48,7 @@ export function boot(settings: BootSettings): void {
   const domain = withSlash(settings.domain.trim() || `${origin}/site/`)
   const imgDomain = withSlash(settings.imgDomain.trim() || `${origin}/store/`)
   const state: BootState = { replies: {}, later: settings.later, hinted: [] }
-  ;(globalThis as Record<string, unknown>)[BOOT_GLOBAL] = state
+  globalThis[BOOT_GLOBAL] = state
 
   const read = (key: string): unknown => {
     try {

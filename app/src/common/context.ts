@@ -14,12 +14,18 @@ export interface AppContext {
 
 let current: AppContext | undefined
 
+declare global {
+  /** The running app's services, for diagnostics and native shells. */
+  // eslint-disable-next-line vars-on-top -- a global's declaration, not a variable
+  var getApp: (() => AppContext | undefined) | undefined
+}
+
 /**
  * Gather the services of the running app. Screens import what they use; the platform's
  * getApp() hands this record to diagnostics and native shells.
  */
 export function provideContext(services: Omit<AppContext, 'share'>): AppContext {
   current = { ...services, share: shareDescription }
-  ;(globalThis as { getApp?: () => AppContext | undefined }).getApp = () => current
+  globalThis.getApp = () => current
   return current
 }

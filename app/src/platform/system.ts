@@ -16,7 +16,7 @@ export function setDeviceBrand(brand: string | undefined): void {
 }
 
 export function getSystemInfo(): SystemInfo {
-  const nav = globalThis.navigator as Navigator & { userAgentData?: { brands?: Array<{ brand: string }>, platform?: string } }
+  const nav: Navigator & { userAgentData?: { brands?: Array<{ brand: string }>, platform?: string } } = globalThis.navigator
   return {
     brand: brandOverride ?? '',
     // Read when asked: reading the window's size can force a layout, which most callers of

@@ -3,11 +3,12 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { copyFile, mkdir, readdir, rm, stat, utimes } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import Database from 'better-sqlite3'
+import { errorCode } from '../errno.ts'
 
 /** An upload still on its way: named ".<random>.tmp" until it is whole and checked. */
 const isTemporary = (name: string) => name.startsWith('.') && name.endsWith('.tmp')
 
-const gone = (e: unknown) => (e as NodeJS.ErrnoException).code === 'ENOENT'
+const gone = (e: unknown) => errorCode(e) === 'ENOENT'
 
 /**
  * Copies the stored files under `source` into `target`, with their times. Uploads still on

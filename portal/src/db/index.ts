@@ -30,7 +30,7 @@ export function openDatabase(path: string): DB {
   }
   catch (e) {
     db.close()
-    throw new Error(`cannot write the database ${path}: ${(e as Error).message}`)
+    throw new Error(`cannot write the database ${path}: ${e instanceof Error ? e.message : String(e)}`)
   }
   return db
 }

@@ -5,6 +5,7 @@ import type { UploadLimits } from '../uploads.ts'
 import { normalizeIP } from '@fastify/rate-limit'
 import { requireMember } from '../context.ts'
 import { ok, Refusal, refuse } from '../envelope.ts'
+import { errorCode } from '../errno.ts'
 import { cleanName, Drain, refusalErrno, UPLOAD_DEFAULTS, UPLOAD_LIMIT, UploadStore } from '../uploads.ts'
 import { serve } from './define.ts'
 
@@ -20,7 +21,7 @@ const UNFINISHED = '上傳未完成'
 const MALFORMED = /^Multipart: |^Boundary required|unexpected end of multipart data|^The needle /i
 
 function isMalformed(e: unknown): boolean {
-  return e instanceof Error && !(e as NodeJS.ErrnoException).syscall && MALFORMED.test(e.message)
+  return e instanceof Error && !('syscall' in e && e.syscall) && MALFORMED.test(e.message)
 }
 
 /**
@@ -112,7 +113,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx, limits: Partial<Upl
       // A client that gave up or sent a broken body is no fault of ours (and is not logged).
       if (e instanceof Refusal)
         throw e
-      if (client.gone() || (e as NodeJS.ErrnoException).code === 'ECONNRESET')
+      if (client.gone() || errorCode(e) === 'ECONNRESET')
         throw refuse.badInput(UNFINISHED)
       if (isMalformed(e))
         throw refuse.badInput('請求格式錯誤')

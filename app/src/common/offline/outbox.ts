@@ -166,7 +166,8 @@ export function flushOutbox(): Promise<number> {
     return Promise.resolve(0)
   if (running)
     return running
-  const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks
+  const nav: { locks?: Locks } | undefined = globalThis.navigator
+  const locks = nav?.locks
   let sent = 0
   const run = async () => {
     sent = await sendAll()
