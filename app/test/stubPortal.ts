@@ -2,6 +2,8 @@
  * Replies chosen per path for the tests of how the app reads what arrives (missing lists,
  * refusals, late replies), on the one fault server, with a record of every request.
  */
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import * as storage from '@/platform/storage'
 import { startFaultServer } from './faultServer'
 
 export interface SeenRequest {
@@ -59,3 +61,31 @@ export async function startTestPortal() {
 }
 
 export type TestPortal = Awaited<ReturnType<typeof startTestPortal>>
+
+/**
+ * The stub portal of a test file: started before its tests, emptied together with the phone's
+ * storage before each test, closed after them. What it hands back reaches the one started.
+ */
+export function useStubPortal(): TestPortal {
+  let started: TestPortal | undefined
+  const portal = (): TestPortal => {
+    if (!started)
+      throw new Error('the stub portal starts before the tests')
+    return started
+  }
+  beforeAll(async () => {
+    started = await startTestPortal()
+  })
+  beforeEach(() => {
+    portal().reset()
+    storage.clear()
+  })
+  afterAll(() => started?.close())
+  return {
+    get seen() { return portal().seen },
+    on: (path, reply) => portal().on(path, reply),
+    requests: path => portal().requests(path),
+    reset: () => portal().reset(),
+    close: () => portal().close(),
+  }
+}

@@ -1,6 +1,5 @@
-import type { RouteDef } from '../platform/navigation'
+import { BlankScreen, testRoute as route } from '@test/routes'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { installNavigation, push, stack } from '../platform/navigation'
 import * as storage from '../platform/storage'
 import { getLocale, setLocale } from '../platform/system'
@@ -17,17 +16,13 @@ vi.mock('../platform/feedback', () => ({
   toast: (options: { message: string }) => toasts.push(options.message),
 }))
 
-const Screen = defineComponent({ render: () => null })
 let releaseSlowScreen!: () => void
-function route(name: string, path: string, tab?: number, load = async () => ({ default: Screen })): RouteDef {
-  return { name, path, titleKey: `%page.${name}%`, customBar: false, refresh: false, tab, root: tab !== undefined, group: 'main', load }
-}
 
 beforeAll(async () => {
   await installNavigation([
     route('home', '/pages/home/index', 1),
     // A screen whose code is still on the way: its push holds the navigation lock meanwhile.
-    route('slow', '/pages/slow', undefined, () => new Promise(resolve => (releaseSlowScreen = () => resolve({ default: Screen })))),
+    route('slow', '/pages/slow', undefined, () => new Promise(resolve => (releaseSlowScreen = () => resolve({ default: BlankScreen })))),
   ], {}, '/pages/home/index')
 })
 

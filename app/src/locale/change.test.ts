@@ -1,26 +1,10 @@
-import type { RouteDef } from '../platform/navigation'
+import { testRoute as route } from '@test/routes'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import { installNavigation, stack, tabBarLabels } from '../platform/navigation'
 import * as storage from '../platform/storage'
 import { getLocale, setLocale } from '../platform/system'
 import { changeLanguage, LANGUAGE_CHOICES } from './change'
 import { createTranslator, locale, t } from './index'
-
-const Screen = defineComponent({ render: () => null })
-function route(name: string, path: string, tab?: number): RouteDef {
-  return {
-    name,
-    path,
-    titleKey: `%page.${name}%`,
-    customBar: false,
-    refresh: false,
-    tab,
-    root: tab !== undefined,
-    group: 'main',
-    load: async () => ({ default: Screen }),
-  }
-}
 
 beforeAll(async () => {
   await installNavigation([route('home', '/pages/home/index', 1), route('discover', '/pages/discover/index', 2)], {}, '/pages/home/index')

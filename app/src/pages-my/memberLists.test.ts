@@ -1,22 +1,13 @@
-import type { TestPortal } from '@test/stubPortal'
 import type { ListKind, MemberRow } from './memberLists'
-import { ok, startTestPortal } from '@test/stubPortal'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok, useStubPortal } from '@test/stubPortal'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/common/keys'
 import { KEPT_LIST_RECORDS } from '@/common/offline/store'
 import * as storage from '@/platform/storage'
 import { rowPicture, rowTarget, useMemberList } from './memberLists'
 
-let portal: TestPortal
-beforeAll(async () => {
-  portal = await startTestPortal()
-})
-beforeEach(() => {
-  portal.reset()
-  storage.clear()
-})
+const portal = useStubPortal()
 afterEach(() => vi.restoreAllMocks())
-afterAll(() => portal.close())
 
 describe('member list rows', () => {
   it.each<[string, 'collect' | 'history', ListKind, MemberRow, string | undefined]>([

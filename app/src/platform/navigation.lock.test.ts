@@ -1,34 +1,21 @@
 import type { RouteDef } from './navigation'
+import { BlankScreen, testRoute as route } from '@test/routes'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import { back, installNavigation, onBackKey, push, stack, switchTab } from './navigation'
 
-const Screen = defineComponent({ render: () => null })
 let release: (() => void) | undefined
-function route(name: string, path: string, options: { tab?: number, slow?: boolean } = {}): RouteDef {
-  return {
-    name,
-    path,
-    titleKey: `%page.${name}%`,
-    customBar: false,
-    refresh: false,
-    tab: options.tab,
-    root: options.tab !== undefined,
-    group: 'main',
-    // A slow screen's code arrives when the test lets it.
-    load: options.slow
-      ? () => new Promise(resolve => (release = () => resolve({ default: Screen })))
-      : async () => ({ default: Screen }),
-  }
+// A slow screen's code arrives when the test lets it.
+function slowScreen(): RouteDef['load'] {
+  return () => new Promise(resolve => (release = () => resolve({ default: BlankScreen })))
 }
 
 const log: string[] = []
 
 beforeAll(async () => {
   await installNavigation([
-    route('home', '/pages/home/index', { tab: 1 }),
+    route('home', '/pages/home/index', 1),
     route('detail', '/pages/detail'),
-    route('slow', '/pages/slow', { slow: true }),
+    route('slow', '/pages/slow', undefined, slowScreen()),
   ], {
     before: r => log.push(`before ${r.name}`),
     after: r => log.push(`after ${r.name}`),

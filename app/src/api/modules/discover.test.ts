@@ -1,23 +1,14 @@
-import type { TestPortal } from '@test/stubPortal'
 import type { ListResult } from './discover'
 import type { ListParams } from '@/kinds'
-import { ok, startTestPortal } from '@test/stubPortal'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok, useStubPortal } from '@test/stubPortal'
+import { describe, expect, it, vi } from 'vitest'
 import { defaultParams, supplierRoleTypes } from '@/kinds'
 import * as storage from '@/platform/storage'
 import { api } from '../index'
 import { discover, fetchFoodFilter, fetchGoodsFilter, loadLaw, loadPt, MissingListError } from './discover'
 import { collect, savereadhistroy } from './user'
 
-let portal: TestPortal
-beforeAll(async () => {
-  portal = await startTestPortal()
-})
-beforeEach(() => {
-  portal.reset()
-  storage.clear()
-})
-afterAll(() => portal.close())
+const portal = useStubPortal()
 
 const country = (id: number) => ({ id, nameZht: `國${id}`, nameZhs: '', nameEn: `C${id}`, namePt: '', pic: `images/zp/c${id}.png` })
 const option = (id: number) => ({ id, nameZht: `項${id}`, nameZhs: '', nameEn: `O${id}`, namePt: '' })

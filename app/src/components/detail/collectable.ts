@@ -1,3 +1,4 @@
+import type { ReadKindCode } from '@tavrina/contract'
 import type { LocalizedBase } from '@tavrina/contract/lang'
 import type { DetailOptions, DetailRecord } from './useDetail'
 import { computed, watch } from 'vue'
@@ -15,7 +16,7 @@ export type CollectableOptions<R, K extends keyof R> = Omit<DetailOptions<R, Non
 }
 
 /** The kinds a screen's item is collected as (a product as food or not, by its flag). */
-const COLLECTED_AS: Record<string, readonly string[]> = {
+const COLLECTED_AS: Record<string, readonly ReadKindCode[]> = {
   goods: [CONTENT_KIND.food, CONTENT_KIND.product],
   supplier: [CONTENT_KIND.serviceSupplier],
   exhibition: [CONTENT_KIND.exhibition],
@@ -32,14 +33,16 @@ export function useCollectableDetail<R extends { collectionFlag?: number }, K ex
   type Item = NonNullable<R[K]> & { id?: number | string, pic?: string | null, collectionFlag?: number }
   const { key, titleField, ...rest } = options
   const { suffix, field, html } = useLocalized()
+  const kinds = COLLECTED_AS[rest.screen] ?? []
   const detail = useDetail<R, Item>({
+    // Read under the kind it is collected as, where that is one kind.
+    history: kinds.length === 1 ? kinds[0] : undefined,
     ...rest,
     record: r => ({ ...(r[key] ?? {}), collectionFlag: r.collectionFlag }) as DetailRecord<Item>,
     title: r => field(r[key] as Item | undefined, titleField as LocalizedBase<Item>),
   })
   // A collect toggled without a network shows at once what it will be, like the cards' hearts,
   // until it is sent; once sent, the item is read again for the portal's own flag.
-  const kinds = COLLECTED_AS[rest.screen] ?? []
   const waiting = computed(() => collectWaiting(kinds, detail.record.value.id))
   const record = computed<DetailRecord<Item>>(() => {
     const shown = detail.record.value

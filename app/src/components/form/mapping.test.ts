@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import type { BodyFields, OfBody, StoredFile } from './mapping'
+import { describe, expect, expectTypeOf, it } from 'vitest'
 import { chatRowsText, filesOf, idList, mergeOver, parseChatRows, splitPhone, urlOf } from './mapping'
 
 describe('idList', () => {
@@ -83,5 +84,25 @@ describe('mergeOver', () => {
     merged.list.push(2)
     expect(record.list).toEqual([1])
     expect(defaults.list).toEqual([])
+  })
+})
+
+describe('form types from a save body', () => {
+  interface Body { name?: string, countryId?: number | string | null, level?: unknown, files?: unknown[] }
+  type Form = BodyFields<Body, 'name' | 'countryId' | 'level'> & OfBody<Body, { files: StoredFile[] }>
+
+  it('hold every named field: texts as text, ids and free values as text or number, own shapes as given', () => {
+    expectTypeOf<Form['name']>().toEqualTypeOf<string>()
+    expectTypeOf<Form['countryId']>().toEqualTypeOf<string | number>()
+    expectTypeOf<Form['level']>().toEqualTypeOf<string | number>()
+    expectTypeOf<Form['files']>().toEqualTypeOf<StoredFile[]>()
+    expectTypeOf<Form>().toHaveProperty('countryId')
+  })
+
+  it('refuse a field the body does not name', () => {
+    // @ts-expect-error the body has no field "title"
+    expectTypeOf<BodyFields<Body, 'title'>>().not.toBeNever()
+    // @ts-expect-error the body has no field "pictures"
+    expectTypeOf<OfBody<Body, { pictures: StoredFile[] }>>().not.toBeNever()
   })
 })

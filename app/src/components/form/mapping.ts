@@ -23,17 +23,37 @@ export function clone<T>(value: T): T {
  * missing fields of the record leave the default. Fields the form does not know are kept.
  */
 export function mergeOver<T extends object>(defaults: T, ...records: (object | null | undefined)[]): T {
-  const out = clone(defaults) as Record<string, unknown>
+  const out = clone(defaults)
   for (const record of records) {
     if (!record || typeof record !== 'object')
       continue
     for (const [key, value] of Object.entries(record)) {
       if (value !== undefined && value !== null)
-        out[key] = clone(value)
+        Object.assign(out, { [key]: clone(value) })
     }
   }
-  return out as T
+  return out
 }
+
+// ---------------------------------------------------------------- form types
+
+/**
+ * How a form holds a field of a save body: a text field as text; an id, a flag or a value the
+ * portal takes as sent as the text or number the select or the stored record gave it.
+ */
+export type FormValue<V> = [Exclude<V, undefined | null>] extends [string] ? string : string | number
+
+/**
+ * The fields `K` of a save body (the static type of its contract schema) as the form holds them,
+ * each one present. A field the contract renames or drops no longer compiles in the form.
+ */
+export type BodyFields<Body, K extends keyof Body> = { -readonly [F in K]-?: FormValue<Body[F]> }
+
+/**
+ * `Fields`, allowed to name only fields of `Body`: the body fields a form holds in its own shape
+ * (file lists, rows), checked against the contract like `BodyFields`.
+ */
+export type OfBody<Body, Fields extends { [K in keyof Fields]: K extends keyof Body ? unknown : never }> = Fields
 
 // ---------------------------------------------------------------- comma lists
 
@@ -112,8 +132,12 @@ export function parseChatRows(stored: unknown): ChatRow[] {
 }
 
 function chatRow(entry: unknown): ChatRow {
-  const row = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>
-  return { otherChatName: text(row.otherChatName), otherChatId: text(row.otherChatId) }
+  if (!entry || typeof entry !== 'object')
+    return emptyChatRow()
+  return {
+    otherChatName: 'otherChatName' in entry ? text(entry.otherChatName) : '',
+    otherChatId: 'otherChatId' in entry ? text(entry.otherChatId) : '',
+  }
 }
 
 /** The JSON text of the rows, in row order, empty rows included. */
@@ -138,7 +162,17 @@ export type PlatformField = typeof PLATFORM_FIELDS[number][1]
 export type Platforms = Record<PlatformField, string>
 
 export function emptyPlatforms(): Platforms {
-  return Object.fromEntries(PLATFORM_FIELDS.map(([, field]) => [field, ''])) as Platforms
+  return blankFields(PLATFORM_FIELDS.map(([, field]) => field))
+}
+
+/** One entry per field, in the order given, its value from `value`. */
+export function fieldsOf<F extends string, V>(fields: readonly F[], value: (field: F) => V): Record<F, V> {
+  return Object.fromEntries(fields.map(f => [f, value(f)])) as Record<F, V>
+}
+
+/** Each of `fields` as the empty text, in the order given. */
+export function blankFields<F extends string>(fields: readonly F[]): Record<F, string> {
+  return fieldsOf(fields, () => '')
 }
 
 // ---------------------------------------------------------------- files

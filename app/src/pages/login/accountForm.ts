@@ -39,7 +39,26 @@ export function useAccountForm<K extends string>(rules: Record<K, string>) {
     return holds
   }
 
-  return { values, errors, check, validate }
+  /** Take what the member typed into one field (its rule is applied by `check`). */
+  function set(field: K, value: string): void {
+    values[field] = value
+  }
+
+  return { values, errors, check, validate, set }
+}
+
+export type AccountForm<K extends string> = ReturnType<typeof useAccountForm<K>>
+
+/** One input of an account form, named by its field. */
+export interface AccountInput<K extends string> {
+  name: K
+  /** "email" brings up the address keyboard; "password" hides the text behind the eye. */
+  kind: 'email' | 'password'
+  icon: 'account' | 'lock-open'
+  autocomplete: 'username' | 'email' | 'current-password' | 'new-password'
+  /** Translated: also the input's accessible name. */
+  placeholder: string
+  testid: string
 }
 
 /**

@@ -1,52 +1,43 @@
 /** The enterprise record: the load reply ⇄ the form ⇄ the save body. */
-import type { EnterpriseSaveBody, MemberSupplierBusinessReply } from '@tavrina/contract'
-import type { ChatRow, Choice, StoredFile } from '../mapping'
+import type { Static } from '@sinclair/typebox'
+import type { EnterpriseRecord, EnterpriseSaveBody, MemberSupplierBusinessReply } from '@tavrina/contract'
+import type { BodyFields, ChatRow, Choice, OfBody, Platforms, StoredFile } from '../mapping'
+import type { LangSuffix } from '@/common/localText'
 import { choicesOf, clone, emptyChatRow, emptyPlatforms, filesOf, fixedChoices, keepFax, mergeOver, parseChatRows, selectChoice, splitPhone, text, urlOf } from '../mapping'
 
 /** Only this country has province, city and area lists; every other country types them. */
 export const LISTED_COUNTRY = 4
 
-export interface EnterpriseForm {
-  nameZht: string
-  nameZhs: string
-  namePt: string
-  nameEn: string
-  picList01: StoredFile[]
-  picList02: StoredFile[]
-  picList03: StoredFile[]
-  onBusinessDate: string
-  licenseCode: string
-  countryId: string | number
-  province: string | number
-  city: string | number
-  area: string | number
-  province2: string
-  city2: string
-  area2: string
-  street: string
-  streetNumber: string
-  building: string
-  floor: string
-  room: string
-  zipCode: string
-  telCode: string
-  telNumberMobile: string
-  telNumberFax: string
-  email: string
-  website: string
-  employeeQuantity: string
-  turnoverType: string | number
-  turnover: string
-  otherChatId: ChatRow[]
-  descriptionZht: string
-  descriptionZhs: string
-  descriptionPt: string
-  descriptionEn: string
-  isExtend: number | string
-  isFood: number | string
-  qrImg?: string
-  [field: string]: unknown
-}
+type Body = Static<typeof EnterpriseSaveBody>
+
+/**
+ * The enterprise form: the save body's fields as the selects and inputs hold them, its pictures
+ * as file lists and its other platform rows, the address and business texts the portal keeps as
+ * sent, the typed address of a country without lists (`province2`…), and the stored record's
+ * own fields, which go back as loaded.
+ */
+export type EnterpriseForm = BodyFields<Body, `${'name' | 'description'}${LangSuffix}` | 'countryId' | 'province' | 'city' | 'area' | 'telCode' | 'telNumberMobile' | 'telNumberFax' | 'email' | 'isExtend' | 'isFood'>
+  & OfBody<Body, { picList01: StoredFile[], picList02: StoredFile[], picList03: StoredFile[], otherChatId: ChatRow[] }>
+  & Platforms
+  & Partial<Pick<Static<typeof EnterpriseRecord>, 'id' | 'pic' | 'bannerPic' | 'descPic'>>
+  & {
+    onBusinessDate: string
+    licenseCode: string
+    province2: string
+    city2: string
+    area2: string
+    street: string
+    streetNumber: string
+    building: string
+    floor: string
+    room: string
+    zipCode: string
+    website: string
+    employeeQuantity: string
+    turnoverType: string | number
+    turnover: string
+    qrImg?: string
+  }
 
 export interface EnterpriseChoices {
   countries: Choice[]
@@ -135,15 +126,8 @@ export function toForm(reply: Partial<MemberSupplierBusinessReply> | null | unde
  */
 export function toBody(form: EnterpriseForm): EnterpriseSaveBody {
   const body = clone(form)
-  body.pic = urlOf(body.picList01)
-  body.bannerPic = urlOf(body.picList02)
-  body.descPic = urlOf(body.picList03)
-  if (!isListedCountry(body.countryId)) {
-    body.province = body.province2
-    body.city = body.city2
-    body.area = body.area2
-  }
-  return body as EnterpriseSaveBody
+  const typed = isListedCountry(body.countryId) ? {} : { province: body.province2, city: body.city2, area: body.area2 }
+  return { ...body, pic: urlOf(body.picList01), bannerPic: urlOf(body.picList02), descPic: urlOf(body.picList03), ...typed }
 }
 
 const EMPLOYEE_BANDS: [string, string][] = [['0-50', '0to50'], ['50-150', '50to150'], ['150-500', '150to500'], ['500-1000', '500to1000'], ['1000', '1000+']]

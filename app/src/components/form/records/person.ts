@@ -1,25 +1,23 @@
 /** The member profile: the profile reply ⇄ the form ⇄ the save record. */
+import type { Static } from '@sinclair/typebox'
 import type { MemberProfileBody, MemberProfileReply } from '@tavrina/contract'
-import type { ChatRow, Choice, Platforms } from '../mapping'
+import type { BodyFields, ChatRow, Choice, PlatformField } from '../mapping'
 import { FALLBACK_LANGUAGE, FORM_LANGUAGES, languageOfNewsletter } from '@/locale/languages'
 import { chatRowsText, choicesOf, clone, emptyPlatforms, fixedChoices, mergeOver, parseChatRows, text } from '../mapping'
 
-export interface PersonForm extends Platforms {
-  edmLanguage: string
-  firstName: string
-  lastName: string
-  gender: string
-  userLocationId: string | number
-  telCode: string
-  tel: string
-  fax: string
-  email: string
-  email2: string
-  firstLanguage: string
+type Body = Static<typeof MemberProfileBody>
+
+/**
+ * The personal record as the form edits it: the save record's fields (the four name pairs, the
+ * nine platforms and the rest), plus the other platform rows. The account fields of the reply
+ * ride along unchanged.
+ */
+export type PersonForm = BodyFields<Body, 'edmLanguage' | NameField | 'gender' | 'userLocationId' | 'telCode' | 'tel' | 'fax' | 'email' | 'email2' | PlatformField | 'otherChatId' | 'firstLanguage'> & {
   /** The other social platform rows, kept apart from the record's `otherChatId` text while editing. */
   chatRows: ChatRow[]
-  [field: string]: unknown
 }
+
+type NameField = `${'firstName' | 'lastName'}${'' | 'Zhs' | 'Pt' | 'En'}`
 
 export interface PersonChoices {
   languages: Choice[]
@@ -63,7 +61,7 @@ export function toForm(reply: Partial<MemberProfileReply> | null | undefined): P
 /** Every field of the merged record, `otherChatId` as the JSON text of the rows. */
 export function toBody(form: PersonForm): MemberProfileBody {
   const { chatRows, ...record } = clone(form)
-  return { ...record, otherChatId: chatRowsText(chatRows) } as MemberProfileBody
+  return { ...record, otherChatId: chatRowsText(chatRows) }
 }
 
 export function choices(reply: Partial<MemberProfileReply> | null | undefined): PersonChoices {

@@ -1,8 +1,10 @@
 /** The product registration: the load reply ⇄ the form ⇄ the save body. */
-import type { MemberSupplierFoodReply, SupplierProductSaveBody } from '@tavrina/contract'
-import type { Choice, StoredFile } from '../mapping'
+import type { Static } from '@sinclair/typebox'
+import type { MemberSupplierFoodReply, SupplierProductRecord, SupplierProductSaveBody } from '@tavrina/contract'
+import type { BodyFields, Choice, OfBody, StoredFile } from '../mapping'
+import type { LangSuffix } from '@/common/localText'
 import { punctuate, t } from '@/locale'
-import { choicesOf, clone, filesOf, fixedChoices, idList, mergeOver, nameOf, selectChoice, text, toStr, urlOf } from '../mapping'
+import { blankFields, choicesOf, clone, filesOf, fixedChoices, idList, mergeOver, nameOf, selectChoice, text, toStr, urlOf } from '../mapping'
 
 /** The supplier roles, always these twelve in this order: code and name key. */
 export const ROLES = [
@@ -27,23 +29,6 @@ export interface RoleRow {
   valueArr: number[]
   selectId: string
   fileList: StoredFile[]
-}
-
-export interface ProductForm {
-  isFood: number | string
-  supplierId: string | number
-  businessType: string
-  businessTypeArr: number[]
-  hsLevelFirst: string | number
-  hsLevelSecond: string | number
-  categoryId: string
-  categoryIdArr: number[]
-  picList: StoredFile[]
-  videoList: StoredFile[]
-  fileList: StoredFile[]
-  roleTypeStrList: RoleRow[]
-  findPartner: string | number
-  [field: string]: unknown
 }
 
 export interface ProductChoices {
@@ -115,13 +100,40 @@ const TEXT_FIELDS = [
   'contactId',
 ] as const
 
+type Body = Static<typeof SupplierProductSaveBody>
+/** The texts the portal keeps as sent without the save body naming them: brands, sizes, links… */
+type OwnText = `${'brand' | 'series' | 'specification'}${LangSuffix}`
+  | 'mode' | 'factoryNo' | 'upcCode' | 'hsCountryId' | 'hsCountryHs' | 'infoLink' | 'purchaseLink' | 'taste' | 'color' | 'size'
+  | 'length' | 'width' | 'height' | 'weight' | 'packWeight'
+  | 'transportCount' | 'transportLength' | 'transportWidth' | 'transportHeight' | 'transportWeight' | 'transportRequire' | 'partnerId'
+
+/**
+ * The product form: the save body's fields as the selects and inputs hold them, its file lists and
+ * role rows, the texts it keeps as sent, and its own working fields (the comma lists as number
+ * lists, the units). Fields of the stored record the screen never shows ride along unchanged.
+ */
+export type ProductForm = BodyFields<Body, Exclude<typeof TEXT_FIELDS[number], OwnText> | 'isFood' | 'supplierId' | 'hsLevelFirst' | 'hsLevelSecond' | 'categoryId' | 'findPartner'>
+  & OfBody<Body, { picList: StoredFile[], videoList: StoredFile[], fileList: StoredFile[], roleTypeStrList: RoleRow[] }>
+  & Record<OwnText, string>
+  & Pick<Static<typeof SupplierProductRecord>, 'id'>
+  & {
+    businessType: string
+    businessTypeArr: number[]
+    categoryIdArr: number[]
+    sizeUnit: string
+    weightUnit: string
+    packWeightUnit: string
+    transportUnit: string
+    transportWeightUnit: string
+  }
+
 export function emptyRoles(): RoleRow[] {
   return ROLES.map(([selectId, key]) => ({ text: key, value: '', valueArr: [], selectId, fileList: [] }))
 }
 
 export function empty(): ProductForm {
   return {
-    ...Object.fromEntries(TEXT_FIELDS.map(f => [f, ''])),
+    ...blankFields(TEXT_FIELDS),
     isFood: 1,
     supplierId: '',
     businessType: '',
@@ -197,17 +209,17 @@ export function roleTicked(row: RoleRow): boolean {
  */
 export function toBody(form: ProductForm): SupplierProductSaveBody {
   const body = clone(form)
-  body.businessType = toStr(body.businessTypeArr) ?? ''
-  body.categoryId = toStr(body.categoryIdArr) ?? ''
   const rows = body.roleTypeStrList.map(row => ({ ...row, value: toStr(row.valueArr) ?? '' }))
-  body.roleTypeStr = rows.filter(r => Number(r.value) === 1).map(r => r.selectId).join(',')
-  body.pic = urlOf(body.picList)
-  body.video = urlOf(body.videoList)
-  body.pdf = urlOf(body.fileList)
   return {
     ...body,
+    businessType: toStr(body.businessTypeArr) ?? '',
+    categoryId: toStr(body.categoryIdArr) ?? '',
+    roleTypeStr: rows.filter(r => Number(r.value) === 1).map(r => r.selectId).join(','),
+    pic: urlOf(body.picList),
+    video: urlOf(body.videoList),
+    pdf: urlOf(body.fileList),
     roleTypeStrList: rows.map(row => ({ ...row, fileList: row.fileList.length ? [urlOf(row.fileList), ...row.fileList.slice(1)] : [] })),
-  } as SupplierProductSaveBody
+  }
 }
 
 export const SIZE_UNITS = ['mm', 'cm', 'm', 'inch'] as const

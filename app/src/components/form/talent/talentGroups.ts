@@ -3,8 +3,10 @@
  * professional skills, the six boxes of the total work experience and the work experience rows.
  * Each group has its empty form, its load from the stored record and its part of the save body.
  */
-import type { StoredFile } from '../mapping'
-import { filesOf, isStored, text, urlOf } from '../mapping'
+import type { Static } from '@sinclair/typebox'
+import type { EducationRow as EducationBody, ExperienceRow } from '@tavrina/contract'
+import type { OfBody, StoredFile } from '../mapping'
+import { blankFields, fieldsOf, filesOf, isStored, text, urlOf } from '../mapping'
 
 // ---------------------------------------------------------------- language abilities
 
@@ -132,12 +134,13 @@ export function langFields(blocks: readonly LangBlock[]): Record<string, string>
 
 // ---------------------------------------------------------------- education
 
-export interface EducationRow {
+/** An education row as the form edits it; its fields are those the save body's rows name. */
+export type EducationRow = OfBody<Static<typeof EducationBody>, {
   education: string
   educationCompany: string
   majorName: string
   graduationYear: number | string
-}
+}>
 
 export function newEducationRow(): EducationRow {
   return { education: '', educationCompany: '', majorName: '', graduationYear: '' }
@@ -241,10 +244,11 @@ export function experienceLevelOf(levels: readonly string[]): string | 0 {
 // ---------------------------------------------------------------- work experience
 
 export const JOB_FIELDS = ['jobPosition', 'jobPositionType', 'enterpriseName', 'enterpriseType', 'joinDate', 'leaveDate', 'jobKill', 'jobRole'] as const
-export type JobRow = Record<typeof JOB_FIELDS[number], string>
+/** A work experience row as the form edits it: each field the save body's rows name, as text. */
+export type JobRow = OfBody<Static<typeof ExperienceRow>, Record<typeof JOB_FIELDS[number], string>>
 
 export function firstJobRow(): JobRow {
-  return Object.fromEntries(JOB_FIELDS.map(f => [f, ''])) as JobRow
+  return blankFields(JOB_FIELDS)
 }
 
 /** A row added with the link starts on the first industry. */
@@ -255,5 +259,5 @@ export function newJobRow(): JobRow {
 export function jobRowsOf(list: unknown): JobRow[] | undefined {
   if (!Array.isArray(list) || !list.length)
     return undefined
-  return list.map((e: Record<string, unknown>) => Object.fromEntries(JOB_FIELDS.map(f => [f, text(e?.[f])])) as JobRow)
+  return list.map((e: Record<string, unknown>) => fieldsOf(JOB_FIELDS, f => text(e?.[f])))
 }

@@ -2,10 +2,12 @@
  * The talent record: the stored job seeker with its lists ⇄ the form ⇄ the save body, and the
  * choice lists of its selects. Pure: nothing here touches the DOM, the store or the network.
  */
+import type { Static } from '@sinclair/typebox'
 import type { MemberCenterReply, TalentSaveBody } from '@tavrina/contract'
-import type { ChatRow, Choice, StoredFile } from '../mapping'
+import type { ChatRow, Choice, OfBody, Platforms, StoredFile } from '../mapping'
 import type { BoxState, EducationRow, JobRow, LangBlock, SkillRow } from './talentGroups'
-import { choicesOf, clone, emptyChatRow, emptyPlatforms, filesOf, fixedChoices, FORM_LANGS, isStored, mergeOver, parseChatRows, selectChoice, splitPhone, text } from '../mapping'
+import type { LangSuffix } from '@/common/localText'
+import { blankFields, choicesOf, clone, emptyChatRow, emptyPlatforms, filesOf, fixedChoices, FORM_LANGS, isStored, mergeOver, parseChatRows, selectChoice, splitPhone, text } from '../mapping'
 import {
   boxesOf,
   educationRowsOf,
@@ -23,9 +25,15 @@ import {
   skillRowsOf,
 } from './talentGroups'
 
-export interface TalentForm {
-  [field: string]: unknown
-  my_status_select: string
+type Body = Static<typeof TalentSaveBody>
+type Named = `${'firstName' | 'name' | 'introduction'}${LangSuffix}`
+
+/**
+ * The talent form: the save body's fields in the shape the form edits them (its rows, file
+ * lists and language blocks), and the form's own fields. Fields of the stored record the form
+ * never shows ride along unchanged.
+ */
+export type TalentForm = OfBody<Body, Record<Named, string> & {
   gender: string
   birthday: string
   picList: StoredFile[]
@@ -33,7 +41,6 @@ export interface TalentForm {
   fileList: StoredFile[]
   countryId: string | number
   locationId: string | number
-  countryVisa: string | number
   telCode: string
   tel: string
   fax: string
@@ -42,14 +49,17 @@ export interface TalentForm {
   lang: LangBlock[]
   educationCompany: EducationRow[]
   skill: SkillRow[]
-  otherJobKill: string
   experienceLevelList: string[]
-  /** The six experience boxes as the member left them (kept with the form so a draft has them). */
-  experienceBoxes: BoxState[]
   jobPosition: JobRow[]
   hopePositionType: string
   hopeEnterpriseType: string | number
   hopeCountry: string | number
+}> & Platforms & {
+  my_status_select: string
+  countryVisa: string | number
+  otherJobKill: string
+  /** The six experience boxes as the member left them (kept with the form so a draft has them). */
+  experienceBoxes: BoxState[]
   hopeMoneyType: string
   hopeMoneyBegin: string
   hopeMoneyEnd: string
@@ -59,14 +69,12 @@ export interface TalentForm {
   contactId: string
 }
 
-const named = (base: string) => Object.fromEntries(FORM_LANGS.map(s => [`${base}${s}`, ''])) as Record<string, string>
-
 /** The form before anything is loaded, and what a member without a stored record starts from. */
 export function emptyTalentForm(): TalentForm {
   const levels = freshLevels()
   return {
     my_status_select: '',
-    ...Object.fromEntries(FORM_LANGS.flatMap(s => [[`firstName${s}`, ''], [`name${s}`, '']])),
+    ...blankFields(FORM_LANGS.flatMap(s => [`firstName${s}` as const, `name${s}` as const])),
     gender: '',
     birthday: '',
     picList: [],
@@ -88,7 +96,7 @@ export function emptyTalentForm(): TalentForm {
     experienceLevelList: levels,
     experienceBoxes: boxesOf(levels),
     jobPosition: [firstJobRow()],
-    ...named('introduction'),
+    ...blankFields(FORM_LANGS.map(s => `introduction${s}` as const)),
     hopePositionType: '',
     hopeEnterpriseType: '',
     hopeCountry: '',
@@ -108,27 +116,26 @@ export function talentFormOf(reply: Partial<MemberCenterReply> | undefined): Tal
   const form = emptyTalentForm()
   if (!stored || typeof stored !== 'object')
     return form
-  const record = stored as Record<string, unknown>
-  const merged = mergeOver(form, record)
-  merged.otherChatId = parseChatRows(record.otherChatId)
-  if (text(record.telNumberMobile).trim()) {
-    const phone = splitPhone(record.telNumberMobile)
+  const merged = mergeOver(form, stored)
+  merged.otherChatId = parseChatRows(stored.otherChatId)
+  if (text(stored.telNumberMobile).trim()) {
+    const phone = splitPhone(stored.telNumberMobile)
     merged.telCode = phone.code
     merged.tel = phone.number
   }
   // The fax has no control here: it goes back as stored, its calling code included.
-  merged.fax = text(record.fax)
+  merged.fax = text(stored.fax)
   for (const [list, field] of [['picList', 'pic'], ['videoList', 'videlUrl'], ['fileList', 'profileUrl']] as const) {
-    if (text(record[field]))
-      merged[list] = filesOf(record[field])
+    if (text(stored[field]))
+      merged[list] = filesOf(stored[field])
     else if (!Array.isArray(merged[list]))
       merged[list] = []
   }
-  merged.lang = langBlocksOf(record)
+  merged.lang = langBlocksOf(stored)
   merged.educationCompany = educationRowsOf(reply.myJobseekerEducationList) ?? [newEducationRow()]
   merged.skill = skillRowsOf(reply.myJobseekerSkillList) ?? [newSkillRow()]
   merged.jobPosition = jobRowsOf(reply.myJobseekerExperienceList) ?? [firstJobRow()]
-  merged.experienceLevelList = levelsOf(record)
+  merged.experienceLevelList = levelsOf(stored)
   merged.experienceBoxes = boxesOf(merged.experienceLevelList)
   return merged
 }
@@ -136,17 +143,21 @@ export function talentFormOf(reply: Partial<MemberCenterReply> | undefined): Tal
 /** The save body: the whole form with the groups encoded; the form itself is left as it is. */
 export function talentBody(form: TalentForm): TalentSaveBody {
   const { experienceBoxes, ...rest } = clone(form)
-  const body: Record<string, unknown> = rest
   const levels = levelsFromBoxes(experienceBoxes)
-  body.experienceLevelList = levels
-  Object.assign(body, langFields(rest.lang))
-  body.experienceLevel = experienceLevelOf(levels)
   // Only a stored file goes: a refused upload leaves nothing to send.
-  for (const list of ['picList', 'videoList', 'fileList'] as const) {
-    const files = rest[list].filter(isStored)
-    body[list] = files.length ? [files[files.length - 1]!.url] : []
+  const sent = (files: StoredFile[]) => {
+    const stored = files.filter(isStored)
+    return stored.length ? [stored[stored.length - 1]!.url] : []
   }
-  return body as TalentSaveBody
+  return {
+    ...rest,
+    experienceLevelList: levels,
+    ...langFields(rest.lang),
+    experienceLevel: experienceLevelOf(levels),
+    picList: sent(rest.picList),
+    videoList: sent(rest.videoList),
+    fileList: sent(rest.fileList),
+  }
 }
 
 // ---------------------------------------------------------------- choices
