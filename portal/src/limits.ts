@@ -207,7 +207,7 @@ export async function registerLimits(app: FastifyInstance, prefix: string, setti
       return
     const add = (name: 'onRequest' | 'preHandler', hook: (req: FastifyRequest) => Promise<void>): void => {
       const current = route[name]
-      route[name] = [...(current ? ([] as unknown[]).concat(current) : []), hook] as typeof route[typeof name]
+      route[name] = [...(current ? [current].flat() : []), hook] as typeof route[typeof name]
     }
     add('onRequest', req => apply(req, list, true))
     add('preHandler', req => apply(req, list, false))
@@ -260,7 +260,7 @@ function registerLoginGuard(app: FastifyInstance, url: string, settings: LimitSe
     const add = <H>(name: 'preHandler' | 'onResponse', hook: H): void => {
       const r = route as unknown as Record<string, unknown>
       const current = r[name]
-      r[name] = [...(current ? ([] as unknown[]).concat(current) : []), hook]
+      r[name] = [...(current ? [current].flat() : []), hook]
     }
     add('preHandler', check)
     add('onResponse', async (req: FastifyRequest) => {
@@ -317,6 +317,6 @@ function registerListBounds(app: FastifyInstance, prefix: string, settings: Limi
     if (!props?.limit)
       return
     const current = route.preHandler
-    route.preHandler = [...(current ? ([] as unknown[]).concat(current) : []), memberOnly.has(route.url) ? capped : bound] as typeof route.preHandler
+    route.preHandler = [...(current ? [current].flat() : []), memberOnly.has(route.url) ? capped : bound] as typeof route.preHandler
   })
 }

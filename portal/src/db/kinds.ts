@@ -22,6 +22,8 @@ export interface ItemColumns {
 }
 
 const n = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0)
+/** The `id` of a nested record, if `v` is one. */
+const idOf = (v: unknown) => (v && typeof v === 'object' && 'id' in v ? v.id : undefined)
 const s = (v: unknown) => (v == null ? '' : String(v))
 
 /** Localized fields that a keyword searches, per kind. */
@@ -83,7 +85,7 @@ export function columns(kind: Kind, rec: Rec): ItemColumns {
       break
     case 'exhibition':
       c.category_id = n(rec.activityType)
-      c.sub_id = n((rec.exhibitionIndustry as Rec | undefined)?.id)
+      c.sub_id = n(idOf(rec.exhibitionIndustry))
       c.sort_date = s(rec.startDate)
       break
     case 'invest':

@@ -2,6 +2,7 @@ import type { DB } from './index.ts'
 import type { Kind, Rec } from './kinds.ts'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { keyed } from '@tavrina/contract'
 import { columns, KINDS } from './kinds.ts'
 
 const SEED_DIR = fileURLToPath(new URL('../../seed/', import.meta.url))
@@ -115,7 +116,7 @@ export function seedDatabase(db: DB, opts: SeedOptions = {}): SeedCounts {
     VALUES (@kind, @id, @is_food, @country_id, @category_id, @sub_id, @sub2_id, @parent_id, @type, @roles, @sort_date, @create_time, @search_count, @search)`)
   const insertJson = db.prepare<[string, number, string]>('INSERT INTO item_json (kind, id, json) VALUES (?, ?, ?)')
   const insertOption = db.prepare<[string, number, number, number, string]>('INSERT INTO options (list, id, parent_id, sort, json) VALUES (?, ?, ?, ?, ?)')
-  const strides = Object.fromEntries(KINDS.map(k => [k, Math.max(0, ...(items[k] ?? []).map(r => r.id))])) as Record<Kind, number>
+  const strides = keyed(KINDS, k => Math.max(0, ...(items[k] ?? []).map(r => r.id)))
   const counts: SeedCounts = { items: 0, options: 0, members: 0, collections: 0, history: 0 }
   /** What a member can collect or read: code and id of every such record. */
   const collectable: [string, number][] = []
