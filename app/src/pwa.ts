@@ -26,7 +26,7 @@ async function keepPicturesSeen(): Promise<void> {
     return
   const drawn = Array.from(document.images, img => img.complete && img.naturalWidth > 0 ? img.currentSrc : '')
   const loaded = performance.getEntriesByType('resource')
-    .filter(entry => (entry as PerformanceResourceTiming).initiatorType === 'img')
+    .filter(entry => 'initiatorType' in entry && entry.initiatorType === 'img')
     .map(entry => entry.name)
   const seen = [...loaded, ...drawn].filter(url => /^https?:/.test(url))
   const cache = await store.open(PICTURE_CACHE)

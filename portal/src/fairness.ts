@@ -124,7 +124,10 @@ export class FairShare {
     let spent = 0
     while (this.queued > 0 && (!this.contested || spent < this.drainMs)) {
       // One request of the address waiting longest, which then goes to the back of the line.
-      const [address, list] = this.waiting.entries().next().value as [string, (() => void)[]]
+      const first = this.waiting.entries().next()
+      if (first.done)
+        break
+      const [address, list] = first.value
       const next = list.shift()!
       this.queued--
       this.waiting.delete(address)

@@ -30,11 +30,11 @@ export function checkRequired(rules: Rule[]): void {
 export function firstUrl(list: unknown): string {
   if (!Array.isArray(list) || list.length === 0)
     return ''
-  const first = list[list.length - 1] ?? list[0]
+  const first: unknown = list[list.length - 1] ?? list[0]
   if (typeof first === 'string')
     return first
-  if (first && typeof first === 'object' && typeof (first as { url?: unknown }).url === 'string')
-    return (first as { url: string }).url
+  if (first && typeof first === 'object' && 'url' in first && typeof first.url === 'string')
+    return first.url
   return ''
 }
 
@@ -45,10 +45,10 @@ export function text(v: unknown): string {
 /** Other social platform rows travel as an array; the stored record keeps their JSON text. */
 export function chatRowsText(v: unknown): string {
   if (Array.isArray(v)) {
-    return JSON.stringify(v.map(r => ({
-      otherChatName: text((r as Record<string, unknown> | null)?.otherChatName),
-      otherChatId: text((r as Record<string, unknown> | null)?.otherChatId),
-    })))
+    return JSON.stringify(v.map((r: unknown) => {
+      const row: { otherChatName?: unknown, otherChatId?: unknown } = typeof r === 'object' && r !== null ? r : {}
+      return { otherChatName: text(row.otherChatName), otherChatId: text(row.otherChatId) }
+    }))
   }
   if (typeof v === 'string') {
     if (v === '')

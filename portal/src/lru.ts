@@ -40,7 +40,10 @@ export class Lru<K, V> {
     this.map.set(key, { value, weight })
     this.held += weight
     while (this.map.size > this.bounds.entries || this.held > this.bounds.weight) {
-      const [oldest, entry] = this.map.entries().next().value as [K, { value: V, weight: number }]
+      const first = this.map.entries().next()
+      if (first.done)
+        break
+      const [oldest, entry] = first.value
       this.map.delete(oldest)
       this.held -= entry.weight
     }

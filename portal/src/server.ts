@@ -209,7 +209,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // The REST contract. Everything here answers an envelope with HTTP 200.
   await app.register(async (api) => {
     api.addHook('onRoute', (route) => {
-      for (const method of ([] as string[]).concat(route.method))
+      for (const method of [route.method].flat())
         apiRoutes.push({ method, url: route.url })
     })
     await api.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
@@ -233,7 +233,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // A JSON body is always a record; a bare array or value is no call of ours, even where the
     // call reads nothing from its body.
     api.addHook('preValidation', async (req) => {
-      const body = req.body as unknown
+      const body: unknown = req.body
       if (req.method === 'POST' && body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))
         throw new Refusal(ERRNO.badInput, '請求格式錯誤')
     })

@@ -220,7 +220,7 @@ export async function headRefused(head: Buffer, dir: UploadDir): Promise<boolean
   const found = await fileTypeFromBuffer(head)
   if (!found)
     return dir === 'image'
-  const ext = found.ext === 'cfb' ? 'doc' : found.ext as string
+  const ext: string = found.ext === 'cfb' ? 'doc' : found.ext
   if (ext === 'mp4' && !MP4_BRANDS.has(head.toString('latin1', 8, 12)))
     return true
   return !ACCEPTED[dir].includes(ext) && !(dir === 'file' && ext === 'zip')

@@ -1,5 +1,6 @@
 import type { CallInput, CallLine, CallName, CallReply, FunctionName, ModuleName, MODULES } from '@tavrina/contract'
 import type { RequestOptions } from './http.interceptor'
+import { parseRoute } from '@tavrina/contract/routes'
 import { request } from './http.interceptor'
 
 /** A call's arguments: its input (left out for a call that sends nothing) and the request options. */
@@ -17,7 +18,7 @@ type Named<M extends ModuleName, F extends string> = `${M}.${F}` & CallName
 export function callsOf<M extends ModuleName>(_module: M, routes: (typeof MODULES)[M]) {
   return function call<F extends FunctionName<M>>(fn: F, ...[input, options]: CallArgs<Named<M, F>>): Promise<CallReply<Named<M, F>>> {
     const line = (routes as Readonly<Record<string, CallLine>>)[fn]!
-    const at = line.indexOf(' ')
-    return request(line.slice(0, at) as 'GET' | 'POST', line.slice(at + 1), input ?? undefined, options)
+    const { method, path } = parseRoute(line)
+    return request(method, path, input ?? undefined, options)
   }
 }

@@ -15,6 +15,11 @@ export type { ServiceErrorKind } from './errors'
 // What arrives may lack any field (a real portal sends `errcode` alone on some replies).
 type Envelope = Partial<ContractEnvelope>
 
+/** Any record may be an envelope: its fields are read one by one, each as it may arrive. */
+function isEnvelope(value: unknown): value is Envelope {
+  return value !== null && typeof value === 'object'
+}
+
 export const TOKEN_HEADER = 'Tavrina-Api-Token'
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -114,15 +119,15 @@ export async function request<T = unknown>(method: Method, path: string, data?: 
     throw transportFailed(new ServiceError('transport', `request:fail status ${status}`, { status }))
   if (options.ShowLoading)
     hideLoading()
-  let envelope: Envelope
+  let envelope: unknown
   try {
-    envelope = JSON.parse(text) as Envelope
+    envelope = JSON.parse(text)
   }
   catch {
     // A reply that is no JSON is no envelope: the service is not speaking our contract.
     throw transportFailed(new ServiceError('transport', 'request:fail reply is not JSON', { status }))
   }
-  if (envelope === null || typeof envelope !== 'object')
+  if (!isEnvelope(envelope))
     throw transportFailed(new ServiceError('transport', 'request:fail reply is not an envelope', { status }))
   // Codes may arrive as text ("0"): they mean what the number means.
   const errno = readCode(envelope.errno)
@@ -222,8 +227,8 @@ async function transfer(path: string, file: Blob, options: UploadOptions = {}): 
   }
   let reply: Envelope | undefined
   try {
-    const parsed = JSON.parse(text) as unknown
-    reply = parsed && typeof parsed === 'object' ? parsed as Envelope : undefined
+    const parsed: unknown = JSON.parse(text)
+    reply = isEnvelope(parsed) ? parsed : undefined
   }
   catch {}
   log.debug('upload reply', path, reply ?? text)
@@ -234,7 +239,7 @@ async function transfer(path: string, file: Blob, options: UploadOptions = {}): 
   }
   // Some portals send the number as text.
   if (readCode(reply.errno) === 0) {
-    const data = (reply.data ?? {}) as Partial<StoredFile>
+    const data: { url?: unknown, name?: unknown } = typeof reply.data === 'object' && reply.data !== null ? reply.data : {}
     return { reply: reply as UploadReply, stored: { url: String(data.url ?? ''), name: String(data.name ?? '') } }
   }
   const refusal = ServiceError.refused(reply)

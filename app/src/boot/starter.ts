@@ -65,9 +65,9 @@ export function boot(settings: BootSettings): void {
     : reference.includes('images/attachment') || reference.includes('images/zp') ? domain + reference : imgDomain + reference
   /** Ask for the first banner's picture ahead of the code that shows it, at the top priority. */
   const hintBanner = (record: unknown) => {
-    const banners = record && typeof record === 'object' ? (record as { bannerLists?: unknown }).bannerLists : undefined
-    const first = Array.isArray(banners) ? banners[0] as { pic?: unknown } | undefined : undefined
-    if (!first || typeof first.pic !== 'string' || !first.pic)
+    const banners = record && typeof record === 'object' && 'bannerLists' in record ? record.bannerLists : undefined
+    const first: unknown = Array.isArray(banners) ? banners[0] : undefined
+    if (!first || typeof first !== 'object' || !('pic' in first) || typeof first.pic !== 'string' || !first.pic)
       return
     const url = address(first.pic)
     if (state.hinted.includes(url))

@@ -38,7 +38,7 @@ export function storeLogin(reply: LoginReply): void {
 }
 
 /** The fields that make the record a member's: a reply without them keeps the stored ones. */
-const IDENTITY = ['id', 'userId'] as const
+const IDENTITY: ReadonlySet<string> = new Set(['id', 'userId'])
 
 /**
  * Merge the account fields of a profile reply into the stored member record, the reply winning
@@ -53,7 +53,7 @@ export function mergeMember(fields: object | null | undefined): MemberRecord {
     for (const [key, value] of Object.entries(fields)) {
       if (value === undefined || value === null)
         continue
-      if ((IDENTITY as readonly string[]).includes(key) && !value && merged[key])
+      if (IDENTITY.has(key) && !value && merged[key])
         continue
       merged[key] = value
     }

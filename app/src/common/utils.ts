@@ -66,7 +66,7 @@ export function toArr(value: unknown): number[] | string | undefined {
 /** A record's or list's values joined by ","; a number as text; nothing → "". */
 export function toStr(value: unknown): string | undefined {
   if (Array.isArray(value) || (value !== null && typeof value === 'object'))
-    return flatten(Object.values(value as object)).join(',')
+    return flatten(Object.values(value)).join(',')
   if (typeof value === 'number')
     return String(value)
   if (typeof value === 'string')

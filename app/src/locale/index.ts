@@ -79,7 +79,7 @@ function textOf(catalogue: Catalogue | undefined, key: string): string | undefin
 export function translateIn(code: string, key: string, values?: Record<string, unknown>): string {
   if (!key)
     return ''
-  const own = textOf(messages[code as Locale], key)
+  const own = textOf(isLocale(code) ? messages[code] : undefined, key)
   if (own !== undefined)
     return fill(own, values)
   const fallback = textOf(messages[FALLBACK_LOCALE], key)

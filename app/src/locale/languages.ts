@@ -99,9 +99,10 @@ export const FALLBACK_LANGUAGE: Language<Locale> = LANGUAGES[0]
 
 /** The locale codes, in table order. */
 export const LOCALES: readonly Locale[] = LANGUAGES.map(l => l.locale)
+const LOCALE_CODES: ReadonlySet<string> = new Set(LOCALES)
 
 export function isLocale(code: unknown): code is Locale {
-  return typeof code === 'string' && (LOCALES as readonly string[]).includes(code)
+  return typeof code === 'string' && LOCALE_CODES.has(code)
 }
 
 /** The row of a locale code; the fallback language for any other text. */

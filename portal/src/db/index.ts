@@ -89,7 +89,10 @@ export class ItemCache {
     this.cache.set(key, e)
     this.chars += ItemCache.weightOf(e)
     while (this.cache.size > this.bounds.entries || (this.chars > this.bounds.chars && this.cache.size > 1)) {
-      const [oldKey, old] = this.cache.entries().next().value as [string, CacheEntry]
+      const first = this.cache.entries().next()
+      if (first.done)
+        break
+      const [oldKey, old] = first.value
       this.cache.delete(oldKey)
       this.chars -= ItemCache.weightOf(old)
     }

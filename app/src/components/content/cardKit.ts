@@ -34,8 +34,8 @@ export function imageOf(reference: unknown, cover = false): string {
 
 /** Swap a picture that cannot be shown for the placeholder cover, once. */
 export function onImageError(event: Event): void {
-  const img = event.target as HTMLImageElement | null
-  if (!img || img.dataset.fallback)
+  const img = event.target
+  if (!(img instanceof HTMLImageElement) || img.dataset.fallback)
     return
   img.dataset.fallback = '1'
   img.src = lazyCover()

@@ -66,7 +66,7 @@ export function useEnquiryForm() {
           telCode: asText(member.telCode),
           tel: asText(member.tel),
           email: asText(member.email),
-          dialCodes: (Array.isArray(reply?.telList) ? reply.telList : []).map(entry => asText((entry as { tel?: unknown }).tel)).filter(Boolean),
+          dialCodes: (Array.isArray(reply?.telList) ? reply.telList : []).map((entry: unknown) => asText(entry && typeof entry === 'object' && 'tel' in entry ? entry.tel : undefined)).filter(Boolean),
         }
         keep(KEPT_PROFILE, profile, { mine: true })
         apply(profile)

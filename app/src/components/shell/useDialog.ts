@@ -74,9 +74,9 @@ export function useDialog(show: Ref<boolean>, options: DialogOptions): void {
 }
 
 /** Overlay props that name the shade, which closes the dialog when tapped. */
-export function shadeNamed(label: string): Partial<OverlayProps> {
+export function shadeNamed(label: string): Partial<OverlayProps> & { 'aria-label': string } {
   // The shade passes attributes it does not know on to its element.
-  return { 'aria-label': label } as Partial<OverlayProps>
+  return { 'aria-label': label }
 }
 
 function asElement(value: unknown): HTMLElement | null {

@@ -1,6 +1,7 @@
 import type { Banner, ExhibitionRecord, HomeRecord, PtColumns, PtColumnsKey, PtItem } from '@tavrina/contract'
 import type { MemberRecord } from '@/common/utils'
 import type { Locale } from '@/locale'
+import { keyed } from '@tavrina/contract/keyed'
 import { computed, onBeforeUnmount, ref, shallowReactive, shallowRef } from 'vue'
 import { indexInfo as fetchIndexInfo, ptList as fetchPtList } from '@/api/modules/home'
 import { KEYS, ptListKey } from '@/common/keys'
@@ -92,9 +93,7 @@ export interface HomePageOptions {
  */
 export function createHomePage(options: HomePageOptions = {}) {
   const info = shallowRef<HomeInfo>(asRecord(storage.get(KEYS.indexInfo)))
-  const lists = shallowReactive({} as Record<PtListNo, PtItem[]>)
-  for (const { no } of PT_COLUMNS)
-    lists[no] = asList(storage.get(ptListKey(no)))
+  const lists = shallowReactive(keyed(PT_COLUMNS.map(column => column.no), no => asList(storage.get(ptListKey(no)))))
   const loading = ref(true)
   /** Whether this start has a cached page to show while the calls run. */
   const fromCache = present(info.value.bannerLists)

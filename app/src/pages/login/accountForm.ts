@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
-import { nextTick, reactive, ref } from 'vue'
+import { keyed, keysOf } from '@tavrina/contract/keyed'
+import { nextTick, ref, shallowReactive } from 'vue'
 import { isServiceError } from '@/api/errors'
 import { toast } from '@/common/prompts'
 import { relaunch } from '@/common/router'
@@ -14,10 +15,11 @@ const RELAUNCH_MS = 1500
  * of the moment the screen is created.
  */
 export function useAccountForm<K extends string>(rules: Record<K, string>) {
-  const fields = Object.keys(rules) as K[]
-  const values = reactive(Object.fromEntries(fields.map(f => [f, '']))) as Record<K, string>
-  const errors = reactive(Object.fromEntries(fields.map(f => [f, '']))) as Record<K, string>
-  const messages = Object.fromEntries(fields.map(f => [f, t(rules[f])])) as Record<K, string>
+  const fields = keysOf(rules)
+  // Flat records of text: a shallow proxy tracks them as a deep one would.
+  const values: Record<K, string> = shallowReactive(keyed(fields, () => ''))
+  const errors: Record<K, string> = shallowReactive(keyed(fields, () => ''))
+  const messages = keyed(fields, f => t(rules[f]))
 
   /** Apply the rule of one field; true when it holds. */
   function check(field: K): boolean {
@@ -86,7 +88,7 @@ export function useSingleFlight(): { pending: Ref<boolean>, run: (task: () => Pr
 export function replyText(reply: unknown): string {
   if (typeof reply === 'string')
     return reply
-  const message = (reply as { errmsg?: unknown } | null)?.errmsg
+  const message = typeof reply === 'object' && reply !== null && 'errmsg' in reply ? reply.errmsg : undefined
   return typeof message === 'string' ? message : ''
 }
 

@@ -51,7 +51,8 @@ export function useDiscoverWindow<T>(chunks: Readonly<Ref<readonly T[][]>>, size
           if (index === undefined || !height || !drawn(index))
             continue
           heights.set(index, height)
-          ;(entry.target as HTMLElement).style.containIntrinsicSize = `auto ${height}px`
+          if (entry.target instanceof HTMLElement)
+            entry.target.style.containIntrinsicSize = `auto ${height}px`
         }
       })
     : undefined
