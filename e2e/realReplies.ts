@@ -99,14 +99,15 @@ export async function withRealReplies(page: Page, options: RealRepliesOptions = 
     if (fault === 'refused')
       return route.fulfill({ status: 200, json: { errno: '500', errmsg: { detail: 'internal' } } })
     let response
+    let text: string
     try {
       response = await route.fetch()
+      text = await response.text()
     }
     catch {
       // The page went away while the portal answered.
       return route.abort().catch(() => {})
     }
-    const text = await response.text()
     let envelope: Envelope
     try {
       envelope = JSON.parse(text)
