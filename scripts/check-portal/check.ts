@@ -1,6 +1,7 @@
 import type { CallName } from '@tavrina/contract'
 import type { Difference } from './replies.ts'
 import { CONTENT_KIND_CODES, PT_COLUMN_TYPES, routeOf, routePath } from '@tavrina/contract'
+import { CATEGORY_PARAMS } from '../../app/src/kinds/params.ts'
 import { checkReply, shown } from './replies.ts'
 
 /*
@@ -57,15 +58,7 @@ const UNANSWERED_IN_A_ROW = 3
 class Unanswered extends Error {}
 
 // The list parameters each category opens with on the discover tab.
-const FOOD: Params = { isFood: 1, keyword: '', searchType: '', orderBy: '', originId: '', categoryId: '', roleTypeStr: '', page: 1, supplierId: '', limit: 10 }
-const GOODS: Params = { ...FOOD, isFood: 0 }
-const SUPPLIER: Params = { isFood: 1, keyword: '', searchType: '', orderBy: '', countryId: '', categoryId: '', roleTypeStr: '', page: 1, professionFieldId: '', limit: 10 }
-const TALENT: Params = { keyword: '', searchType: '', orderBy: '', originId: '', categoryId: '', roleTypeStr: '', page: 1, limit: 10 }
-const EXHIBITION: Params = { keyword: '', orderBy: '', countryId: '', activityType: '', exhibitionIndustry: '', page: 1, limit: 10 }
-const INVEST: Params = { keyword: '', orderBy: '', countryId: '', investmentIndustry: '', cooperationType: '', page: 1, limit: 10 }
-const LAW: Params = { keyword: '', countryId: '', lawTypeId: '', page: 1, limit: 10 }
-const RESEARCH: Params = { keyword: '', orderBy: '', countryId: '', page: 1, limit: 10 }
-const PT: Params = { type: -1, keyword: '', page: 1, limit: 10 }
+const { Food: FOOD, Goods: GOODS, Supplier: SUPPLIER, Talent: TALENT, Exhibition: EXHIBITION, Invest: INVEST, Trade: TRADE, Law: LAW, Research: RESEARCH, Pt: PT } = CATEGORY_PARAMS
 
 type Payload = Record<string, unknown>
 
@@ -289,7 +282,7 @@ export async function checkPortal(options: CheckOptions): Promise<CheckReport> {
     await call('discover.memberSupplierTalent')
     await category('discover.loadExhibition', EXHIBITION, f => [['countryId', field('countryList')(f)], ['activityType', field('activityTypeList')(f)]], 'exhibition.getInfo')
     await category('discover.loadInvest', INVEST, f => [['countryId', field('countryList')(f)], ['investmentIndustry', field('investmentIndustry')(f)]], 'invest.getInfo')
-    await category('discover.loadTrade', INVEST, f => [['countryId', field('countryList')(f)]], 'trade.getInfo')
+    await category('discover.loadTrade', TRADE, f => [['countryId', field('countryList')(f)]], 'trade.getInfo')
     await category('discover.loadLaw', LAW, f => [['countryId', countries], ['lawTypeId', field('lawTypeList')(f)]])
     await category('discover.loadResearch', RESEARCH, f => [['countryId', field('countryList')(f)]], 'research.getInfo')
     await call('discover.loadPtIndex')

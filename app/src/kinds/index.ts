@@ -18,6 +18,7 @@ import { fetchFoodFilter, fetchGoodsFilter, loadExhibition, loadFood, loadGoods,
 import { config } from '@/common/config'
 import { CONTENT_KIND } from './codes'
 import { PT_OVERVIEW, PT_TXT, ptColumnType } from './columns'
+import { CATEGORY_PARAMS } from './params'
 
 export * from './codes'
 export * from './columns'
@@ -111,7 +112,7 @@ const table: Category[] = [
     chunkHeight: 2350,
     sorts: SORTS,
     bar: 'sort',
-    params: { isFood: 1, keyword: '', searchType: '', orderBy: '', originId: '', categoryId: '', roleTypeStr: '', page: 1, supplierId: '', limit: 10 },
+    params: { ...CATEGORY_PARAMS.Food },
   },
   {
     key: 'Goods',
@@ -129,7 +130,7 @@ const table: Category[] = [
     chunkHeight: 2350,
     sorts: SORTS,
     bar: 'sort',
-    params: { isFood: 0, keyword: '', searchType: '', orderBy: '', originId: '', categoryId: '', roleTypeStr: '', page: 1, supplierId: '', limit: 10 },
+    params: { ...CATEGORY_PARAMS.Goods },
   },
   {
     key: 'Supplier',
@@ -146,7 +147,7 @@ const table: Category[] = [
     chunkHeight: 2350,
     sorts: SORTS,
     bar: 'sort',
-    params: { isFood: 1, keyword: '', searchType: '', orderBy: '', countryId: '', categoryId: '', roleTypeStr: '', page: 1, professionFieldId: '', limit: 10 },
+    params: { ...CATEGORY_PARAMS.Supplier },
   },
   {
     key: 'Talent',
@@ -162,7 +163,7 @@ const table: Category[] = [
     chunkHeight: 2550,
     sorts: SORTS,
     bar: 'sort',
-    params: { keyword: '', searchType: '', orderBy: '', originId: '', categoryId: '', roleTypeStr: '', page: 1, limit: 10 },
+    params: { ...CATEGORY_PARAMS.Talent },
   },
   {
     key: 'Exhibition',
@@ -179,7 +180,7 @@ const table: Category[] = [
     chunkHeight: 1600,
     sorts: ['', 'time', 'create_time', 'search'],
     bar: 'sort',
-    params: { keyword: '', orderBy: '', countryId: '', activityType: '', exhibitionIndustry: '', page: 1, limit: 10 },
+    params: { ...CATEGORY_PARAMS.Exhibition },
   },
   {
     key: 'Invest',
@@ -196,7 +197,7 @@ const table: Category[] = [
     chunkHeight: 5250,
     sorts: SORTS,
     bar: 'sort',
-    params: { keyword: '', orderBy: '', countryId: '', investmentIndustry: '', cooperationType: '', page: 1, limit: 10 },
+    params: { ...CATEGORY_PARAMS.Invest },
   },
   {
     key: 'Trade',
@@ -212,7 +213,7 @@ const table: Category[] = [
     chunkHeight: 5250,
     sorts: SORTS,
     bar: 'sort',
-    params: { keyword: '', orderBy: '', countryId: '', investmentIndustry: '', cooperationType: '', page: 1, limit: 10 },
+    params: { ...CATEGORY_PARAMS.Trade },
   },
   {
     key: 'Law',
@@ -228,7 +229,7 @@ const table: Category[] = [
     sorts: SORTS,
     bar: 'lawType',
     selector: 'country',
-    params: { keyword: '', countryId: '', lawTypeId: '', page: 1, limit: 10 },
+    params: { ...CATEGORY_PARAMS.Law },
   },
   {
     key: 'Research',
@@ -245,7 +246,7 @@ const table: Category[] = [
     chunkHeight: 2650,
     sorts: SORTS,
     bar: 'sort',
-    params: { keyword: '', orderBy: '', countryId: '', page: 1, limit: 10 },
+    params: { ...CATEGORY_PARAMS.Research },
   },
   {
     key: 'Pt',
@@ -261,11 +262,9 @@ const table: Category[] = [
     sorts: SORTS,
     bar: 'column',
     selector: 'column',
-    params: { type: -1, keyword: '', page: 1, limit: 10 },
+    params: { ...CATEGORY_PARAMS.Pt },
   },
 ]
-
-const defaults = new Map(table.map(c => [c.key, Object.freeze({ ...c.params })]))
 
 /** The category table, in the order every list of categories follows. */
 export const categories: Category[] = reactive(table) as Category[]
@@ -295,7 +294,7 @@ export function isCategoryKey(key: unknown): key is CategoryKey {
 
 /** A fresh copy of a category's default parameters. */
 export function defaultParams(key: CategoryKey): ListParams {
-  return { ...defaults.get(key) }
+  return { ...CATEGORY_PARAMS[key] }
 }
 
 /** What the bar of a category shows on its left, and whether it ends in the count or the filter button. */
