@@ -241,99 +241,103 @@ function buildEnv(mode: string): Record<string, string> {
   return settingsEnv(readBuildSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRINA_')))
 }
 
-export default defineConfig(({ mode }) => ({
-  envPrefix: ['VITE_', 'TAVRINA_'],
-  plugins: [
-    vantIconFont(),
-    themeMarks(),
-    // The environment's TAVRINA_ settings, as the app's configuration record reads them.
-    starter(buildEnv(mode)),
-    // After the starter: the policy holds the hash of its inline script.
-    securityPolicy(buildEnv(mode)),
-    // Every component here is written with setup: the Options API support is dead weight.
-    vue({ features: { optionsAPI: false } }),
-    compileAhead(),
-    precompress(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: false,
-      includeAssets: ['icons/*.png'],
-      manifest: {
-        name: 'Tavrina',
-        short_name: 'Tavrina',
-        description: 'Tavrina',
-        lang: 'zh-Hant',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: THEME.light['--tv-bg'],
-        theme_color: THEME.light['--tv-bg'],
-        ...MANIFEST_DARK,
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,json,webmanifest}'],
-        navigateFallback: '/index.html',
-        // The portal's own paths are never the app shell.
-        navigateFallbackDenylist: [/^\/api\//, /^\/store\//, /^\/site\//],
-        // Pictures once seen stay for the network's absences, within a budget: the oldest go
-        // first, and the whole cache goes when the browser runs short of room. A picture not kept
-        // fails as before, and the screens show their placeholder for it.
-        runtimeCaching: [{
-          urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: PICTURE_CACHE,
-            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
-            cacheableResponse: { statuses: [0, 200] },
-            plugins: [PICTURE_BYTES_BUDGET],
-          },
-        }],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-      },
-    }),
-  ],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    target: 'es2020',
-    // Browsers without module preloads still run the app; they only fetch it in a chain.
-    modulePreload: { polyfill: false },
-    outDir: 'dist',
-    emptyOutDir: true,
-    assetsInlineLimit: 2048,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
+export default defineConfig(({ mode }) => {
+  // Read and checked once: the starter and the security policy both take it.
+  const env = buildEnv(mode)
+  return {
+    envPrefix: ['VITE_', 'TAVRINA_'],
+    plugins: [
+      vantIconFont(),
+      themeMarks(),
+      // The environment's TAVRINA_ settings, as the app's configuration record reads them.
+      starter(env),
+      // After the starter: the policy holds the hash of its inline script.
+      securityPolicy(env),
+      // Every component here is written with setup: the Options API support is dead weight.
+      vue({ features: { optionsAPI: false } }),
+      compileAhead(),
+      precompress(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        includeAssets: ['icons/*.png'],
+        manifest: {
+          name: 'Tavrina',
+          short_name: 'Tavrina',
+          description: 'Tavrina',
+          lang: 'zh-Hant',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: THEME.light['--tv-bg'],
+          theme_color: THEME.light['--tv-bg'],
+          ...MANIFEST_DARK,
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,svg,json,webmanifest}'],
+          navigateFallback: '/index.html',
+          // The portal's own paths are never the app shell.
+          navigateFallbackDenylist: [/^\/api\//, /^\/store\//, /^\/site\//],
+          // Pictures once seen stay for the network's absences, within a budget: the oldest go
+          // first, and the whole cache goes when the browser runs short of room. A picture not kept
+          // fails as before, and the screens show their placeholder for it.
+          runtimeCaching: [{
+            urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: PICTURE_CACHE,
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+              plugins: [PICTURE_BYTES_BUDGET],
+            },
+          }],
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+        },
+      }),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      target: 'es2020',
+      // Browsers without module preloads still run the app; they only fetch it in a chain.
+      modulePreload: { polyfill: false },
+      outDir: 'dist',
+      emptyOutDir: true,
+      assetsInlineLimit: 2048,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
           // Only the screens themselves: shared code stays where its first user is.
-          includeDependenciesRecursively: false,
-          groups: [
+            includeDependenciesRecursively: false,
+            groups: [
             // Everything the start needs in two scripts, both named by index.html, so that nothing
             // is chained behind the entry on a slow link: the framework, which changes only with
             // its release, and the rest. The browser compiles each script in a task of its own, so
             // two halves make two short tasks where one file made a long one.
-            { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/, tags: ['$initial'], priority: 20 },
-            { name: 'index', tags: ['$initial'], priority: 10 },
-            { name: 'pages-discover', test: /[\\/]src[\\/]pages-discover[\\/]/ },
-            { name: 'pages-my', test: /[\\/]src[\\/]pages-my[\\/]/ },
-          ],
+              { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/, tags: ['$initial'], priority: 20 },
+              { name: 'index', tags: ['$initial'], priority: 10 },
+              { name: 'pages-discover', test: /[\\/]src[\\/]pages-discover[\\/]/ },
+              { name: 'pages-my', test: /[\\/]src[\\/]pages-my[\\/]/ },
+            ],
+          },
         },
       },
     },
-  },
-  server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/store': 'http://127.0.0.1:8080',
-      '/site': 'http://127.0.0.1:8080',
+    server: {
+      proxy: {
+        '/api': 'http://127.0.0.1:8080',
+        '/store': 'http://127.0.0.1:8080',
+        '/site': 'http://127.0.0.1:8080',
+      },
     },
-  },
-}))
+  }
+})
