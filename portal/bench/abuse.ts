@@ -16,7 +16,7 @@ import type { Figure } from './throughput.ts'
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
-import { connect, createServer } from 'node:net'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -24,22 +24,12 @@ import Database from 'better-sqlite3'
 import { backupPortal } from '../src/db/backup.ts'
 import { buildServer } from '../src/server.ts'
 import { load } from './load.ts'
+import { freePort } from './ports.ts'
 
 const SECONDS = Math.max(2, Math.round(Number(process.env.BENCH_SECONDS || 10) / 3))
 const PNG = readFileSync(fileURLToPath(new URL('../seed/assets/site/images/zp/no-image.png', import.meta.url)))
 const JPG = readFileSync(fileURLToPath(new URL('../seed/assets/store/map/葡萄牙.jpg', import.meta.url)))
 const sleep = (ms: number) => new Promise(r => setTimeout(r, ms))
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => resolve(port))
-    })
-  })
-}
 
 interface Answer { status: number, body: string }
 

@@ -8,26 +8,15 @@ import type { Figure } from './throughput.ts'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import { freePort } from './ports.ts'
 
 const DURATION = Number(process.env.BENCH_SECONDS || 10)
 const PARALLEL = 60
 const MB = 1024 * 1024
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => resolve(port))
-    })
-  })
-}
 
 /** Resident memory of a process, in MB (Linux). */
 function rssMb(pid: number): number {
