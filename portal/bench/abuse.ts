@@ -99,6 +99,8 @@ async function portalProcess(dir: string, env: Record<string, string> = {}): Pro
 const BOUNDARY = 'bench-boundary'
 const PART_HEAD = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`
 const WHOLE = Buffer.concat([Buffer.from(PART_HEAD), JPG, Buffer.alloc(512 * 1024), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)])
+/** A small real PNG, whole: an upload the portal stores. */
+const GOOD_PNG = Buffer.concat([Buffer.from(PART_HEAD.replace('a.jpg', 'a.png').replace('image/jpeg', 'image/png')), PNG, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)])
 
 /** The ways an upload goes wrong, each a raw request on a connection of its own. */
 const MALFORMED: Record<string, (token: string) => { data: Buffer, abortAfterMs?: number }> = {
@@ -167,8 +169,7 @@ async function malformedUploads(): Promise<Figure[]> {
       await sleep(20)
     const temporaries = readdirSync(join(dir, 'uploads')).flatMap(d => readdirSync(join(dir, 'uploads', d))).filter(n => n.endsWith('.tmp')).length
     const good = await new Promise<number>((resolve) => {
-      const body = Buffer.concat([Buffer.from(PART_HEAD.replace('a.jpg', 'a.png').replace('image/jpeg', 'image/png')), PNG, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)])
-      void sendRaw(port, '127.0.3.1', { data: raw(tokens[0]!, body, `multipart/form-data; boundary=${BOUNDARY}`) }).then(a => resolve(a.errno))
+      void sendRaw(port, '127.0.3.1', { data: raw(tokens[0]!, GOOD_PNG, `multipart/form-data; boundary=${BOUNDARY}`) }).then(a => resolve(a.errno))
     })
     return [
       { name: 'malformed uploads: sent (short length, no boundary, garbage, unended part, aborted, trickled)', value: answers.length, unit: 'uploads' },
@@ -272,12 +273,11 @@ function uploadLoad(origin: string, tokens: string[]): { stop: () => Promise<num
   const state = { going: true }
   let n = 0
   const { port } = new URL(origin)
-  const stored = Buffer.concat([Buffer.from(PART_HEAD.replace('a.jpg', 'a.png').replace('image/jpeg', 'image/png')), PNG, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)])
   const refused = Buffer.concat([Buffer.from(PART_HEAD), Buffer.alloc(300_000, 'not a picture '), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)])
   const runs = tokens.map(async (token, i) => {
     while (state.going) {
       const k = n++ % 3
-      const data = raw(token, k === 0 ? stored : k === 1 ? refused : WHOLE.subarray(0, 300_000), `multipart/form-data; boundary=${BOUNDARY}`, k === 2 ? WHOLE.length : undefined)
+      const data = raw(token, k === 0 ? GOOD_PNG : k === 1 ? refused : WHOLE.subarray(0, 300_000), `multipart/form-data; boundary=${BOUNDARY}`, k === 2 ? WHOLE.length : undefined)
       await sendRaw(Number(port), `127.0.4.${i + 1}`, { data, abortAfterMs: k === 2 ? 20 : undefined })
     }
   })

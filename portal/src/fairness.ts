@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { normalizeIP } from '@fastify/rate-limit'
+import { clientKey } from './limits.ts'
 
 /**
  * A fair share of the event loop per client address (an IPv6 client per /64; behind a trusted
@@ -154,7 +154,7 @@ declare module 'fastify' {
  * of which one address could flood.
  */
 export function registerFairShare(app: FastifyInstance, share = new FairShare()): FairShare {
-  const keyOf = (req: FastifyRequest) => normalizeIP(req.ip, 64)
+  const keyOf = (req: FastifyRequest) => clientKey(req.ip)
   app.addHook('onRequest', (req, _reply, done) => {
     const wait = share.admit(keyOf(req))
     if (!wait) {

@@ -3,6 +3,11 @@ import rateLimit, { normalizeIP } from '@fastify/rate-limit'
 import { CALLS, ERRNO, routePath } from '@tavrina/contract'
 import { Refusal } from './envelope.ts'
 
+/** A client as every limit counts it: an IPv6 address by its /64, an IPv4-mapped one as IPv4. */
+export function clientKey(address: string): string {
+  return normalizeIP(address, 64)
+}
+
 /**
  * How often one client may call the calls that cost a password hash, send a mail or store
  * something for a visitor. Counted per address (an IPv6 client per /64, as one host usually
@@ -174,10 +179,10 @@ export async function registerLimits(app: FastifyInstance, prefix: string, setti
       max: Math.max(1, Math.round(rule.max * settings.factor)),
       timeWindow: settings.windowMs ?? rule.windowMs,
       keyGenerator: req => rule.by === 'address'
-        ? normalizeIP(req.ip, 64)
+        ? clientKey(req.ip)
         : rule.by === 'email'
           ? emailOf(req, rule.field!) ?? ''
-          : `${emailOf(req, rule.field!) ?? ''}\n${normalizeIP(req.ip, 64)}`,
+          : `${emailOf(req, rule.field!) ?? ''}\n${clientKey(req.ip)}`,
     })
     const list = checks.get(prefix + rule.path) ?? []
     list.push({ rule, check })
@@ -235,7 +240,7 @@ function registerLoginGuard(app: FastifyInstance, url: string, settings: LimitSe
   const tooMany = () => new Refusal(ERRNO.tooMany, TOO_MANY, [TOO_MANY])
 
   const check = async (req: FastifyRequest): Promise<void> => {
-    const address = normalizeIP(req.ip, 64)
+    const address = clientKey(req.ip)
     const account = emailOf(req, 'username')
     const pair = `${account}\n${address}`
     const now = Date.now()
@@ -307,7 +312,7 @@ function registerListBounds(app: FastifyInstance, prefix: string, settings: Limi
     const cost = Math.ceil(limit / LIST_BOUNDS.page) - 1
     if (!spent || cost <= 0)
       return
-    const address = normalizeIP(req.ip, 64)
+    const address = clientKey(req.ip)
     if (spent.count(address) + cost > budget)
       throw new Refusal(ERRNO.tooMany, TOO_MANY, [TOO_MANY])
     spent.add(address, cost)

@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { IncomingMessage } from 'node:http'
 import type { Socket } from 'node:net'
 import { BlockList, isIPv4, isIPv6 } from 'node:net'
-import { normalizeIP } from '@fastify/rate-limit'
 import { ERRNO } from '@tavrina/contract'
 import { refusal } from './envelope.ts'
-import { TOO_MANY } from './limits.ts'
+import { clientKey, TOO_MANY } from './limits.ts'
 
 /**
  * How long a client may take. A request must arrive whole (headers and body) within the
@@ -151,11 +150,6 @@ export function proxyMatcher(trustProxy: string | false | undefined): (address: 
     const type = isIPv4(a) ? 'ipv4' : isIPv6(a) ? 'ipv6' : null
     return type !== null && list.check(a, type)
   }
-}
-
-/** How open connections are counted: an IPv6 client by its /64, as the call limits count it. */
-export function clientKey(address: string): string {
-  return normalizeIP(plain(address), 64)
 }
 
 /**

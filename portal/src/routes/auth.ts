@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { MemberKit } from './memberKit.ts'
-import { normalizeIP } from '@fastify/rate-limit'
 import { LoginBody, RecoveryBody, RegisterBody } from '@tavrina/contract'
 import { hashPassword, noteWrongPassword, verifyPassword } from '../auth.ts'
 import { requireMember } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { checkRequired } from '../forms.ts'
-import { loginFailed, WRONG_LOGIN } from '../limits.ts'
+import { clientKey, loginFailed, WRONG_LOGIN } from '../limits.ts'
 import { requiredRules } from '../required.ts'
 import { removeUploads } from '../uploads.ts'
 import { serve } from './define.ts'
@@ -26,7 +25,7 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
     const { username, password } = req.body
     checkRequired(requiredRules(LoginBody, req.body))
     const found = members.findByEmail(username.trim())
-    const address = normalizeIP(req.ip, 64)
+    const address = clientKey(req.ip)
     // The same work and the same answer for an unknown address as for a wrong password; a
     // member's account from an address that has not guessed wrong goes first.
     const matches = await verifyPassword(password, found?.passwordHash ?? NO_HASH, { address, first: found !== null })
@@ -53,7 +52,7 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
       throw refuse.refused('密碼長度不能少於6位', ['密碼長度不能少於6位'])
     // A taken address gets the same answer after the same work as a new one, so that nobody
     // learns from it who is a member; the member is told by mail instead.
-    const hash = await hashPassword(password, { address: normalizeIP(req.ip, 64) })
+    const hash = await hashPassword(password, { address: clientKey(req.ip) })
     if (members.findByEmail(email) || members.create(email, hash) === null) {
       if (!req.mailHeld)
         members.queueRegistrationNotice(email, `${ctx.publicUrl()}/login`)
@@ -79,7 +78,7 @@ export function authRoutes(app: FastifyInstance, kit: MemberKit): void {
     const memberId = members.takeReset(token)
     if (memberId === null)
       throw refuse.refused('連結無效或已過期', ['連結無效或已過期'])
-    members.setPassword(memberId, await hashPassword(password, { address: normalizeIP(req.ip, 64) }))
+    members.setPassword(memberId, await hashPassword(password, { address: clientKey(req.ip) }))
     return ok('密碼已重設，請登錄', '更新成功')
   })
 

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import type { IncomingMessage } from 'node:http'
 import type { Ctx } from '../context.ts'
 import type { UploadLimits } from '../uploads.ts'
-import { normalizeIP } from '@fastify/rate-limit'
 import { requireMember } from '../context.ts'
 import { ok, Refusal, refuse } from '../envelope.ts'
 import { errorCode } from '../errno.ts'
+import { clientKey } from '../limits.ts'
 import { cleanName, Drain, refusalErrno, UPLOAD_DEFAULTS, UPLOAD_LIMIT, UploadStore } from '../uploads.ts'
 import { serve } from './define.ts'
 
@@ -76,7 +76,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx, limits: Partial<Upl
     if (!req.isMultipart())
       throw refuse.badInput('請以 multipart 表單上傳文件')
     const declared = Number(req.headers['content-length'])
-    const admitted = await store.admit({ memberId, address: normalizeIP(req.ip, 64), declared: Number.isFinite(declared) ? declared : undefined })
+    const admitted = await store.admit({ memberId, address: clientKey(req.ip), declared: Number.isFinite(declared) ? declared : undefined })
     if ('refused' in admitted) {
       await drain(req.raw)
       throw new Refusal(admitted.errno, admitted.refused)
