@@ -12,7 +12,7 @@ import { isServiceError } from './errors'
  */
 
 /** How long an upload's toast stays up. */
-export const UPLOAD_TOAST_MS = 2000
+const UPLOAD_TOAST_MS = 2000
 
 /** How long the client's toast of a refusal stays up before a caller's own follows it. */
 export const FOLLOW_UP_MS = 1500

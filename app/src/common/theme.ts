@@ -27,7 +27,7 @@ export function isThemeChoice(value: unknown): value is ThemeChoice {
 }
 
 /** The stored choice; anything else stored (or nothing) follows the phone. */
-export function storedThemeChoice(): ThemeChoice {
+function storedThemeChoice(): ThemeChoice {
   const stored = storage.get<unknown>(KEYS.theme)
   return isThemeChoice(stored) ? stored : 'system'
 }

@@ -17,8 +17,6 @@ import { USER_CALLS } from '@tavrina/contract/routes'
 import { currentMember } from '@/common/utils'
 import { callsOf } from '../call'
 
-export { CONTENT_KIND } from '@/kinds/codes'
-
 const call = callsOf('user', USER_CALLS)
 export type { ContentKind } from '@/kinds/codes'
 
