@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { clientKey } from './limits.ts'
 
 /**
@@ -143,8 +143,8 @@ export class FairShare {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** When a request that started at once began (ms), to measure what it cost. */
-    fairStart?: number
+    /** A request that started at once: its client and when it began (ms), to measure what it cost. */
+    fairStart?: { key: string, at: number }
   }
 }
 
@@ -154,18 +154,18 @@ declare module 'fastify' {
  * of which one address could flood.
  */
 export function registerFairShare(app: FastifyInstance, share = new FairShare()): FairShare {
-  const keyOf = (req: FastifyRequest) => clientKey(req.ip)
   app.addHook('onRequest', (req, _reply, done) => {
-    const wait = share.admit(keyOf(req))
+    const key = clientKey(req.ip)
+    const wait = share.admit(key)
     if (!wait) {
-      req.fairStart = performance.now()
+      req.fairStart = { key, at: performance.now() }
       return done()
     }
     wait.then(() => done(), done)
   })
   app.addHook('onSend', (req, _reply, payload, done) => {
     if (req.fairStart !== undefined)
-      share.measured(keyOf(req), performance.now() - req.fairStart)
+      share.measured(req.fairStart.key, performance.now() - req.fairStart.at)
     done(null, payload)
   })
   return share
