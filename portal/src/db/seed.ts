@@ -52,15 +52,11 @@ export function copyOf(kind: Kind, rec: Rec, copy: number, strides: Record<Kind,
   const out: Rec = { ...rec, id: rec.id + copy * strides[kind] }
   const n = copy + 1
   const base = NAME_BASE[kind]
-  for (const suffix of ['Zht', 'Zhs'] as const) {
+  const marks = { Zht: `（${n}）`, Zhs: `（${n}）`, En: ` (${n})`, Pt: ` (${n})` }
+  for (const [suffix, mark] of Object.entries(marks)) {
     const v = out[`${base}${suffix}`]
     if (typeof v === 'string' && v)
-      out[`${base}${suffix}`] = `${v}（${n}）`
-  }
-  for (const suffix of ['En', 'Pt'] as const) {
-    const v = out[`${base}${suffix}`]
-    if (typeof v === 'string' && v)
-      out[`${base}${suffix}`] = `${v} (${n})`
+      out[`${base}${suffix}`] = `${v}${mark}`
   }
   if (kind === 'product' && Number(rec.supplierId) > 0)
     out.supplierId = Number(rec.supplierId) + copy * strides.enterprise
