@@ -128,7 +128,7 @@ function plain(address: string): string {
  * networks in CIDR form, or the words above, separated by commas). A form not understood here
  * counts as no proxy: its connections are capped as any client's.
  */
-export function proxyMatcher(trustProxy: string | false | undefined): (address: string) => boolean {
+function proxyMatcher(trustProxy: string | false | undefined): (address: string) => boolean {
   if (!trustProxy)
     return () => false
   const list = new BlockList()
