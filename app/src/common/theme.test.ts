@@ -49,6 +49,7 @@ describe('theme values', () => {
     ...['--tv-text-ink', '--tv-text-title', '--tv-text-strong', '--tv-text', '--tv-text-body', '--tv-text-soft', '--tv-text-2', '--tv-text-3', '--tv-text-4', '--tv-accent-text', '--tv-accent-text-2', '--tv-accent-text-3', '--tv-danger', '--tv-danger-2', '--tv-danger-3', '--tv-danger-4', '--tv-danger-6']
       .flatMap(text => ['--tv-surface', '--tv-bg', '--tv-bg-cool', '--tv-fill'].map(ground => [text, ground, 4.5] as const)),
     ['--tv-accent-ink', '--tv-accent-soft', 4.5],
+    ['--tv-on-accent', '--tv-accent', 4.5],
     ['--tv-notice-ink', '--tv-accent-soft', 4.5],
     ['--tv-map-label', '--tv-map-sea', 4.5],
     ['--tv-outline', '--tv-surface', 3],
