@@ -95,10 +95,9 @@ describe('message catalogues', () => {
     expect(held).toEqual(texts ?? [null, null, null, null])
   })
 
-  it.each(LANGUAGES.map(l => l.pickerKey))('give the picker entry %j the same text in every language', (key) => {
-    const texts = CODES.map(code => catalogueOf(code)[key])
-    expect(typeof texts[0]).toBe('string')
-    expect(new Set(texts).size).toBe(1)
+  it.each(LANGUAGES.map(l => l.pickerKey))('give the picker entry %j one text wherever it is held, and hold it in the fallback and the listed languages', (key) => {
+    expect(LISTED.filter(code => !has(code, key)).concat(has(CODES[0]!, key) ? [] : [CODES[0]!])).toEqual([])
+    expect(new Set(CODES.filter(code => has(code, key)).map(code => catalogueOf(code)[key])).size).toBe(1)
   })
 
   it.each(partial)('hold %j only in %j', (key, holders) => {
