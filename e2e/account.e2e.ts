@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { expectAccessible, newMemberSession } from './a11y'
-import { appNavigate, openWithStore, visibleScreen } from './support'
+import { appNavigate, holdRequests, openWithStore, visibleScreen } from './support'
 
 // Replies must reach `page.route` and the request log, not a service worker's cache.
 test.use({ serviceWorkers: 'block' })
@@ -124,12 +124,7 @@ test.describe('login', () => {
     await page.getByTestId('my-name').click()
     await expect.poll(() => visibleScreen(page)).toBe('login')
     const sent = callsTo(page, '/auth/login')
-    let release!: () => void
-    const held = new Promise<void>(resolve => (release = resolve))
-    await page.route('**/api/api/auth/login', async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(page, '**/api/api/auth/login')
     await fillLogin(page, member.username, member.password)
     await page.getByTestId('consent').check()
     await page.getByTestId('login-submit').click()

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { expectAccessible, newMemberSession } from './a11y'
-import { openWithStore, pressBack, visibleScreen } from './support'
+import { holdRequests, openWithStore, pressBack, visibleScreen } from './support'
 
 const detail = (page: Page) => page.locator('.page-host:visible [data-testid=detail]')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
@@ -316,12 +316,7 @@ test.describe('pull-down refresh', () => {
     test(`${alias} ${placeholders ? 'shows its placeholders' : 'keeps its content'} until the new reply`, async ({ page }) => {
       await page.goto(alias)
       await expect(detail(page).getByRole('heading', { level: 2 }).first()).toBeVisible()
-      let release!: () => void
-      const held = new Promise<void>(resolve => (release = resolve))
-      await page.route(`**/api/api${path}*`, async (route) => {
-        await held
-        await route.continue()
-      })
+      const release = await holdRequests(page, `**/api/api${path}*`)
       const reloaded = page.waitForResponse(r => r.url().includes(path))
       await pullDown(page)
       await expect(page.locator('.page-host:visible .pull-refresh__head')).toContainText(/加載中|下拉|釋放/)

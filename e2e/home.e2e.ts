@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { openWithStore, visibleScreen, withDiagnosticLog } from './support'
+import { holdRequests, openWithStore, visibleScreen, withDiagnosticLog } from './support'
 
 // The home cache lives in the key-value store; the service worker would hide the API from `page.route`.
 test.use({ serviceWorkers: 'block' })
@@ -18,13 +18,8 @@ async function openHome(page: Page): Promise<void> {
 
 test.describe('home screen', () => {
   test('a first start online shows placeholders, then the page, and fills the cache', async ({ page }) => {
-    let release!: () => void
-    const held = new Promise<void>(resolve => (release = resolve))
     // Hold the column reply back to see the placeholders of a start without cache.
-    await page.route('**/api/api/pt/get_list_v2**', async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(page, '**/api/api/pt/get_list_v2**')
     await page.goto('/')
     await expect(page.getByTestId('home-skeleton')).toBeVisible()
     await expect(page.getByTestId('home-banner')).toBeHidden()
@@ -54,12 +49,7 @@ test.describe('home screen', () => {
             shifts.push(`${entry.value.toFixed(4)}: ${entry.sources.map((s: any) => `${s.node?.className} ${s.previousRect.y}→${s.currentRect.y}`).join(', ')}`)
         }).observe({ type: 'layout-shift', buffered: true })
       })
-      let release!: () => void
-      const held = new Promise<void>(resolve => (release = resolve))
-      await page.route('**/api/api/pt/get_list_v2**', async (route) => {
-        await held
-        await route.continue()
-      })
+      const release = await holdRequests(page, '**/api/api/pt/get_list_v2**')
       await page.goto('/')
       await expect(page.getByTestId('home-skeleton').locator('.home-shortcuts__item')).toHaveCount(10)
       await expect(page.getByTestId('home-skeleton').locator('.home-skeleton__row').first()).toBeAttached()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { appNavigate, pressBack, visibleScreen, withDiagnosticLog } from './support'
+import { appNavigate, holdRequests, pressBack, visibleScreen, withDiagnosticLog } from './support'
 
 // Requests are held and faked with `page.route`, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' })
@@ -52,14 +52,7 @@ test.describe('navigation race', () => {
   test('the back key pressed while a screen is still opening closes the screen below the new one', async ({ page }) => {
     // The product screen's code is held until the back key has been pressed, whoever asks for it
     // (the push itself or a background preload), so the push is still opening when the key comes.
-    let release!: () => void
-    const released = new Promise<void>((resolve) => {
-      release = resolve
-    })
-    await page.route(/\/assets\/goods-[\w-]+\.js$/, async (route) => {
-      await released
-      await route.continue()
-    })
+    const release = await holdRequests(page, /\/assets\/goods-[\w-]+\.js$/)
     await page.goto('/')
     await appNavigate(page, 'push', `/webview?url=${encodeURIComponent('/site/privacy.shtml')}`)
     await expect.poll(() => visibleScreen(page)).toBe('webview')

@@ -3,7 +3,7 @@ import type { Fault } from './realReplies'
 import { expect, test } from '@playwright/test'
 import { newMemberSession } from './a11y'
 import { encodeEntities, recordToasts, toasts, withRealReplies } from './realReplies'
-import { openWithStore, visibleScreen } from './support'
+import { holdRequests, openWithStore, visibleScreen } from './support'
 
 // The rewriting lives in `page.route`, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' })
@@ -193,12 +193,7 @@ test.describe('discover under real replies', () => {
     await page.goto('/pages/discover/index?page=Food')
     const screen = page.locator('.page-host[data-route=discover]')
     await expect(screen.locator('.template-discover .card').first()).toBeVisible()
-    let release!: () => void
-    const held = new Promise<void>(resolve => (release = resolve))
-    await page.route('**/api/api/commonCountry/get_list**', async (route) => {
-      await held
-      await route.fallback()
-    })
+    const release = await holdRequests(page, '**/api/api/commonCountry/get_list**', 'fallback')
     const asked = page.waitForRequest(r => r.url().includes('/commonCountry/get_list'))
     await screen.locator('[data-testid=discover-strip] [data-key=Goods]').click()
     await asked

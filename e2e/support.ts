@@ -22,6 +22,20 @@ export async function appNavigate(page: Page, op: 'push' | 'switchTab' | 'replac
   }, [op, target] as const)
 }
 
+/**
+ * Hold back every request to `url` until the returned function is called; then each goes on to
+ * the network (`continue`) or to the routes set before this one (`fallback`).
+ */
+export async function holdRequests(page: Page, url: string | RegExp, then: 'continue' | 'fallback' = 'continue'): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>(resolve => (release = resolve))
+  await page.route(url, async (route) => {
+    await held
+    await (then === 'fallback' ? route.fallback() : route.continue())
+  })
+  return release
+}
+
 /** The route name of the visible screen. */
 export function visibleScreen(page: Page) {
   return page.locator('.app-shell').getAttribute('data-screen')

@@ -5,7 +5,7 @@ import type { CategoryKey } from '@/kinds'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fetchFoodFilter, fetchGoodsFilter } from '@/api/modules/discover'
 import { supplierRoleTypes } from '@/common/supplierRoles'
-import { categoryByKey, defaultParams } from '@/kinds'
+import { categoryByKey, defaultParams, KINDS } from '@/kinds'
 import { createTranslator } from '@/locale'
 import * as storage from '@/platform/storage'
 import { startRealPortal } from './realPortal'
@@ -88,5 +88,26 @@ describe('discover loaders against the stand-in portal', () => {
     expect(groups[1]!.list.length).toBeGreaterThan(0)
     expect(groups[1]!.list.every(c => Number(c.isFood) === isFood)).toBe(true)
     expect(groups[2]!.list.map(r => r.id)).toEqual(supplierRoleTypes.map(r => r.id))
+  })
+})
+
+/** [category, the kinds the item its cards open is collected as] */
+const DETAILS = [
+  ['Food', ['food', 'product']],
+  ['Goods', ['food', 'product']],
+  ['Supplier', ['service_supplier']],
+  ['Exhibition', ['exhibition']],
+  ['Invest', ['invest']],
+  ['Research', ['research']],
+] as const
+
+describe('the kinds\' detail screens against the stand-in portal', () => {
+  it.each(DETAILS)('%s: the detail loads a listed item under its key, named by its title field, collected as %j', async (key, kinds) => {
+    const { detail, route } = KINDS[key]
+    const [listed] = (await loaderOf(key)(defaultParams(key))).list
+    const reply: Record<string, unknown> = await detail.load(String(listed!.id))
+    expect(reply[detail.key]).toMatchObject({ id: listed!.id, [`${detail.titleField}Zht`]: expect.stringMatching(/\S/) })
+    expect(detail.collectedAs).toEqual(kinds)
+    expect([route, detail.screen]).toEqual([detail.route, detail.route.slice(1)])
   })
 })

@@ -1,22 +1,26 @@
+import type { Locale } from './languages'
 import { describe, expect, it } from 'vitest'
 import { ptColumnTypes } from '@/kinds/columns'
 import overrides from '../../../scripts/locale-hans-overrides.json'
-import en from './en.json'
-import enRaw from './en.json?raw'
-import pt from './pt.json'
-import ptRaw from './pt.json?raw'
-import zhHans from './zh-Hans.json'
-import zhHansRaw from './zh-Hans.json?raw'
-import zhHant from './zh-Hant.json'
-import zhHantRaw from './zh-Hant.json?raw'
+import { LANGUAGES, LOCALES } from './languages'
 
-type Code = 'zh-Hant' | 'zh-Hans' | 'en' | 'pt'
-const CODES: Code[] = ['zh-Hant', 'zh-Hans', 'en', 'pt']
-const catalogues: Record<Code, Record<string, unknown>> = { 'zh-Hant': zhHant, 'zh-Hans': zhHans, 'en': en, 'pt': pt }
-const files: Record<Code, string> = { 'zh-Hant': zhHantRaw, 'zh-Hans': zhHansRaw, 'en': enRaw, 'pt': ptRaw }
+// Every language of the table and its catalogue beside it, as parsed and as written.
+type Code = Locale
+const parsed: Record<string, Record<string, unknown>> = import.meta.glob('./*.json', { import: 'default', eager: true })
+const written: Record<string, string> = import.meta.glob('./*.json', { query: '?raw', import: 'default', eager: true })
+const CODES: readonly Code[] = LOCALES
+function catalogueOf(code: string): Record<string, unknown> {
+  return parsed[`./${code}.json`] ?? {}
+}
+function fileOf(code: string): string {
+  return written[`./${code}.json`] ?? ''
+}
+// The languages whose texts the tables below spell out; a language added later takes the checks that hold for any.
+const LISTED: Code[] = ['zh-Hant', 'zh-Hans', 'en', 'pt']
+const LATIN = LANGUAGES.filter(l => !l.ideographic).map(l => l.locale)
 
 function has(code: Code, key: string): boolean {
-  return Object.hasOwn(catalogues[code], key)
+  return Object.hasOwn(catalogueOf(code), key)
 }
 
 // Route titles and language names, zh-Hant / zh-Hans / en / pt; null: no catalogue holds the key.
@@ -82,58 +86,61 @@ const lookedUp = [...new Set(Object.values(sources).flatMap((text) => {
 const untitled = new Set(['page.register', 'page.forgotPassword', 'page.supplier', 'page.discoverDdetailed'])
 
 describe('message catalogues', () => {
+  it('stand beside the language table, one file a language and none without its row', () => {
+    expect(Object.keys(parsed).sort()).toEqual(CODES.map(code => `./${code}.json`).sort())
+  })
+
   it.each(dotted)('hold the route title or language name %j exactly as listed', (key, texts) => {
-    const held = CODES.map(code => has(code, key) ? catalogues[code][key] : null)
+    const held = LISTED.map(code => has(code, key) ? catalogueOf(code)[key] : null)
     expect(held).toEqual(texts ?? [null, null, null, null])
   })
 
-  it.each(['locale.zh-hant', 'locale.zh-hans', 'locale.en', 'locale.pt'])('give the picker entry %j the same text in every language', (key) => {
-    const texts = CODES.map(code => catalogues[code][key])
-    expect(typeof texts[0]).toBe('string')
-    expect(new Set(texts).size).toBe(1)
+  it.each(LANGUAGES.map(l => l.pickerKey))('give the picker entry %j one text wherever it is held, and hold it in the fallback and the listed languages', (key) => {
+    expect(LISTED.filter(code => !has(code, key)).concat(has(CODES[0]!, key) ? [] : [CODES[0]!])).toEqual([])
+    expect(new Set(CODES.filter(code => has(code, key)).map(code => catalogueOf(code)[key])).size).toBe(1)
   })
 
   it.each(partial)('hold %j only in %j', (key, holders) => {
-    expect(CODES.filter(code => has(code, key))).toEqual(holders)
+    expect(LISTED.filter(code => has(code, key))).toEqual(holders)
   })
 
   it.each(CODES.filter(code => code.startsWith('zh')))('%s gives every label variant (a key ending in a digit) a text that reads as a label', (code) => {
-    const variants = [...new Set(CODES.flatMap(c => Object.keys(catalogues[c])))].filter(key => /\d$/.test(key))
+    const variants = [...new Set(CODES.flatMap(c => Object.keys(catalogueOf(c))))].filter(key => /\d$/.test(key))
     expect(variants.length).toBeGreaterThan(0)
-    const unreadable = variants.filter(key => !has(code, key) || /\d$/.test(String(catalogues[code][key])))
+    const unreadable = variants.filter(key => !has(code, key) || /\d$/.test(String(catalogueOf(code)[key])))
     expect(unreadable).toEqual([])
   })
 
-  it.each(['en', 'pt'] as const)('%s holds no Chinese text, apart from the language names', (code) => {
-    const chinese = Object.entries(catalogues[code]).filter(([key, text]) => !sameEverywhere.has(key) && CHINESE.test(String(text)))
+  it.each(LATIN)('%s holds no Chinese text, apart from the language names', (code) => {
+    const chinese = Object.entries(catalogueOf(code)).filter(([key, text]) => !sameEverywhere.has(key) && CHINESE.test(String(text)))
     expect(chinese).toEqual([])
   })
 
-  it('give every key that the app looks up by name a text in all four languages', () => {
+  it('give every key that the app looks up by name a text in every language', () => {
     expect(lookedUp.length).toBeGreaterThan(200)
     const lacking = lookedUp.filter(key => !untitled.has(key)).flatMap(key => CODES.filter(code => !has(code, key)).map(code => `${code} ${key}`))
     expect(lacking).toEqual([])
   })
 
   it.each(CODES)('%s names every entry of the column picker differently', (code) => {
-    const names = ptColumnTypes.map(type => String(catalogues[code][type.name] ?? catalogues['zh-Hant'][type.name] ?? type.name))
+    const names = ptColumnTypes.map(type => String(catalogueOf(code)[type.name] ?? catalogueOf('zh-Hant')[type.name] ?? type.name))
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([])
   })
 
   it.each(CODES)('%s is a flat map of texts with sorted keys, 2-space indent and a final newline', (code) => {
-    const catalogue = catalogues[code]
+    const catalogue = catalogueOf(code)
     expect(Object.values(catalogue).filter(text => typeof text !== 'string')).toEqual([])
     const sorted = Object.fromEntries(Object.keys(catalogue).sort().map(key => [key, catalogue[key]]))
-    expect(files[code]).toBe(`${JSON.stringify(sorted, null, 2)}\n`)
+    expect(fileOf(code)).toBe(`${JSON.stringify(sorted, null, 2)}\n`)
   })
 
   it.each(CODES)('%s wraps the record count in a tag of its own', (code) => {
-    expect(catalogues[code]['共n記錄']).toMatch(/<(\w+)>\{num\}<\/\1>/)
+    expect(catalogueOf(code)['共n記錄']).toMatch(/<(\w+)>\{num\}<\/\1>/)
   })
 
   it('carry the column keys with the compatibility ideograph U+F99C, not the ordinary character', () => {
     for (const code of CODES) {
-      const keys = Object.keys(catalogues[code]).filter(key => key.includes('商機系'))
+      const keys = Object.keys(catalogueOf(code)).filter(key => key.includes('商機系'))
       expect(keys.length, code).toBeGreaterThanOrEqual(2)
       expect(keys.every(key => key.includes('\uF99C')), code).toBe(true)
     }
@@ -142,6 +149,6 @@ describe('message catalogues', () => {
   it('keep every hand-checked Simplified text of the generator', () => {
     const texts: Record<string, string | null> = overrides.texts
     for (const [key, text] of Object.entries(texts))
-      expect(has('zh-Hans', key) ? zhHans[key as keyof typeof zhHans] : null, key).toBe(text)
+      expect(has('zh-Hans', key) ? catalogueOf('zh-Hans')[key] : null, key).toBe(text)
   })
 })

@@ -1,0 +1,47 @@
+import type { DetailQuery, ReadKindCode } from '@tavrina/contract'
+import type { LocalizedBase } from '@tavrina/contract/lang'
+import type { ContentKind } from './codes'
+
+/**
+ * What a kind's detail screen is: the route its cards open (its name files the kept copies), the
+ * portal call that loads an item, where the reply holds the item and which of its localized fields
+ * names it. Kept free of Vue and of the screens, so the registry can hold it.
+ */
+export interface DetailRoute {
+  /** The detail screen's route. */
+  route: string
+  /** The screen's name: its route's, under which its kept copies are filed. */
+  screen: string
+  /**
+   * The kinds its item is collected as: those of the categories that open it (a product as food
+   * or not, by its flag). The registry fills them in.
+   */
+  collectedAs: ContentKind[]
+}
+
+export interface KindDetail<R, K extends keyof R> extends DetailRoute {
+  load: (id: string) => Promise<R>
+  /** Where the reply holds the item. */
+  key: K
+  /** The item's localized field that names it (`title`, `name`). */
+  titleField: LocalizedBase<NonNullable<R[K]>>
+  /** The reading-history code, where it is not the one kind it is collected as. */
+  history?: (reply: R) => ReadKindCode
+}
+
+/**
+ * The detail of a kind whose item the portal sends under `key`, loaded by the portal call `getInfo`;
+ * the reply's fields may each be missing.
+ */
+export function itemDetail<R extends object, K extends keyof R>(
+  route: string,
+  getInfo: (query: DetailQuery) => Promise<R>,
+  key: K,
+  titleField: LocalizedBase<NonNullable<Partial<R>[K]>>,
+  history?: (reply: Partial<R>) => ReadKindCode,
+): KindDetail<Partial<R>, K> {
+  const detail: KindDetail<Partial<R>, K> = { route, screen: route.replace(/^\//, ''), load: id => getInfo({ id }), key, titleField, collectedAs: [] }
+  if (history)
+    detail.history = history
+  return detail
+}
