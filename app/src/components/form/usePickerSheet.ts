@@ -8,8 +8,11 @@ export interface SheetRequest {
   value: () => string | number | null | undefined
   pick: (choice: Choice) => void
   /** Gets the focus back when the sheet closes. */
-  trigger?: HTMLElement | null
+  trigger?: Focusable | null
 }
+
+/** A select's button, or anything else that takes the focus back. */
+export interface Focusable { focus: () => void }
 
 export interface PickerSheet {
   state: { show: boolean, request: SheetRequest | null }
@@ -44,7 +47,7 @@ export function usePickerSheet(): PickerSheet | undefined {
  */
 export function useChoiceOpener(request: Omit<SheetRequest, 'trigger'>) {
   const sheet = usePickerSheet()
-  const trigger = shallowRef<HTMLElement | null>(null)
+  const trigger = shallowRef<Focusable | null>(null)
   /** The field's own sheet: shown, and built at all. */
   const ownShow = ref(false)
   const ownBuilt = ref(false)
