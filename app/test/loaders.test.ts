@@ -91,7 +91,7 @@ describe('discover loaders against the stand-in portal', () => {
   })
 })
 
-/** [category, the kinds the item its cards open is collected as] */
+/** [category, the kinds the item its cards open is collected as (none: not collected)] */
 const DETAILS = [
   ['Food', ['food', 'product']],
   ['Goods', ['food', 'product']],
@@ -99,6 +99,7 @@ const DETAILS = [
   ['Exhibition', ['exhibition']],
   ['Invest', ['invest']],
   ['Research', ['research']],
+  ['Trade', []],
 ] as const
 
 describe('the kinds\' detail screens against the stand-in portal', () => {

@@ -22,6 +22,7 @@ import { getInfo as getFoodInfo } from '@/api/modules/food'
 import { getInfo as getInvestInfo } from '@/api/modules/invest'
 import { getInfo as getResearchInfo } from '@/api/modules/research'
 import { getInfo as getSupplierInfo } from '@/api/modules/supplier'
+import { getInfo as getTradeInfo } from '@/api/modules/trade'
 import { config } from '@/common/config'
 import { CONTENT_KIND, productKind } from './codes'
 import { PT_OVERVIEW, PT_TXT, ptColumnType } from './columns'
@@ -211,7 +212,7 @@ export const KINDS = {
   }),
   Trade: entry('Trade', {
     load: loadTrade,
-    route: '/trade',
+    detail: itemDetail('/trade', getTradeInfo, 'tradeInfo', 'title'),
     img: 'images/zp/trade_banner.jpg',
     title: '經貿資訊',
     name: '經貿資訊',

@@ -8,36 +8,42 @@ import { useLocalized } from './localized'
 import { useDetail } from './useDetail'
 
 /** A kind's detail (see the registry), with what the screen adds of its own. */
-export type CollectableOptions<R, K extends keyof R> = Omit<DetailOptions<R, NonNullable<R[K]> & object>, 'record' | 'title' | 'history'> & KindDetail<R, K>
+export type ItemDetailOptions<R, K extends keyof R> = Omit<DetailOptions<R, NonNullable<R[K]> & object>, 'record' | 'title' | 'history'> & KindDetail<R, K>
 
 /**
- * A detail the member can collect: the portal sends the item under one key and the member's collect
- * flag beside it, so the record shown is the item with that flag folded in, named by one of its
- * localized fields. Hands the screen the same field reader.
+ * A kind's detail whose reply holds the item under one key: the record shown is that item, named by
+ * one of its localized fields, and read under the kind it is collected as where that is one kind.
+ * Hands the screen the same field reader.
  */
-export function useCollectableDetail<R extends { collectionFlag?: number }, K extends keyof R>(options: CollectableOptions<R, K>) {
-  type Item = NonNullable<R[K]> & { id?: number | string, pic?: string | null, collectionFlag?: number }
-  const { key, titleField, collectedAs: kinds, ...rest } = options
+export function useItemDetail<R, K extends keyof R>(options: ItemDetailOptions<R, K>) {
+  type Item = NonNullable<R[K]> & { id?: number | string, pic?: string | null }
+  const { key, titleField, collectedAs, ...rest } = options
   const { suffix, field, html } = useLocalized()
   const detail = useDetail<R, Item>({
-    // Read under the kind it is collected as, where that is one kind.
-    history: kinds.length === 1 ? kinds[0] : undefined,
+    history: collectedAs.length === 1 ? collectedAs[0] : undefined,
     ...rest,
-    record: r => ({ ...(r[key] ?? {}), collectionFlag: r.collectionFlag }) as DetailRecord<Item>,
+    record: r => (r[key] ?? {}) as DetailRecord<Item>,
     title: r => field(r[key] as Item | undefined, titleField as LocalizedBase<Item>),
   })
+  return { ...detail, suffix, field, html }
+}
+
+/**
+ * A detail the member can collect: the portal sends the member's collect flag beside the item, so
+ * the record shown is the item with that flag folded in.
+ */
+export function useCollectableDetail<R extends { collectionFlag?: number }, K extends keyof R>(options: ItemDetailOptions<R, K>) {
+  const detail = useItemDetail(options)
   // A collect toggled without a network shows at once what it will be, like the cards' hearts,
   // until it is sent; once sent, the item is read again for the portal's own flag.
-  const waiting = computed(() => collectWaiting(kinds, detail.record.value.id))
-  const record = computed<DetailRecord<Item>>(() => {
-    const shown = detail.record.value
-    if (!waiting.value)
-      return shown
-    return { ...shown, collectionFlag: Number(shown.collectionFlag) === 1 ? 0 : 1 }
+  const waiting = computed(() => collectWaiting(options.collectedAs, detail.record.value.id))
+  const record = computed(() => {
+    const flag = detail.reply.value?.collectionFlag
+    return { ...detail.record.value, collectionFlag: waiting.value ? (Number(flag) === 1 ? 0 : 1) : flag }
   })
   watch(waiting, (now, before) => {
     if (before && !now && isOnline())
       void detail.load(false)
   })
-  return { ...detail, record, suffix, field, html }
+  return { ...detail, record }
 }

@@ -2,7 +2,7 @@
 import './detail.css'
 
 export { useBackClose } from './backClose'
-export { useCollectableDetail } from './collectable'
+export { useCollectableDetail, useItemDetail } from './collectable'
 export { copyWebsite, copyWithModal } from './copyText'
 
 export { default as DetailActions } from './DetailActions.vue'
