@@ -123,6 +123,35 @@ test.describe('dialogs by keyboard', () => {
   })
 })
 
+// The app's tablists: the tab bar, and the groups of the Portuguese-affairs overview.
+const TABLISTS = [
+  { name: 'tab bar', path: '/', list: (page: Page) => page.getByRole('navigation', { name: '導航' }).getByRole('tablist') },
+  { name: 'overview groups', path: '/discover?page=Pt', list: (page: Page) => page.locator('.discover-groups:visible') },
+] as const
+
+test.describe('tabs by keyboard', () => {
+  for (const { name, path, list } of TABLISTS) {
+    test(`the arrow keys, Home and End move the focus along the ${name}, choosing nothing; Enter takes a tab`, async ({ page }) => {
+      await page.goto(path)
+      const tabs = list(page).getByRole('tab')
+      await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+      const last = await tabs.count() - 1
+      expect(last).toBeGreaterThan(1)
+      await tabs.first().focus()
+      const moves: Array<[key: string, focused: number]> = [['ArrowRight', 1], ['ArrowLeft', 0], ['ArrowLeft', last], ['ArrowRight', 0], ['End', last], ['Home', 0], ['ArrowRight', 1]]
+      for (const [key, focused] of moves) {
+        await page.keyboard.press(key)
+        await expect(tabs.nth(focused)).toBeFocused()
+      }
+      await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+      await expect(list(page).getByRole('tab', { selected: true })).toHaveCount(1)
+      await page.keyboard.press('Enter')
+      await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+      await expect(tabs.first()).toHaveAttribute('aria-selected', 'false')
+    })
+  }
+})
+
 /** Whether a tap 22 px off the control's centre, in each direction, still lands on it. */
 function fingerSized(el: Element): boolean {
   const r = el.getBoundingClientRect()
