@@ -1,7 +1,7 @@
 import type { RealPortal } from './realPortal'
 // @vitest-environment node
 // The portal runs in this process, and its code needs Node's own URL and file APIs; the client needs only fetch.
-import type { CategoryKey } from '@/kinds'
+import type { CategoryKey, KindDetail } from '@/kinds'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fetchFoodFilter, fetchGoodsFilter } from '@/api/modules/discover'
 import { supplierRoleTypes } from '@/common/supplierRoles'
@@ -104,11 +104,15 @@ const DETAILS = [
 
 describe('the kinds\' detail screens against the stand-in portal', () => {
   it.each(DETAILS)('%s: the detail loads a listed item under its key, named by its title field, collected as %j', async (key, kinds) => {
-    const { detail, route } = KINDS[key]
+    const { route, kind } = KINDS[key]
+    // One shape for the table's kinds: each entry's own types are the screens' to check.
+    const detail = KINDS[key].detail as KindDetail<Record<string, unknown>, string>
     const [listed] = (await loaderOf(key)(defaultParams(key))).list
-    const reply: Record<string, unknown> = await detail.load(String(listed!.id))
+    const reply = await detail.load(String(listed!.id))
     expect(reply[detail.key]).toMatchObject({ id: listed!.id, [`${detail.titleField}Zht`]: expect.stringMatching(/\S/) })
     expect(detail.collectedAs).toEqual(kinds)
+    // A listed item is read and collected as its own category's kind.
+    expect(detail.kindOf ? detail.kindOf(reply) : detail.collectedAs[0]).toBe(kind?.code)
     expect([route, detail.screen]).toEqual([detail.route, detail.route.slice(1)])
   })
 })

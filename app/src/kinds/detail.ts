@@ -1,4 +1,4 @@
-import type { DetailQuery, ReadKindCode } from '@tavrina/contract'
+import type { DetailQuery } from '@tavrina/contract'
 import type { LocalizedBase } from '@tavrina/contract/lang'
 import type { ContentKind } from './codes'
 
@@ -25,8 +25,8 @@ export interface KindDetail<R, K extends keyof R> extends DetailRoute {
   key: K
   /** The item's localized field that names it (`title`, `name`). */
   titleField: LocalizedBase<NonNullable<R[K]>>
-  /** The reading-history code, where it is not the one kind it is collected as. */
-  history?: (reply: R) => ReadKindCode
+  /** The kind an item is read and collected as, where its categories are more than one kind (a product by its flag). */
+  kindOf?: (reply: R) => ContentKind
 }
 
 /**
@@ -38,10 +38,10 @@ export function itemDetail<R extends object, K extends keyof R>(
   getInfo: (query: DetailQuery) => Promise<R>,
   key: K,
   titleField: LocalizedBase<NonNullable<Partial<R>[K]>>,
-  history?: (reply: Partial<R>) => ReadKindCode,
+  kindOf?: (reply: Partial<R>) => ContentKind,
 ): KindDetail<Partial<R>, K> {
   const detail: KindDetail<Partial<R>, K> = { route, screen: route.replace(/^\//, ''), load: id => getInfo({ id }), key, titleField, collectedAs: [] }
-  if (history)
-    detail.history = history
+  if (kindOf)
+    detail.kindOf = kindOf
   return detail
 }

@@ -12,15 +12,15 @@ export type ItemDetailOptions<R, K extends keyof R> = Omit<DetailOptions<R, NonN
 
 /**
  * A kind's detail whose reply holds the item under one key: the record shown is that item, named by
- * one of its localized fields, and read under the kind it is collected as where that is one kind.
+ * one of its localized fields, and read under the kind it is collected as.
  * Hands the screen the same field reader.
  */
 export function useItemDetail<R, K extends keyof R>(options: ItemDetailOptions<R, K>) {
   type Item = NonNullable<R[K]> & { id?: number | string, pic?: string | null }
-  const { key, titleField, collectedAs, ...rest } = options
+  const { key, titleField, collectedAs, kindOf, ...rest } = options
   const { suffix, field, html } = useLocalized()
   const detail = useDetail<R, Item>({
-    history: collectedAs.length === 1 ? collectedAs[0] : undefined,
+    history: kindOf ?? (collectedAs.length === 1 ? collectedAs[0] : undefined),
     ...rest,
     record: r => (r[key] ?? {}) as DetailRecord<Item>,
     title: r => field(r[key] as Item | undefined, titleField as LocalizedBase<Item>),
@@ -45,5 +45,12 @@ export function useCollectableDetail<R extends { collectionFlag?: number }, K ex
     if (before && !now && isOnline())
       void detail.load(false)
   })
-  return { ...detail, record }
+  /** Collect the item, or take it back, as the kind it is collected as; `needsLogin`: see `toggleCollect`. */
+  function collect(needsLogin = false): void {
+    const reply = detail.reply.value
+    const kind = options.kindOf ? reply && options.kindOf(reply) : options.collectedAs[0]
+    if (kind)
+      detail.toggleCollect(kind, record.value.id, needsLogin)
+  }
+  return { ...detail, record, collect }
 }
