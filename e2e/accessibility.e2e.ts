@@ -123,6 +123,51 @@ test.describe('dialogs by keyboard', () => {
   })
 })
 
+/**
+ * The focus ring of the focused control, and its contrast against the first opaque ground behind
+ * the control (the ring is drawn outside it).
+ */
+function focusRing(): { control: string, style: string, width: number, contrast: number } {
+  const rgb = (colour: string) => colour.match(/[\d.]+/g)!.map(Number)
+  const luminance = ([r, g, b]: number[]) => {
+    const [lr, lg, lb] = [r!, g!, b!].map((v) => {
+      const c = v / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!
+  }
+  const el = document.activeElement as HTMLElement
+  const style = getComputedStyle(el)
+  let ground = el.parentElement
+  while (ground && (rgb(getComputedStyle(ground).backgroundColor)[3] ?? 1) < 0.5)
+    ground = ground.parentElement
+  const [hi, lo] = [luminance(rgb(style.outlineColor)), luminance(rgb(getComputedStyle(ground ?? document.body).backgroundColor))].sort((a, b) => b - a)
+  return { control: `${el.tagName.toLowerCase()}.${String(el.className).split(' ').pop()}`, style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth), contrast: (hi! + 0.05) / (lo! + 0.05) }
+}
+
+test.describe('focus by keyboard', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`every control Tab reaches on a detail draws a ring that reads against its ground (${colorScheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme })
+      await page.goto('/goods?id=321')
+      const screen = page.locator('.page-host[data-route=goods]')
+      await expect(screen.getByTestId('contact')).toBeVisible()
+      const rings = []
+      for (let i = 0; i < 16; i++) {
+        await page.keyboard.press('Tab')
+        if (await page.evaluate(() => document.activeElement !== document.body))
+          rings.push(await page.evaluate(focusRing))
+      }
+      expect(new Set(rings.map(r => r.control)).size).toBeGreaterThan(5)
+      for (const ring of rings) {
+        expect(ring.style, ring.control).toBe('solid')
+        expect(ring.width, ring.control).toBeGreaterThanOrEqual(2)
+        expect(ring.contrast, ring.control).toBeGreaterThanOrEqual(3)
+      }
+    })
+  }
+})
+
 // The app's tablists: the tab bar, and the groups of the Portuguese-affairs overview.
 const TABLISTS = [
   { name: 'tab bar', path: '/', list: (page: Page) => page.getByRole('navigation', { name: '導航' }).getByRole('tablist') },
