@@ -3,9 +3,8 @@ import type { LocalizedBase } from '@tavrina/contract/lang'
 import type { ContentKind } from './codes'
 
 /**
- * What a kind's detail screen is: the route its cards open (its name files the kept copies), the
- * portal call that loads an item, where the reply holds the item and which of its localized fields
- * names it. Kept free of Vue and of the screens, so the registry can hold it.
+ * Where a kind's detail screen is, and what its item is collected as. The detail types are kept free
+ * of Vue and of the screens, so the registry can hold them.
  */
 export interface DetailRoute {
   /** The detail screen's route. */
@@ -19,6 +18,10 @@ export interface DetailRoute {
   collectedAs: ContentKind[]
 }
 
+/**
+ * What a kind's detail screen loads and shows: the portal call for an item, where the reply holds
+ * the item and which of its localized fields names it.
+ */
 export interface KindDetail<R, K extends keyof R> extends DetailRoute {
   load: (id: string) => Promise<R>
   /** Where the reply holds the item. */
