@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { resolveTheme } from './theme'
@@ -49,6 +49,7 @@ describe('theme values', () => {
     ...['--tv-text-ink', '--tv-text-title', '--tv-text-strong', '--tv-text', '--tv-text-body', '--tv-text-soft', '--tv-text-2', '--tv-text-3', '--tv-text-4', '--tv-accent-text', '--tv-accent-text-2', '--tv-accent-text-3', '--tv-danger', '--tv-danger-2', '--tv-danger-3', '--tv-danger-4', '--tv-danger-6']
       .flatMap(text => ['--tv-surface', '--tv-bg', '--tv-bg-cool', '--tv-fill'].map(ground => [text, ground, 4.5] as const)),
     ['--tv-accent-ink', '--tv-accent-soft', 4.5],
+    ['--tv-on-accent', '--tv-accent', 4.5],
     ['--tv-notice-ink', '--tv-accent-soft', 4.5],
     ['--tv-map-label', '--tv-map-sea', 4.5],
     ['--tv-outline', '--tv-surface', 3],
@@ -58,6 +59,21 @@ describe('theme values', () => {
     const dark = contrast(colour('dark', text), colour('dark', ground))
     expect(dark).toBeGreaterThanOrEqual(Math.min(least, contrast(colour('light', text), colour('light', ground))) - 0.01)
     expect(dark).toBeGreaterThanOrEqual(least)
+  })
+
+  it('draws every label on the full accent in the accent\'s own text colour', () => {
+    const src = resolve(import.meta.dirname, '..')
+    const labels: string[] = []
+    for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(f => /\.(?:css|vue)$/.test(f))) {
+      const css = readFileSync(resolve(src, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')
+      for (const [, selector, body] of css.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+        const colour = body!.match(/(?:^|[;\s])color:([^;]+);/)?.[1]
+        if (/background(?:-color)?:\s*var\(--tv-accent\)\s*;/.test(body!) && colour)
+          labels.push(`${file} ${selector!.trim()}: ${colour.trim()}`)
+      }
+    }
+    expect(labels.length).toBeGreaterThan(5)
+    expect(labels.filter(label => !label.endsWith(': var(--tv-on-accent)'))).toEqual([])
   })
 })
 
