@@ -128,9 +128,16 @@ test.describe('enquiry', () => {
     expect(sent).toEqual([])
     await expectDialogAccessible(page, 'enquiry popup')
 
-    await popup.getByTestId('dial-code').click()
+    const dialCode = popup.getByTestId('dial-code')
+    await expect(dialCode).toHaveAccessibleName('電話號碼 請選擇')
+    await dialCode.click()
+    await expect(dialCode).toHaveAttribute('aria-expanded', 'true')
     await page.locator('.rf-choices:visible').getByRole('button', { name: '+853', exact: true }).click()
-    await expect(popup.getByTestId('dial-code')).toHaveText('+853')
+    await expect(dialCode).toHaveText('+853')
+    // The sheet closes, and the focus is back on the select it came from.
+    await expect(dialCode).toHaveAttribute('aria-expanded', 'false')
+    await expect(dialCode).toBeFocused()
+    await expect(dialCode).toHaveAccessibleName('電話號碼 +853')
     const answered = page.waitForResponse(r => r.url().includes('/message/save'))
     await popup.getByTestId('enquiry-submit').click()
     const response = await answered
