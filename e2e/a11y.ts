@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { expect } from '@playwright/test'
 
-// The accent colour is fixed by the design; text the design itself draws on it may fall
-// short of 4.5 : 1. Every other contrast finding, and every other rule, counts.
+// The accent colour is fixed by the design; text the design itself draws in it may fall short
+// of 4.5 : 1. Labels drawn on it have a dark colour of their own and count, as every other
+// contrast finding and every other rule does.
 const ACCENT = /#ffa003/i
 
 /** Until every finite animation and transition has run: a scan mid-fade reads blended colours. */
@@ -22,7 +23,7 @@ async function violationsOf(page: Page, within?: string) {
   return results.violations
     .map(v => v.id !== 'color-contrast'
       ? v
-      : { ...v, nodes: v.nodes.filter(n => !n.any.some(c => ACCENT.test(String((c.data as any)?.fgColor)) || ACCENT.test(String((c.data as any)?.bgColor)))) })
+      : { ...v, nodes: v.nodes.filter(n => !n.any.some(c => ACCENT.test(String((c.data as any)?.fgColor)))) })
     .filter(v => v.nodes.length > 0)
     .map(v => ({ rule: v.id, help: v.help, targets: v.nodes.slice(0, 5).map(n => n.target.join(' ')) }))
 }
