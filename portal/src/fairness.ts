@@ -27,7 +27,7 @@ export class FairShare {
   private cycle = false
   /** More than one address called within `memoryMs`. */
   private contested = false
-  /** When each address last called (ms), while that is within `memoryMs`. */
+  /** When each address last called (ms), while that is within `memoryMs`, the oldest first. */
   private readonly seen = new Map<string, number>()
 
   /** Requests each address has started at once in this cycle. */
@@ -50,7 +50,8 @@ export class FairShare {
   /** Null when the request may start now; else a promise that resolves when it may. */
   admit(address: string): Promise<void> | null {
     this.startCycle()
-    if (!this.seen.has(address) && this.seen.size >= this.maxAddresses)
+    // Set again at the end, so that the map stays in the order of the last calls.
+    if (!this.seen.delete(address) && this.seen.size >= this.maxAddresses)
       this.seen.clear()
     this.seen.set(address, performance.now())
     if (this.seen.size > 1)
@@ -115,9 +116,11 @@ export class FairShare {
   private nextCycle(): void {
     this.cycle = false
     const now = performance.now()
+    // The oldest calls come first: the loop stops at the first that is recent.
     for (const [address, at] of this.seen) {
-      if (now - at > this.memoryMs)
-        this.seen.delete(address)
+      if (now - at <= this.memoryMs)
+        break
+      this.seen.delete(address)
     }
     this.contested = this.seen.size > 1
     this.burst.clear()
