@@ -1,11 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isIPv6 } from 'node:net'
 import rateLimit, { normalizeIP } from '@fastify/rate-limit'
 import { CALLS, ERRNO, routePath } from '@tavrina/contract'
 import { Refusal } from './envelope.ts'
+import { Lru } from './lru.ts'
+
+/** The keys of the IPv6 addresses seen of late: every request asks for one, and parsing takes microseconds. */
+const IPV6_KEYS = new Lru<string, string>({ entries: 10_000, weight: 10_000 })
 
 /** A client as every limit counts it: an IPv6 address by its /64, an IPv4-mapped one as IPv4. */
 export function clientKey(address: string): string {
-  return normalizeIP(address, 64)
+  if (!isIPv6(address))
+    return normalizeIP(address, 64)
+  let key = IPV6_KEYS.get(address)
+  if (key === undefined) {
+    key = normalizeIP(address, 64)
+    IPV6_KEYS.set(address, key)
+  }
+  return key
 }
 
 /**
