@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { expectAccessible, newMemberSession } from './a11y'
-import { holdRequests, openWithStore, pressBack, visibleScreen } from './support'
+import { holdRequests, openWithStore, pressBack, pullDown, visibleScreen } from './support'
 
 const detail = (page: Page) => page.locator('.page-host:visible [data-testid=detail]')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
@@ -301,15 +301,6 @@ test.describe('talent detail', () => {
     expect(response.request().postDataJSON()).toMatchObject({ phone: '+351 912345678', type: 0, foodId: '2' })
   })
 })
-
-/** Pull the visible screen down far enough to refresh it, as a finger does. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 160 }] })
-  for (let y = 170; y <= 420; y += 25)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test.describe('pull-down refresh', () => {
   // Trade news and the column pages show their placeholders until the new reply; the others keep their content.
