@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { newMemberSession } from './a11y'
+import { openAsNewMember } from './a11y'
 import { openWithStore, visibleScreen } from './support'
 
 const foodCards = (page: Page) => page.locator('.page-host[data-route="discover"] .card')
@@ -29,8 +29,7 @@ test.describe('product cards', () => {
   })
 
   test('a member collects and uncollects from the same card without a reload', async ({ page }) => {
-    const { token, userInfo } = await newMemberSession(page, 'cards')
-    await openWithStore(page, '/pages/discover/index?page=Food', { token, userInfo })
+    await openAsNewMember(page, '/pages/discover/index?page=Food', 'cards')
     const card = foodCards(page).first()
     const button = card.getByTestId('collect')
     await expect(button).toHaveAttribute('aria-pressed', 'false')
@@ -53,8 +52,7 @@ test.describe('product cards', () => {
   })
 
   test('a heart collected on a long list still shows collected when its card is drawn again', async ({ page }) => {
-    const { token, userInfo } = await newMemberSession(page, 'cards')
-    await openWithStore(page, '/pages/discover/index?page=Food', { token, userInfo })
+    await openAsNewMember(page, '/pages/discover/index?page=Food', 'cards')
     const screen = page.locator('.page-host[data-route="discover"]')
     const name = await foodCards(page).nth(1).locator('.card__title').textContent()
     const button = foodCards(page).nth(1).getByTestId('collect')
