@@ -77,14 +77,17 @@ describe('offline store', () => {
     expect(readKept('member:collect:food', { mine: true })?.value).toEqual([{ id: 9 }])
   })
 
-  it('takes in the details kept apart by an earlier version, and their old keys go', () => {
+  it('takes in, at a run\'s first read, the details kept apart by an earlier version, and their old keys go', async () => {
     keep('discover:Food', [{ id: 1 }])
     storage.set('detailCopies', ['detailCopies:goods:7', 'detailCopies:trade:3', 'detailCopies:gone:1'])
     storage.set('detailCopies:goods:7', { food: { id: 7 } })
     storage.set('detailCopies:trade:3', { id: 3 })
-    expect(readCopy('goods', '7')).toEqual({ food: { id: 7 } })
-    expect(readCopy('trade', '3')).toEqual({ id: 3 })
-    expect(readKept('discover:Food')?.value).toEqual([{ id: 1 }])
+    // The next start, after the update.
+    vi.resetModules()
+    const next = await import('./store')
+    expect(next.readCopy('goods', '7')).toEqual({ food: { id: 7 } })
+    expect(next.readCopy('trade', '3')).toEqual({ id: 3 })
+    expect(next.readKept('discover:Food')?.value).toEqual([{ id: 1 }])
     expect(Object.keys(localStorage).filter(k => k.startsWith('detailCopies'))).toEqual([])
   })
 

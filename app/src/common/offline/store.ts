@@ -84,11 +84,16 @@ function readIndex(): IndexRow[] {
 
 /**
  * Details were once kept apart, under "detailCopies" (an index of keys, newest first) and one
- * key each. They join the details shelf the first time the store is read, so that a detail read
- * before an update still opens offline after it, and the old keys take no room.
+ * key each. They join the details shelf the first time the store is read in a run, so that a
+ * detail read before an update still opens offline after it, and the old keys take no room.
+ * Only an older version writes them, so later reads of the run do not look again.
  */
 const OLD_DETAILS_KEY = 'detailCopies'
+let oldDetailsLooked = false
 function adoptOldDetails(index: IndexRow[]): IndexRow[] {
+  if (oldDetailsLooked)
+    return index
+  oldDetailsLooked = true
   const old = storage.get<unknown>(OLD_DETAILS_KEY)
   if (old === undefined)
     return index

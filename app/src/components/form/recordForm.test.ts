@@ -5,6 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
+import { FOLLOW_UP_MS } from '@/api/feedback'
 import { get, post } from '@/api/http.interceptor'
 import { createTranslator, loadCatalogue } from '@/locale'
 import * as storage from '@/platform/storage'
@@ -15,7 +16,7 @@ import FieldText from './FieldText.vue'
 import { fixedChoices } from './mapping'
 import RecordScreen from './RecordScreen.vue'
 import { graduationYears } from './talent/talentGroups'
-import { REFUSAL_TOAST_MS, useRecordForm } from './useRecordForm'
+import { useRecordForm } from './useRecordForm'
 
 interface Form extends Record<string, unknown> {
   lastNameZht: string
@@ -113,7 +114,7 @@ describe('refusal marks on a record form', () => {
     const { save } = await open({ email: 'x' }, { errmsg: '電郵地址格式不正確', lang: ['電子郵箱'] })
     await save()
     expect(toastText()).toBe('The email address is not valid')
-    await new Promise(resolve => setTimeout(resolve, REFUSAL_TOAST_MS + 100))
+    await new Promise(resolve => setTimeout(resolve, FOLLOW_UP_MS + 100))
     await nextTick()
     expect(toastText()).toBe('Member\'s email')
   })

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ServiceError } from '@/api/errors'
+import { refusedKeys } from '@/api/feedback'
 import { draftKey, KEYS } from '@/common/keys'
 import * as storage from '@/platform/storage'
 import { REFUSED_FILE_NAME } from './mapping'
 import { useDraft } from './useDraft'
-import { refusalTexts, refusedKeys, useRecordForm } from './useRecordForm'
+import { refusalTexts, useRecordForm } from './useRecordForm'
 
 const translate = (key: string) => `«${key}»`
 

@@ -1,7 +1,7 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { SaveReply } from '@/api/modules/define'
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
-import { FOLLOW_UP_MS, followUp, refusedKeys } from '@/api/feedback'
+import { followUp, refusedKeys } from '@/api/feedback'
 import { isOfflineFailure, keep as keepCopy, readKept } from '@/common/offline/store'
 import { modal, toast } from '@/common/prompts'
 import { switchTab } from '@/common/router'
@@ -68,8 +68,6 @@ export function isEmptyValue(value: unknown): boolean {
 /** Field components find the form's refusals through this. */
 export const RECORD_FORM: InjectionKey<RecordFormContext> = Symbol('record-form')
 
-export { refusedKeys }
-
 /**
  * The text under each refused field: the reply's own message when it names one field only
  * (it says what is wrong, e.g. a malformed address), else "please fill in" with the label.
@@ -80,9 +78,6 @@ export function refusalTexts(error: unknown, translate: (key: string) => string 
   const own = keys.length === 1 && typeof errmsg === 'string' && errmsg && !errmsg.startsWith('請填寫') ? translate(errmsg) : ''
   return Object.fromEntries(keys.map(key => [key, own || translate('請填寫') + translate(key)]))
 }
-
-/** How long the client's toast of a refusal stays up before the form's own follows it. */
-export const REFUSAL_TOAST_MS = FOLLOW_UP_MS
 
 function replyMessage(reply: unknown): string {
   const errmsg = reply && typeof reply === 'object' && 'errmsg' in reply ? reply.errmsg : undefined
