@@ -13,7 +13,8 @@ import { frameClock, launchChromium, median, PHONE } from './browser'
 /** Strip taps measured, each from the category before it (Food is current at the start). */
 const TAPS = ['Goods', 'Supplier', 'Exhibition', 'Invest', 'Trade', 'Law', 'Research', 'Pt', 'Talent', 'Food']
 const FOOD_CARDS = 300
-const HOST = '.page-host[data-route=discover]'
+/** The discover screen, and the scripts on its list that the list bench at size runs as well. */
+export const HOST = '.page-host[data-route=discover]'
 
 // Scripts run in the page as plain text: tsx would wrap inner helpers in a name shim the page lacks.
 //
@@ -77,13 +78,15 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** The cards the list holds, drawn or not (only those near the screen are in the page). */
-const LOADED = `Number(document.querySelector('${HOST} .template-discover').dataset.count)`
+export const LOADED = `Number(document.querySelector('${HOST} .template-discover').dataset.count)`
+/** The screen scrolled to its end, which asks for the next page. */
+export const SCROLL_TO_END = `(() => { const el = document.querySelector('${HOST}'); el.scrollTop = el.scrollHeight })()`
 
 async function loadFoodCards(page: Page, count: number): Promise<number> {
   await page.locator(`${HOST} .template-discover .card`).first().waitFor()
   let shown = await page.evaluate(LOADED) as number
   while (shown < count) {
-    await page.evaluate(`(() => { const el = document.querySelector('${HOST}'); el.scrollTop = el.scrollHeight })()`)
+    await page.evaluate(SCROLL_TO_END)
     await page.waitForFunction(`${LOADED} > ${shown}`, undefined, { timeout: 20_000 })
     shown = await page.evaluate(LOADED) as number
   }

@@ -30,11 +30,8 @@ function print(title: string, figures: Figure[]) {
  */
 const only = process.env.BENCH_ONLY ?? (process.argv.slice(2).join(',') || undefined)
 const wanted = (part: string) => !only || only.split(',').includes(part)
-/**
- * The parts that measure the portal by itself, without the built app. `scale` needs the app only
- * for its list side (bench/scaleList.ts), when that is there.
- */
-const PORTAL_ONLY = ['portal', 'uploads', 'abuse', ...(existsSync('bench/scaleList.ts') ? [] : ['scale'])]
+/** The parts that measure the portal by itself, without the built app (`scale` has a list side in the app too). */
+const PORTAL_ONLY = ['portal', 'uploads', 'abuse']
 
 async function main() {
   console.log(`machine: ${cpus().length} cores, node ${process.version}`)

@@ -11,6 +11,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { launchChromium, PHONE } from './browser'
+import { HOST, LOADED, SCROLL_TO_END } from './discover'
 import { startPortal } from './serve'
 
 const SCALE = Number(process.env.BENCH_LIST_SCALE ?? 100)
@@ -18,18 +19,11 @@ const CARDS = Number(process.env.BENCH_LIST_CARDS ?? 2000)
 const CHECKPOINTS = [100, 500, 1000, 2000].filter(n => n <= CARDS)
 /** Pages averaged for each figure: the ones that brought the list to the checkpoint. */
 const PAGES_AVERAGED = 10
-const HOST = '.page-host[data-route=discover]'
 
 // Scripts run in the page as plain text: tsx would wrap inner helpers in a name shim the page lacks.
 const WATCH_LONG_TASKS = `(() => {
   const tasks = (globalThis.__longTasks = [])
   new PerformanceObserver(list => { for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask' })
-})()`
-
-/** The cards the list holds, drawn or not (a list that draws them all has no count of its own). */
-const LOADED = `(() => {
-  const list = document.querySelector('${HOST} .template-discover')
-  return list && list.dataset.count !== undefined ? Number(list.dataset.count) : document.querySelectorAll('${HOST} .template-discover .card').length
 })()`
 
 /** Two frames after the cards came, and a moment for what they started (pictures, observers). */
@@ -45,7 +39,7 @@ interface PageCost {
 /** Scroll to the end, wait for the next page's cards to arrive and settle; the long tasks meanwhile. */
 async function appendPage(page: Page, shown: number): Promise<PageCost> {
   const from = await page.evaluate('performance.now()') as number
-  await page.evaluate(`(() => { const el = document.querySelector('${HOST}'); el.scrollTop = el.scrollHeight })()`)
+  await page.evaluate(SCROLL_TO_END)
   await page.waitForFunction(`${LOADED} > ${shown}`, undefined, { timeout: 30_000, polling: 50 })
   await page.evaluate(SETTLED)
   const cards = await page.evaluate(LOADED) as number

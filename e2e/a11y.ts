@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { expect } from '@playwright/test'
+import { openWithStore } from './support'
 
 // The accent colour is fixed by the design; text the design itself draws in it may fall short
 // of 4.5 : 1. Labels drawn on it have a dark colour of their own and count, as every other
@@ -64,4 +65,11 @@ export async function newMemberSession(page: Page, prefix = 'm'): Promise<{ user
   const login = await (await page.request.post('/api/api/auth/login', { data: { username, password } })).json()
   expect(login.errno).toBe(0)
   return { username, password, ...login.data }
+}
+
+/** Open the app on `path` as a fresh member of the stand-in portal; `extra` adds to what is stored. */
+export async function openAsNewMember(page: Page, path: string, prefix?: string, extra: Record<string, unknown> = {}): ReturnType<typeof newMemberSession> {
+  const session = await newMemberSession(page, prefix)
+  await openWithStore(page, path, { token: session.token, userInfo: session.userInfo, ...extra })
+  return session
 }

@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
+import { openAsNewMember } from './a11y'
 import { openWithStore, visibleScreen } from './support'
-
-/** A fresh member of the stand-in portal, logged in through its REST service. */
-async function newMember(page: Page): Promise<{ token: string, userInfo: Record<string, unknown> }> {
-  const username = `cards-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.org`
-  const password = 'secret-123'
-  const registered = await page.request.post('/api/api/auth/register', { data: { username, password, confirmPassword: password } })
-  expect((await registered.json()).errno).toBe(0)
-  const login = await (await page.request.post('/api/api/auth/login', { data: { username, password } })).json()
-  expect(login.errno).toBe(0)
-  return login.data
-}
 
 const foodCards = (page: Page) => page.locator('.page-host[data-route="discover"] .card')
 
@@ -39,8 +29,7 @@ test.describe('product cards', () => {
   })
 
   test('a member collects and uncollects from the same card without a reload', async ({ page }) => {
-    const { token, userInfo } = await newMember(page)
-    await openWithStore(page, '/pages/discover/index?page=Food', { token, userInfo })
+    await openAsNewMember(page, '/pages/discover/index?page=Food', 'cards')
     const card = foodCards(page).first()
     const button = card.getByTestId('collect')
     await expect(button).toHaveAttribute('aria-pressed', 'false')
@@ -63,8 +52,7 @@ test.describe('product cards', () => {
   })
 
   test('a heart collected on a long list still shows collected when its card is drawn again', async ({ page }) => {
-    const { token, userInfo } = await newMember(page)
-    await openWithStore(page, '/pages/discover/index?page=Food', { token, userInfo })
+    await openAsNewMember(page, '/pages/discover/index?page=Food', 'cards')
     const screen = page.locator('.page-host[data-route="discover"]')
     const name = await foodCards(page).nth(1).locator('.card__title').textContent()
     const button = foodCards(page).nth(1).getByTestId('collect')

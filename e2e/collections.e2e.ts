@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectAccessible, newMemberSession } from './a11y'
+import { expectAccessible, newMemberSession, openAsNewMember } from './a11y'
 import { openWithStore, visibleScreen } from './support'
 
 const screenRows = (page: Page, screen: string) => page.locator(`.page-host[data-route="${screen}"] [data-testid="list-row"]`)
@@ -110,8 +110,7 @@ test.describe('reading history', () => {
   })
 
   test('an empty history shows the empty text in English', async ({ page }) => {
-    const { token, userInfo } = await newMemberSession(page, 'histen')
-    await openWithStore(page, '/pages-my/history', { token, userInfo, lang: 'en' })
+    await openAsNewMember(page, '/pages-my/history', 'histen', { lang: 'en' })
     await expect(page.getByTestId('list-empty')).toHaveText('No relevant results found')
     await expect(page.locator('.nav-bar__title')).toHaveText('Reading History')
     await expectAccessible(page, 'history en')
@@ -122,8 +121,7 @@ test.describe('newsletter', () => {
   const flagsOf = (body: Record<string, unknown>, on: string[]) => Object.fromEntries(Object.keys(body).filter(k => /^is[A-Z]/.test(k) && !['isAll', 'isDiy'].includes(k)).map(k => [k, on.includes(k) ? 1 : 0]))
 
   test('a member chooses categories, saves, and finds the same choice again; hidden categories are sent as stored', async ({ page }) => {
-    const { token, userInfo } = await newMemberSession(page, 'edm')
-    await openWithStore(page, '/pages-my/edm', { token, userInfo })
+    await openAsNewMember(page, '/pages-my/edm', 'edm')
     const categories = page.getByTestId('edm-categories')
     await expect(page.getByTestId('edm-all')).toHaveAttribute('aria-checked', 'false')
     await expect(categories).toHaveCount(0)

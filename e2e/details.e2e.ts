@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectAccessible, newMemberSession } from './a11y'
-import { holdRequests, openWithStore, pressBack, visibleScreen } from './support'
+import { expectAccessible, openAsNewMember } from './a11y'
+import { holdRequests, openWithStore, pressBack, pullDown, visibleScreen } from './support'
 
 const detail = (page: Page) => page.locator('.page-host:visible [data-testid=detail]')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
@@ -23,13 +23,6 @@ function watch(page: Page, path: string): Request[] {
       seen.push(request)
   })
   return seen
-}
-
-/** Open the app on a detail as a logged-in member of the stand-in portal. */
-async function asMember(page: Page, path: string) {
-  const session = await newMemberSession(page, 'details')
-  await openWithStore(page, path, { token: session.token, userInfo: session.userInfo })
-  return session
 }
 
 async function history(page: Page, token: string, type: string) {
@@ -73,7 +66,7 @@ test.describe('detail deep links', () => {
 test.describe('product detail', () => {
   test('a non-food product collects and records its history as "product"', async ({ page }) => {
     const collects = watch(page, '/memberCollected/checked')
-    const { token } = await asMember(page, '/goods?id=321')
+    const { token } = await openAsNewMember(page, '/goods?id=321', 'details')
     const button = collectButton(page)
     await expect(button).toHaveAttribute('aria-pressed', 'false')
     await expect.poll(async () => (await history(page, token, 'product')).map(r => r.readId)).toContain(321)
@@ -117,7 +110,7 @@ test.describe('product detail', () => {
 test.describe('enquiry', () => {
   test('without a dial code it asks for the phone and sends nothing; a valid one sends and closes 2 s after the reply', async ({ page }) => {
     const sent = watch(page, '/message/save')
-    await asMember(page, '/goods?id=321')
+    await openAsNewMember(page, '/goods?id=321', 'details')
     await detail(page).getByTestId('contact').click()
     const popup = page.getByRole('dialog', { name: '聯繫供應商' })
     await expect(popup).toBeVisible()
@@ -278,13 +271,13 @@ test.describe('talent detail', () => {
       reply.data.enterpriseType = '3'
       await route.fulfill({ json: reply })
     })
-    const { token } = await asMember(page, '/discoverDdetailed?id=2')
+    const { token } = await openAsNewMember(page, '/discoverDdetailed?id=2', 'details')
     await expect(detail(page).getByTestId('enterpriseTypeText')).toHaveText(industry.nameZht)
     await expect.poll(async () => (await history(page, token, 'job')).map(r => r.readId)).toContain(2)
   })
 
   test('the enquiry to the enterprise carries the job\'s id and has no registration line', async ({ page }) => {
-    await asMember(page, '/discoverDdetailed?id=2')
+    await openAsNewMember(page, '/discoverDdetailed?id=2', 'details')
     await detail(page).getByTestId('contact').click()
     const popup = page.getByRole('dialog', { name: '聯系企業' })
     await expect(popup).toBeVisible()
@@ -301,15 +294,6 @@ test.describe('talent detail', () => {
     expect(response.request().postDataJSON()).toMatchObject({ phone: '+351 912345678', type: 0, foodId: '2' })
   })
 })
-
-/** Pull the visible screen down far enough to refresh it, as a finger does. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 160 }] })
-  for (let y = 170; y <= 420; y += 25)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test.describe('pull-down refresh', () => {
   // Trade news and the column pages show their placeholders until the new reply; the others keep their content.

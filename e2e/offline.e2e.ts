@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { PICTURE_BYTES_BUDGET } from '../app/src/pictureBudget'
-import { newMemberSession } from './a11y'
+import { newMemberSession, openAsNewMember } from './a11y'
 import { choose, openWithStore } from './support'
 
 const visible = (page: Page) => page.locator('.page-host:visible')
@@ -28,13 +28,6 @@ async function firstFood(page: Page): Promise<number> {
   return reply.data.records[0].id
 }
 
-/** Open the app on a path as a new member of the stand-in portal (the enquiry's dial codes come with the profile). */
-async function asMember(page: Page, path: string, prefix: string) {
-  const session = await newMemberSession(page, prefix)
-  await openWithStore(page, path, { token: session.token, userInfo: session.userInfo })
-  return session
-}
-
 async function fillEnquiry(page: Page, name: string) {
   const popup = page.getByTestId('enquiry')
   await expect(popup).toBeVisible()
@@ -50,7 +43,7 @@ test.describe('enquiries', () => {
   for (const [path, label] of [['/goods?id=321', 'product'], ['/discoverDdetailed?id=2', 'talent']] as const) {
     test(`a double tap on the ${label} enquiry's submit sends one enquiry`, async ({ page, context }) => {
       const sent = watch(context, '/message/save')
-      await asMember(page, path, 'double')
+      await openAsNewMember(page, path, 'double')
       await detail(page).getByTestId('contact').click()
       const popup = await fillEnquiry(page, `double ${label}`)
       // Two taps in a row, and a third as the reply comes (the toast then covers the button).
@@ -64,7 +57,7 @@ test.describe('enquiries', () => {
 
   test('an enquiry written offline is kept through a closed page and sent once the network returns', async ({ page, context }) => {
     const sent = watch(context, '/message/save')
-    await asMember(page, '/goods?id=321', 'offenq')
+    await openAsNewMember(page, '/goods?id=321', 'offenq')
     await underServiceWorker(page)
     await expect(detail(page).getByTestId('contact')).toBeVisible()
     await context.setOffline(true)
@@ -92,7 +85,7 @@ test.describe('enquiries', () => {
 
   test('a collect tapped offline is sent once the network returns', async ({ page, context }) => {
     const food = await firstFood(page)
-    const session = await asMember(page, `/goods?id=${food}`, 'offcollect')
+    const session = await openAsNewMember(page, `/goods?id=${food}`, 'offcollect')
     const collect = detail(page).locator('.detail-collect')
     await expect(collect).toHaveAttribute('aria-pressed', 'false')
     const sent = watch(context, '/memberCollected/checked')
@@ -110,7 +103,7 @@ test.describe('enquiries', () => {
 test.describe('an app opened again without a network', () => {
   test('sends an enquiry with the kept dial codes, shows a collect as pending on the detail, and loads a record form as last seen', async ({ page, context }) => {
     const food = await firstFood(page)
-    const session = await asMember(page, `/goods?id=${food}`, 'reopen')
+    const session = await openAsNewMember(page, `/goods?id=${food}`, 'reopen')
     await underServiceWorker(page)
     await expect(detail(page).getByTestId('contact')).toBeVisible()
     const collect = detail(page).locator('.detail-collect')
@@ -154,7 +147,7 @@ test.describe('an app opened again without a network', () => {
 
   test('a collect tapped offline on a detail stays pending until sent, then shows the portal\'s flag', async ({ page, context }) => {
     const food = await firstFood(page)
-    await asMember(page, `/goods?id=${food}`, 'pending')
+    await openAsNewMember(page, `/goods?id=${food}`, 'pending')
     const collect = detail(page).locator('.detail-collect')
     await expect(collect).toHaveAttribute('aria-pressed', 'false')
     const collects = watch(context, '/memberCollected/checked')
@@ -267,7 +260,7 @@ test.describe('offline record form', () => {
   const form = (page: Page) => page.locator('main.rf-screen:visible')
 
   test('a record saved offline keeps its draft, says so, and finds it again after a reload', async ({ page, context }) => {
-    await asMember(page, '/pages-my/person', 'offform')
+    await openAsNewMember(page, '/pages-my/person', 'offform')
     await expect(form(page)).toHaveAttribute('data-state', 'loaded')
     const saves = watch(context, '/update')
     const email = form(page).getByRole('textbox', { name: '其他聯絡電子郵箱：', exact: true })

@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test'
 import type { Fault } from './realReplies'
 import { expect, test } from '@playwright/test'
 import { newMemberSession } from './a11y'
 import { encodeEntities, recordToasts, toasts, withRealReplies } from './realReplies'
-import { holdRequests, openWithStore, visibleScreen } from './support'
+import { holdRequests, openWithStore, pullDown, visibleScreen } from './support'
 
 // The rewriting lives in `page.route`, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' })
@@ -27,15 +26,6 @@ function firstWith(value: any, field: string): Record<string, any> | undefined {
     }
   }
   return undefined
-}
-
-/** Pull the visible screen down far enough to refresh it, as a finger does. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] })
-  for (let y = 210; y <= 460; y += 25)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test.describe('replies written as real portals write them', () => {
@@ -91,7 +81,8 @@ test.describe('replies written as real portals write them', () => {
     const head = screen.locator('.pull-refresh__head')
     for (const pulls of [1, 2, 3]) {
       const before = replies.count('/food/get_list')
-      await pullDown(page)
+      // Below the search bar, on the list itself.
+      await pullDown(page, 200)
       await expect.poll(() => replies.count('/food/get_list'), `pull ${pulls} asks again`).toBeGreaterThan(before)
       await expect(head).toHaveText('')
       await expect(screen.locator('.pull-refresh__track')).not.toHaveAttribute('style', /translate3d/)

@@ -10,22 +10,11 @@
  */
 import type { Page, Route } from '@playwright/test'
 
-export interface RealRepliesOptions {
-  /** `errno` and `errcode` as text ("0") instead of numbers (default on). */
-  codesAsText?: boolean
-  /** Empty texts of records as null, as a portal sends for a column it never filled (default on). */
-  emptyAsNull?: boolean
-  /** `&`, `<`, `>`, `"` and `'` of name and title fields written as HTML entities (default on). */
-  entities?: boolean
-  /** The profile's `id` and `userId` sent as null, as portals do that keep them elsewhere (default on). */
-  profileNulls?: boolean
-}
-
-/** How a call may break: a refusal of the connection, a 5xx status, a reply that is no JSON, an envelope refusing, no reply at all. */
-export type Fault = 'abort' | 'status500' | 'badJson' | 'refused' | 'hang'
+/** How a call may break: a 5xx status, a reply that is no JSON, an envelope refusing. */
+export type Fault = 'status500' | 'badJson' | 'refused'
 
 type Envelope = Record<string, any>
-type Edit = (envelope: Envelope, url: URL) => Envelope
+type Edit = (envelope: Envelope) => Envelope
 
 /** Fields whose text is plain text the portal may have HTML-encoded. */
 const PLAIN_TEXT = /^(?:name|title|nickname|nickName|username|companyName|enterpriseName|supplierName)(?:Zht|Zhs|En|Pt)?$/
@@ -37,20 +26,20 @@ export function encodeEntities(text: string): string {
   return text.replace(/[&<>"']/g, c => ENTITIES[c]!)
 }
 
-function rewrite(value: unknown, key: string, options: Required<RealRepliesOptions>): unknown {
+function rewrite(value: unknown, key: string): unknown {
   if (Array.isArray(value))
-    return value.map(item => rewrite(item, '', options))
+    return value.map(item => rewrite(item, ''))
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value))
-      out[k] = rewrite(v, k, options)
+      out[k] = rewrite(v, k)
     return out
   }
-  if (typeof value === 'number' && options.codesAsText && (key === 'errno' || key === 'errcode'))
+  if (typeof value === 'number' && (key === 'errno' || key === 'errcode'))
     return String(value)
-  if (value === '' && options.emptyAsNull && key !== 'errmsg')
+  if (value === '' && key !== 'errmsg')
     return null
-  if (typeof value === 'string' && options.entities && PLAIN_TEXT.test(key))
+  if (typeof value === 'string' && PLAIN_TEXT.test(key))
     return encodeEntities(value)
   return value
 }
@@ -69,29 +58,23 @@ export interface RealReplies {
   count: (path: string) => number
 }
 
-export async function withRealReplies(page: Page, options: RealRepliesOptions = {}): Promise<RealReplies> {
-  const settings: Required<RealRepliesOptions> = { codesAsText: true, emptyAsNull: true, entities: true, profileNulls: true, ...options }
+export async function withRealReplies(page: Page): Promise<RealReplies> {
   const edits = new Map<string, Edit[]>()
   const faults = new Map<string, Fault>()
   const counts = new Map<string, number>()
-  if (settings.profileNulls) {
-    edits.set('/memberProfile/index', [(envelope) => {
-      const payload = envelope.result ?? envelope.data
-      if (payload?.myUser)
-        payload.myUser = { ...payload.myUser, id: null, userId: null }
-      return envelope
-    }])
-  }
+  // The profile's `id` and `userId` as null, as portals send them that keep them elsewhere.
+  edits.set('/memberProfile/index', [(envelope) => {
+    const payload = envelope.result ?? envelope.data
+    if (payload?.myUser)
+      payload.myUser = { ...payload.myUser, id: null, userId: null }
+    return envelope
+  }])
 
   await page.route('**/api/api/**', async (route: Route) => {
     const url = new URL(route.request().url())
     const path = callPath(url)
     counts.set(path, (counts.get(path) ?? 0) + 1)
     const fault = faults.get(path)
-    if (fault === 'hang')
-      return
-    if (fault === 'abort')
-      return route.abort('connectionrefused')
     if (fault === 'status500')
       return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500 Internal Server Error</h1>' })
     if (fault === 'badJson')
@@ -118,9 +101,9 @@ export async function withRealReplies(page: Page, options: RealRepliesOptions = 
     // Uploads and the web pages are not the envelope's business.
     if (!envelope || typeof envelope !== 'object')
       return route.fulfill({ response, body: text })
-    let rewritten = rewrite(envelope, '', settings) as Envelope
+    let rewritten = rewrite(envelope, '') as Envelope
     for (const edit of edits.get(path) ?? [])
-      rewritten = edit(rewritten, url)
+      rewritten = edit(rewritten)
     const headers = { ...response.headers(), 'content-type': 'application/json; charset=utf-8' }
     delete headers['content-length']
     delete headers['content-encoding']

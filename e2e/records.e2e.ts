@@ -1,10 +1,11 @@
 import type { Page, Request } from '@playwright/test'
+import type { newMemberSession } from './a11y'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { expect, test } from '@playwright/test'
 import sharp from 'sharp'
-import { expectAccessible, newMemberSession } from './a11y'
-import { appNavigate, openWithStore, pickDate, pressBack, visibleScreen } from './support'
+import { expectAccessible, openAsNewMember } from './a11y'
+import { appNavigate, pickDate, pressBack, visibleScreen } from './support'
 
 const PICTURE = fileURLToPath(new URL('../portal/seed/assets/store/static/images/Macau.png', import.meta.url))
 const VIDEO = fileURLToPath(new URL('../portal/seed/assets/store/map/佛得角.mp4', import.meta.url))
@@ -13,8 +14,7 @@ const DOCUMENT = { name: 'ficha-tecnica.pdf', mimeType: 'application/pdf', buffe
 type Session = Awaited<ReturnType<typeof newMemberSession>>
 
 async function open(page: Page, path: string, lang = 'zh-Hant'): Promise<Session> {
-  const session = await newMemberSession(page)
-  await openWithStore(page, path, { token: session.token, userInfo: session.userInfo, lang })
+  const session = await openAsNewMember(page, path, undefined, { lang })
   await expect(screen(page)).toHaveAttribute('data-state', 'loaded')
   return session
 }
@@ -142,8 +142,7 @@ test.describe('member profile', () => {
         saves++
     })
     await page.route('**/api/api/memberProfile/index', route => route.abort())
-    const session = await newMemberSession(page)
-    await openWithStore(page, '/pages-my/person', { token: session.token, userInfo: session.userInfo })
+    await openAsNewMember(page, '/pages-my/person')
     await expect(screen(page).getByTestId('record-failed')).toBeVisible()
     // The HTTP client's failure toast goes by itself.
     await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5000 })

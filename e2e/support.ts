@@ -36,6 +36,15 @@ export async function holdRequests(page: Page, url: string | RegExp, then: 'cont
   return release
 }
 
+/** Pull the visible screen down far enough to refresh it, as a finger does, from `fromY` 250 px down. */
+export async function pullDown(page: Page, fromY = 160): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] })
+  for (let y = fromY + 10; y <= fromY + 260; y += 25)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** The route name of the visible screen. */
 export function visibleScreen(page: Page) {
   return page.locator('.app-shell').getAttribute('data-screen')

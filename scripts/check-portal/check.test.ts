@@ -1,14 +1,12 @@
 import type { AddressInfo } from 'node:net'
+import type { Portal } from '../../portal/test/helpers.ts'
 import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { checkStandIn } from '../../e2e/contractCheck.ts'
-import { buildServer } from '../../portal/src/server.ts'
+import { startPortal } from '../../portal/test/helpers.ts'
 import { checkPortal } from './check.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -50,24 +48,17 @@ async function differingPortal(upstream: string, rewrites: Record<string, Rewrit
 const json = (value: unknown) => ({ body: JSON.stringify(value) })
 
 describe('the contract check of a portal', () => {
-  let dir: string
-  let portal: Awaited<ReturnType<typeof buildServer>>
+  let portal: Portal
   let upstream: string
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'tavrina-check-'))
-    portal = await buildServer({ dbPath: join(dir, 'portal.db'), limits: false })
-    await portal.listen({ port: 0, host: '127.0.0.1' })
-    upstream = `http://127.0.0.1:${(portal.server.address() as AddressInfo).port}`
-    const member = { username: 'checker@example.com', password: 'secret-pass', confirmPassword: 'secret-pass' }
-    const registered = await fetch(`${upstream}/api/api/auth/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(member) })
-    expect((await registered.json()).errno).toBe(0)
+    portal = await startPortal()
+    await portal.app.listen({ port: 0, host: '127.0.0.1' })
+    upstream = `http://127.0.0.1:${(portal.app.server.address() as AddressInfo).port}`
+    await portal.member('checker@example.com', 'secret-pass')
   })
 
-  afterAll(async () => {
-    await portal.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  afterAll(() => portal.close())
 
   it('passes the stand-in, a member\'s reads included, and exits with 0', async () => {
     // The password comes on the standard input, as the deployment guide says to give it.
