@@ -36,18 +36,6 @@ export function mapL4(text: L4, f: (s: string, lang: keyof L4) => string): L4 {
   return { Zht: f(text.Zht, 'Zht'), Zhs: f(text.Zhs, 'Zhs'), En: f(text.En, 'En'), Pt: f(text.Pt, 'Pt') }
 }
 
-/** Small deterministic PRNG, so the generated content is the same on every run. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6D2B79F5) >>> 0
-    let x = a
-    x = Math.imul(x ^ (x >>> 15), x | 1)
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61)
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 export function pick<T>(r: () => number, list: readonly T[]): T {
   return list[Math.floor(r() * list.length) % list.length]!
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import sharp from 'sharp'
-import { rng } from './lang.ts'
+import { rng } from './random.ts'
 
 /** Render a flat drawing (map, logo, icon) to PNG with a small palette, or to JPEG. */
 export async function raster(svg: string, out: string): Promise<void> {

@@ -2,9 +2,10 @@ import type { L4 } from './lang.ts'
 import type { ProductBase } from './products.ts'
 import type { Subject } from './scenes.ts'
 import { EXHIBITIONS, INVESTS, JOBS, LAWS, PT_ITEMS, RESEARCH, SERVICES, TRADES } from './content.ts'
-import { day, loc, mapL4, rng, stamp, t } from './lang.ts'
+import { day, loc, mapL4, stamp, t } from './lang.ts'
 import { country, FOOD_CATEGORIES, GOODS_CATEGORIES, LISTS } from './options.ts'
 import { ENTERPRISES, FOOD_BASES, GOODS_BASES } from './products.ts'
+import { rng } from './random.ts'
 import { CATEGORY_SHAPES } from './scenes.ts'
 
 export type Rec = Record<string, unknown> & { id: number }

@@ -5,7 +5,7 @@
  * page. Every subject stays inside the middle of the picture, inside what every card's crop
  * keeps (a square crop of a wide picture, a wide crop of a square one).
  */
-import { rng } from './lang.ts'
+import { rng } from './random.ts'
 
 export type ProductShape = 'bottle' | 'oil' | 'spirit' | 'pouch' | 'bowl' | 'plate' | 'cheese' | 'jar' | 'tins' | 'cup' | 'bag' | 'vase' | 'cloth' | 'basket' | 'chair' | 'shoe'
   | 'juice' | 'can' | 'tart' | 'chocolate' | 'cookies' | 'prawns' | 'coaster' | 'tile' | 'dishes' | 'table'

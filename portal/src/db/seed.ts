@@ -3,6 +3,7 @@ import type { Kind, Rec } from './kinds.ts'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { keyed } from '@tavrina/contract'
+import { rng } from '../../seed/gen/random.ts'
 import { collectCode, columns, KINDS } from './kinds.ts'
 
 const SEED_DIR = fileURLToPath(new URL('../../seed/', import.meta.url))
@@ -61,18 +62,6 @@ export function copyOf(kind: Kind, rec: Rec, copy: number, strides: Record<Kind,
   if (kind === 'product' && Number(rec.supplierId) > 0)
     out.supplierId = Number(rec.supplierId) + copy * strides.enterprise
   return out
-}
-
-/** A small seeded generator (mulberry32), so that the same options give the same database. */
-function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6D2B79F5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0')
@@ -142,7 +131,8 @@ export function seedDatabase(db: DB, opts: SeedOptions = {}): SeedCounts {
  * owner sets a password through recovery (the addresses are at a domain that takes no mail).
  */
 function seedMembers(db: DB, n: number, scale: number, collectable: [string, number][]): Omit<SeedCounts, 'items' | 'options'> {
-  const rnd = random(0x7A3B1)
+  // The same options give the same database.
+  const rnd = rng(0x7A3B1)
   const addMember = db.prepare<[string, string, string]>('INSERT INTO members (email, password_hash, status, account_json, created_at) VALUES (?, \'!\', \'active\', ?, ?)')
   const addProfile = db.prepare<[number, string, string]>('INSERT INTO member_records (member_id, kind, json, updated_at) VALUES (?, \'profile\', ?, ?)')
   const collect = db.prepare<[number, string, number, string]>('INSERT OR IGNORE INTO collections (member_id, type, item_id, update_time) VALUES (?, ?, ?, ?)')
