@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { openAsNewMember } from './a11y'
-import { openWithStore, visibleScreen } from './support'
+import { openWithStore, readDiscoverTo, visibleScreen } from './support'
 
 const foodCards = (page: Page) => page.locator('.page-host[data-route="discover"] .card')
 
@@ -62,12 +62,7 @@ test.describe('product cards', () => {
     await expect(button).toHaveAttribute('aria-pressed', 'true')
 
     // Far enough down that the first cards leave the page, then back to the top.
-    for (let shown = 20; shown <= 120; shown += 10) {
-      await screen.evaluate((el) => {
-        el.scrollTop = el.scrollHeight
-      })
-      await expect(screen.locator('.template-discover')).toHaveAttribute('data-count', String(shown))
-    }
+    await readDiscoverTo(screen, 120)
     await expect(screen.locator('.template-discover__chunk').first().locator('.card')).toHaveCount(0)
     await screen.evaluate((el) => {
       el.scrollTop = 0
