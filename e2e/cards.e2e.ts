@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { openAsNewMember } from './a11y'
+import { setTextSize } from './fit'
 import { openWithStore, readDiscoverTo, visibleScreen } from './support'
 
 const foodCards = (page: Page) => page.locator('.page-host[data-route="discover"] .card')
@@ -78,10 +79,8 @@ test.describe('card corners', () => {
   for (const [lang, width, height, text] of [['pt', 390, 844, 16], ['en', 320, 568, 32]] as const) {
     test(`a card's tag keeps clear of its heart (${lang}, ${width} px, text ${text} px)`, async ({ browser }) => {
       const page = await browser.newPage({ viewport: { width, height }, isMobile: true, hasTouch: true })
-      if (text !== 16) {
-        const cdp = await page.context().newCDPSession(page)
-        await cdp.send('Page.setFontSizes', { fontSizes: { standard: text } })
-      }
+      if (text !== 16)
+        await setTextSize(page, text)
       await openWithStore(page, '/pages/discover/index?page=Food', { lang })
       // Products sold online carry the tag: the Douro wines are.
       await page.locator('.discover__search-input:visible').fill('Douro')
