@@ -119,7 +119,7 @@ type NestedCall = Exclude<ListCall, 'loadFood' | 'loadLaw' | 'loadPt'>
  * The loader of a list call whose reply holds the page under `list`, with the reply's own choice
  * lists as the filters the rules name: what most categories are, and what a new one needs.
  */
-export function nestedLoader<N extends NestedCall>(name: N, rules: readonly GroupRule<CallReply<`discover.${N}`>>[]): Loader {
+function nestedLoader<N extends NestedCall>(name: N, rules: readonly GroupRule<CallReply<`discover.${N}`>>[]): Loader {
   return async (params: ListParams) => nested(name, await list(name, params), rules)
 }
 

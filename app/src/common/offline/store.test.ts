@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ServiceError } from '@/api/errors'
 import { KEYS } from '@/common/keys'
 import * as storage from '@/platform/storage'
-import { isOfflineFailure, keep, keepCopy, KEPT_BUDGET, KEPT_INDEX_KEY, readCopy, readKept } from './store'
+import { isOfflineFailure, keep, keepCopy, KEPT_BUDGET, KEPT_INDEX_KEY, loadOrKept, readCopy, readKept } from './store'
 
 beforeEach(() => {
   storage.clear()
@@ -97,6 +97,17 @@ describe('offline store', () => {
     storage.clear()
     expect(readCopy('goods', '1')).toBeUndefined()
     expect(readKept('discover:Food')).toBeUndefined()
+  })
+})
+
+describe('loadOrKept', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  it('keeps what the call gives, gives the kept copy back without a network and nothing for a refusal', async () => {
+    vi.stubGlobal('navigator', { onLine: true })
+    expect(await loadOrKept('region:city:4', async () => [{ id: 1 }])).toEqual([{ id: 1 }])
+    expect(await loadOrKept('region:city:4', () => Promise.reject(new ServiceError('transport', 'fetch failed')))).toEqual([{ id: 1 }])
+    expect(await loadOrKept('region:city:4', () => Promise.reject(ServiceError.refused({ errno: 1 })))).toBeUndefined()
+    expect(await loadOrKept('region:city:5', () => Promise.reject(new ServiceError('transport', 'fetch failed')))).toBeUndefined()
   })
 })
 

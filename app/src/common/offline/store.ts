@@ -176,6 +176,22 @@ export function keep(name: string, value: unknown, options: KeepOptions = {}): b
   return true
 }
 
+/**
+ * What a call gives, kept under `name` as it comes; when the call fails for want of a network,
+ * the copy kept last. Undefined when it fails otherwise (the HTTP client has shown why) or
+ * nothing is kept.
+ */
+export async function loadOrKept<T>(name: string, load: () => Promise<T>, options: KeepOptions = {}): Promise<T | undefined> {
+  try {
+    const value = await load()
+    keep(name, value, options)
+    return value
+  }
+  catch (error) {
+    return isOfflineFailure(error) ? readKept<T>(name, options)?.value : undefined
+  }
+}
+
 function detailName(kind: string, id: string): string {
   return `detail:${kind}:${id}`
 }

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { discoverDdetailedSave, memberProfile } from '@/api/modules/user'
 import { asText } from '@/common/localText'
 import { enqueue } from '@/common/offline/outbox'
-import { isOfflineFailure, keep, readKept } from '@/common/offline/store'
+import { isOfflineFailure, loadOrKept } from '@/common/offline/store'
 import { currentMember } from '@/common/utils'
 import { isOnline } from '@/platform/system'
 
@@ -58,24 +58,19 @@ export function useEnquiryForm() {
     // A visitor has no profile: asking would only be refused.
     if (!currentMember())
       return
-    memberProfile()
-      .then((reply) => {
-        const member: Record<string, unknown> = { ...(reply?.myUser ?? {}), ...(reply?.myUserextra ?? {}) }
-        const profile: EnquiryProfile = {
-          name: asText(member.firstName) + asText(member.lastName),
-          telCode: asText(member.telCode),
-          tel: asText(member.tel),
-          email: asText(member.email),
-          dialCodes: (Array.isArray(reply?.telList) ? reply.telList : []).map((entry: unknown) => asText(entry && typeof entry === 'object' && 'tel' in entry ? entry.tel : undefined)).filter(Boolean),
-        }
-        keep(KEPT_PROFILE, profile, { mine: true })
+    void loadOrKept(KEPT_PROFILE, () => memberProfile().then((reply): EnquiryProfile => {
+      const member: Record<string, unknown> = { ...(reply?.myUser ?? {}), ...(reply?.myUserextra ?? {}) }
+      return {
+        name: asText(member.firstName) + asText(member.lastName),
+        telCode: asText(member.telCode),
+        tel: asText(member.tel),
+        email: asText(member.email),
+        dialCodes: (Array.isArray(reply?.telList) ? reply.telList : []).map((entry: unknown) => asText(entry && typeof entry === 'object' && 'tel' in entry ? entry.tel : undefined)).filter(Boolean),
+      }
+    }), { mine: true }).then((profile) => {
+      if (profile && Array.isArray(profile.dialCodes))
         apply(profile)
-      })
-      .catch((error: unknown) => {
-        const kept = isOfflineFailure(error) ? readKept<EnquiryProfile>(KEPT_PROFILE, { mine: true })?.value : undefined
-        if (kept && Array.isArray(kept.dialCodes))
-          apply(kept)
-      })
+    })
   }
 
   return { form, dialCodes, loadProfile }

@@ -1,7 +1,7 @@
 import type { Choice } from './mapping'
 import { shallowRef } from 'vue'
 import { common } from '@/api/modules/common'
-import { isOfflineFailure, keep, readKept } from '@/common/offline/store'
+import { loadOrKept } from '@/common/offline/store'
 import { choicesOf, selectChoice, text } from './mapping'
 
 /**
@@ -21,16 +21,8 @@ export function useRegionLists() {
       target.value = []
       return
     }
-    const name = `region:${kind}:${text(id)}`
-    let list: unknown
-    try {
-      list = await call({ id: text(id) })
-      keep(name, list)
-    }
-    catch (error) {
-      // The HTTP client has shown the failure; the list stays empty unless one was kept.
-      list = isOfflineFailure(error) ? readKept(name)?.value : undefined
-    }
+    // A failure leaves the list empty unless one was kept.
+    const list = await loadOrKept(`region:${kind}:${text(id)}`, () => call({ id: text(id) }))
     if (mine === ask())
       target.value = list === undefined ? [] : choicesOf(list, { first: selectChoice() })
   }
