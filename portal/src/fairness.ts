@@ -27,7 +27,7 @@ export class FairShare {
   private cycle = false
   /** More than one address called within `memoryMs`. */
   private contested = false
-  /** When each address last called (ms), while that is within `memoryMs`. */
+  /** When each address last called (ms), while that is within `memoryMs`, the oldest first. */
   private readonly seen = new Map<string, number>()
 
   /** Requests each address has started at once in this cycle. */
@@ -49,10 +49,15 @@ export class FairShare {
 
   /** Null when the request may start now; else a promise that resolves when it may. */
   admit(address: string): Promise<void> | null {
+    const now = performance.now()
+    // No cycle under way, and maybe none for a while: who called of late is brought up to date.
+    if (!this.cycle)
+      this.forget(now)
     this.startCycle()
-    if (!this.seen.has(address) && this.seen.size >= this.maxAddresses)
+    // Set again at the end, so that the map stays in the order of the last calls.
+    if (!this.seen.delete(address) && this.seen.size >= this.maxAddresses)
       this.seen.clear()
-    this.seen.set(address, performance.now())
+    this.seen.set(address, now)
     if (this.seen.size > 1)
       this.contested = true
     const burst = this.burst.get(address) ?? 0
@@ -112,14 +117,19 @@ export class FairShare {
     setImmediate(() => this.nextCycle())
   }
 
-  private nextCycle(): void {
-    this.cycle = false
-    const now = performance.now()
+  /** Drops the addresses that have not called within `memoryMs`: the oldest calls come first. */
+  private forget(now: number): void {
     for (const [address, at] of this.seen) {
-      if (now - at > this.memoryMs)
-        this.seen.delete(address)
+      if (now - at <= this.memoryMs)
+        break
+      this.seen.delete(address)
     }
     this.contested = this.seen.size > 1
+  }
+
+  private nextCycle(): void {
+    this.cycle = false
+    this.forget(performance.now())
     this.burst.clear()
     let spent = 0
     while (this.queued > 0 && (!this.contested || spent < this.drainMs)) {
@@ -136,7 +146,8 @@ export class FairShare {
       spent += this.estimate(address)
       next()
     }
-    if (this.queued > 0 || this.contested)
+    // Cycles go on while requests wait, and stop with the last: a quiet loop stays idle.
+    if (this.queued > 0)
       this.startCycle()
   }
 }

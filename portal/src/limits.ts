@@ -1,11 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isIPv6 } from 'node:net'
 import rateLimit, { normalizeIP } from '@fastify/rate-limit'
 import { CALLS, ERRNO, routePath } from '@tavrina/contract'
 import { Refusal } from './envelope.ts'
+import { Lru } from './lru.ts'
+
+/** The keys of the IPv6 addresses seen of late: every request asks for one, and parsing takes microseconds. */
+const IPV6_KEYS = new Lru<string, string>({ entries: 10_000, weight: 10_000 })
 
 /** A client as every limit counts it: an IPv6 address by its /64, an IPv4-mapped one as IPv4. */
 export function clientKey(address: string): string {
-  return normalizeIP(address, 64)
+  if (!isIPv6(address))
+    return normalizeIP(address, 64)
+  let key = IPV6_KEYS.get(address)
+  if (key === undefined) {
+    key = normalizeIP(address, 64)
+    IPV6_KEYS.set(address, key)
+  }
+  return key
 }
 
 /**
@@ -297,18 +309,23 @@ function registerListBounds(app: FastifyInstance, prefix: string, settings: Limi
   const memberOnly = new Set(CALLS.filter(c => c.member || c.method !== 'GET').map(c => prefix + routePath(c.name)))
   const spent = settings ? new WindowCounts(settings.windowMs ?? LIST_BOUNDS.windowMs) : null
   const budget = settings ? Math.max(1, Math.round(LIST_BOUNDS.budget * settings.factor)) : 0
-  const capped = async (req: FastifyRequest): Promise<void> => {
-    const query = req.query as { limit?: number }
-    if (typeof query.limit === 'number')
-      query.limit = Math.min(query.limit, LIST_BOUNDS.max)
-  }
-  const bound = async (req: FastifyRequest): Promise<void> => {
+  /** Holds the page's `limit` to the bound; gives it, or undefined when the call names none. */
+  const cap = (req: FastifyRequest): number | undefined => {
     // The query as the route's schema checked it: `limit` a whole number when given.
     const query: unknown = req.query
     if (typeof query !== 'object' || query === null || !('limit' in query) || typeof query.limit !== 'number')
-      return
+      return undefined
     const limit = Math.min(query.limit, LIST_BOUNDS.max)
     query.limit = limit
+    return limit
+  }
+  const capped = async (req: FastifyRequest): Promise<void> => {
+    cap(req)
+  }
+  const bound = async (req: FastifyRequest): Promise<void> => {
+    const limit = cap(req)
+    if (limit === undefined)
+      return
     const cost = Math.ceil(limit / LIST_BOUNDS.page) - 1
     if (!spent || cost <= 0)
       return

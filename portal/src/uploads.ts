@@ -416,10 +416,8 @@ export class UploadStore {
         await fh.close()
       }
       const ext = await fileUploadType(tmp, dir)
-      if (!ext) {
-        uncount()
+      if (!ext)
         return { refused: typeRefusal(dir), stopped: false }
-      }
       // Other uploads of the member may have been stored meanwhile.
       if ((this.pending.get(memberId) ?? 0) > room())
         return { refused: UPLOAD_REFUSALS.quota, stopped: false }
@@ -438,11 +436,9 @@ export class UploadStore {
       throw e
     }
     finally {
-      if (!kept) {
-        uncount()
-        await unlink(tmp).catch(() => {})
-      }
       uncount()
+      if (!kept)
+        await unlink(tmp).catch(() => {})
     }
   }
 }

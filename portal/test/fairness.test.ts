@@ -79,4 +79,12 @@ describe('a fair share per address', () => {
     expect(all.every(s => s === 200)).toBe(true)
     expect(answered).toEqual(Array.from({ length: 50 }, (_, i) => i))
   })
+
+  it('leaves the event loop idle once nothing waits, also right after several addresses called', async () => {
+    const calls = ['192.0.2.61', '192.0.2.62'].flatMap(remoteAddress => Array.from({ length: 20 }, () => p.inject({ url: `/api/api${LIST}`, remoteAddress })))
+    expect((await Promise.all(calls)).every(r => r.statusCode === 200)).toBe(true)
+    await new Promise(resolve => setTimeout(resolve, 20))
+    // Within the time it remembers them by, and nothing scheduled for the next turn of the loop.
+    expect(process.getActiveResourcesInfo()).not.toContain('Immediate')
+  })
 })

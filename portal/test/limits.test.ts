@@ -1,7 +1,7 @@
 import type { Portal } from './helpers.ts'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { limitsFromEnv, LOGIN_LIMITS, RULES } from '../src/limits.ts'
+import { clientKey, limitsFromEnv, LOGIN_LIMITS, RULES } from '../src/limits.ts'
 import { startPortal } from './helpers.ts'
 
 const portals: Portal[] = []
@@ -221,5 +221,17 @@ describe('the windows as the portal runs them', () => {
     expect(await call(max + 1)).toEqual(TOO_MANY)
     vi.setSystemTime(start + minutes * MINUTE + 1000)
     expect((await call(max + 2)).errno).not.toBe(429)
+  })
+})
+
+describe('the client a limit counts', () => {
+  it.each([
+    ['192.0.2.1', '192.0.2.1'],
+    ['::ffff:192.0.2.1', '192.0.2.1'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::'],
+    ['2001:db8:1:3::9', '2001:db8:1:3::'],
+  ])('%s counts as %s, the first time and every other', (address, key) => {
+    expect([clientKey(address), clientKey(address)]).toEqual([key, key])
   })
 })

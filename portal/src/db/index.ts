@@ -2,6 +2,7 @@ import type { Kind, Rec } from './kinds.ts'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
+import { Lru } from '../lru.ts'
 import { migrate, SCHEMA_VERSION } from './schema.ts'
 import { isSeeded, seedDatabase } from './seed.ts'
 
@@ -55,12 +56,12 @@ export const CACHE_BOUNDS: CacheBounds = { entries: 20_000, chars: 16 * 1024 * 1
  * so that asking for many ids that do not exist costs no memory.
  */
 export class ItemCache {
-  private readonly cache = new Map<string, CacheEntry>()
+  private readonly cache: Lru<string, CacheEntry>
   private readonly get: Database.Statement<[string, number], { json: string }>
-  private chars = 0
 
-  constructor(db: DB, private readonly bounds: CacheBounds = CACHE_BOUNDS) {
+  constructor(db: DB, bounds: CacheBounds = CACHE_BOUNDS) {
     this.get = db.prepare('SELECT json FROM item_json WHERE kind = ? AND id = ?')
+    this.cache = new Lru({ entries: bounds.entries, weight: bounds.chars }, ItemCache.weightOf)
   }
 
   get size(): number {
@@ -69,33 +70,20 @@ export class ItemCache {
 
   /** Characters of JSON held (an upper estimate: the flagged forms are counted when the record comes in). */
   get weight(): number {
-    return this.chars
+    return this.cache.weight
   }
 
   /** The record and its JSON text (which replies copy through unparsed). */
   entry(kind: Kind, id: number): CacheEntry | null {
     const key = `${kind}:${id}`
     const hit = this.cache.get(key)
-    if (hit) {
-      // Map order is insertion order: moving the entry to the end keeps the oldest first.
-      this.cache.delete(key)
-      this.cache.set(key, hit)
+    if (hit)
       return hit
-    }
     const row = this.get.get(kind, id)
     if (!row)
       return null
     const e: CacheEntry = { rec: JSON.parse(row.json) as Rec, json: row.json }
     this.cache.set(key, e)
-    this.chars += ItemCache.weightOf(e)
-    while (this.cache.size > this.bounds.entries || (this.chars > this.bounds.chars && this.cache.size > 1)) {
-      const first = this.cache.entries().next()
-      if (first.done)
-        break
-      const [oldKey, old] = first.value
-      this.cache.delete(oldKey)
-      this.chars -= ItemCache.weightOf(old)
-    }
     return e
   }
 

@@ -6,6 +6,19 @@ export type Kind = typeof KINDS[number]
 
 export type Rec = Record<string, unknown> & { id: number }
 
+/** The code a member's collection or history row carries for a record, or null for a kind nobody collects. */
+export function collectCode(kind: Kind, rec: Rec): string | null {
+  switch (kind) {
+    case 'product': return Number(rec.isFood) === 1 ? 'food' : 'product'
+    case 'supplier': return 'service_supplier'
+    case 'enterprise': return 'food_supplier'
+    case 'exhibition':
+    case 'invest':
+    case 'research': return kind
+    default: return null
+  }
+}
+
 export interface ItemColumns {
   is_food: number
   country_id: number

@@ -3,7 +3,7 @@ import type { Kind, Rec } from './kinds.ts'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { keyed } from '@tavrina/contract'
-import { columns, KINDS } from './kinds.ts'
+import { collectCode, columns, KINDS } from './kinds.ts'
 
 const SEED_DIR = fileURLToPath(new URL('../../seed/', import.meta.url))
 
@@ -63,19 +63,6 @@ export function copyOf(kind: Kind, rec: Rec, copy: number, strides: Record<Kind,
   return out
 }
 
-/** The code a member's collection or history row carries for a published record. */
-function memberCode(kind: Kind, rec: Rec): string | null {
-  switch (kind) {
-    case 'product': return Number(rec.isFood) === 1 ? 'food' : 'product'
-    case 'enterprise': return 'food_supplier'
-    case 'supplier': return 'service_supplier'
-    case 'exhibition':
-    case 'invest':
-    case 'research': return kind
-    default: return null
-  }
-}
-
 /** A small seeded generator (mulberry32), so that the same options give the same database. */
 function random(seed: number): () => number {
   let a = seed >>> 0
@@ -129,7 +116,7 @@ export function seedDatabase(db: DB, opts: SeedOptions = {}): SeedCounts {
           insertItem.run({ kind, id: rec.id, ...columns(kind, rec) })
           insertJson.run(kind, rec.id, JSON.stringify(rec))
           counts.items++
-          const code = memberCode(kind, rec)
+          const code = collectCode(kind, rec)
           if (code)
             collectable.push([code, rec.id])
         }

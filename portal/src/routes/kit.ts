@@ -5,24 +5,12 @@ import type { Ctx } from '../context.ts'
 import type { Kind, Rec } from '../db/kinds.ts'
 
 import { requiredId } from '../context.ts'
+import { collectCode } from '../db/kinds.ts'
 import { refuse } from '../envelope.ts'
 import { Raw } from '../json.ts'
 import { keywordWords } from '../search.ts'
 
 interface Paging { page?: number, limit?: number, keyword?: string, orderBy?: Order }
-
-/** Kinds a member can collect, and the code their collection rows carry. */
-function collectCode(kind: Kind, rec: Rec): string | null {
-  switch (kind) {
-    case 'product': return Number(rec.isFood) === 1 ? 'food' : 'product'
-    case 'supplier': return 'service_supplier'
-    case 'enterprise': return 'food_supplier'
-    case 'exhibition':
-    case 'invest':
-    case 'research': return kind
-    default: return null
-  }
-}
 
 /** What the content routes share: the record helpers over the content store and the members' collections. */
 export function contentKit(ctx: Ctx) {
