@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
 import { openAsNewMember } from './a11y'
-import { openWithStore, visibleScreen } from './support'
+import { setTextSize } from './fit'
+import { openWithStore, readDiscoverTo, visibleScreen } from './support'
 
 const foodCards = (page: Page) => page.locator('.page-host[data-route="discover"] .card')
 
@@ -62,12 +63,7 @@ test.describe('product cards', () => {
     await expect(button).toHaveAttribute('aria-pressed', 'true')
 
     // Far enough down that the first cards leave the page, then back to the top.
-    for (let shown = 20; shown <= 120; shown += 10) {
-      await screen.evaluate((el) => {
-        el.scrollTop = el.scrollHeight
-      })
-      await expect(screen.locator('.template-discover')).toHaveAttribute('data-count', String(shown))
-    }
+    await readDiscoverTo(screen, 120)
     await expect(screen.locator('.template-discover__chunk').first().locator('.card')).toHaveCount(0)
     await screen.evaluate((el) => {
       el.scrollTop = 0
@@ -83,10 +79,8 @@ test.describe('card corners', () => {
   for (const [lang, width, height, text] of [['pt', 390, 844, 16], ['en', 320, 568, 32]] as const) {
     test(`a card's tag keeps clear of its heart (${lang}, ${width} px, text ${text} px)`, async ({ browser }) => {
       const page = await browser.newPage({ viewport: { width, height }, isMobile: true, hasTouch: true })
-      if (text !== 16) {
-        const cdp = await page.context().newCDPSession(page)
-        await cdp.send('Page.setFontSizes', { fontSizes: { standard: text } })
-      }
+      if (text !== 16)
+        await setTextSize(page, text)
       await openWithStore(page, '/pages/discover/index?page=Food', { lang })
       // Products sold online carry the tag: the Douro wines are.
       await page.locator('.discover__search-input:visible').fill('Douro')

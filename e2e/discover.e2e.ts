@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { pressBack, visibleScreen } from './support'
+import { pressBack, readDiscoverTo, visibleScreen } from './support'
 
 const screen = (page: Page) => page.locator('.page-host[data-route=discover]')
 const cards = (page: Page) => screen(page).locator('.template-discover .card')
@@ -155,14 +155,8 @@ test.describe('discover tab', () => {
 
   test('a long list keeps only the cards near the screen in the page, and comes back from a detail exactly where it was', async ({ page }) => {
     await page.goto('/discover')
-    const list = screen(page).locator('.template-discover')
     await expect(cards(page)).toHaveCount(10)
-    for (let shown = 20; shown <= 150; shown += 10) {
-      await screen(page).evaluate((el) => {
-        el.scrollTop = el.scrollHeight
-      })
-      await expect(list).toHaveAttribute('data-count', String(shown))
-    }
+    await readDiscoverTo(screen(page), 150)
     // 150 cards read, 80 at most in the page, the last ones among them.
     expect(await cards(page).count()).toBeLessThanOrEqual(80)
     await screen(page).evaluate((el) => {

@@ -45,6 +45,16 @@ export async function pullDown(page: Page, fromY = 160): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** Scroll a discover screen to its end, a page of ten at a time, until its list holds `count` cards. */
+export async function readDiscoverTo(screen: Locator, count: number): Promise<void> {
+  for (let shown = 20; shown <= count; shown += 10) {
+    await screen.evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    await expect(screen.locator('.template-discover')).toHaveAttribute('data-count', String(shown))
+  }
+}
+
 /** The route name of the visible screen. */
 export function visibleScreen(page: Page) {
   return page.locator('.app-shell').getAttribute('data-screen')

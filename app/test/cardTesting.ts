@@ -6,21 +6,19 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { FaultServer } from './faultServer'
 import { beforeAll, beforeEach, expect, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { routeTable } from '@/common/router/routes'
 import { createTranslator, loadCatalogue } from '@/locale'
 import { installNavigation, top } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
 import { startFaultServer } from './faultServer'
-
-const EmptyScreen = defineComponent({ render: () => null })
+import { BlankScreen } from './routes'
 
 /** Install navigation once per test file; screens are empty so that only the cards are under test. */
 export async function installTestNavigation(): Promise<void> {
-  await installNavigation(routeTable.map(route => ({ ...route, load: async () => ({ default: EmptyScreen }) })), {}, '/pages/home/index')
+  await installNavigation(routeTable.map(route => ({ ...route, load: async () => ({ default: BlankScreen }) })), {}, '/pages/home/index')
 }
 
-/** The screen on top of the stack as a target: route path and query as written. */
 /** A card suite's start: the routes, the English catalogue, and each test with empty storage in zh-Hant. */
 export function setUpCardSuite(): void {
   beforeAll(async () => {
@@ -33,6 +31,7 @@ export function setUpCardSuite(): void {
   })
 }
 
+/** The screen on top of the stack as a target: route path and query as written. */
 export function topTarget(): string {
   const entry = top.value
   return entry ? entry.route.path + (entry.search ? `?${entry.search}` : '') : ''

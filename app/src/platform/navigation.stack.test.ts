@@ -1,12 +1,7 @@
-import type { NavigationError, RouteDef, StackEntry } from './navigation'
+import type { NavigationError, StackEntry } from './navigation'
+import { testRoute as route } from '@test/routes'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import { back, installNavigation, push, relaunch, replace, stack, top } from './navigation'
-
-const Screen = defineComponent({ render: () => null })
-function route(name: string, path: string, tab?: number): RouteDef {
-  return { name, path, titleKey: `page.${name}`, customBar: false, refresh: false, tab, root: tab !== undefined, group: 'main', load: async () => ({ default: Screen }) }
-}
 
 const events: string[] = []
 const errors: NavigationError[] = []

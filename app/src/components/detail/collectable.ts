@@ -1,5 +1,6 @@
 import type { LocalizedBase } from '@tavrina/contract/lang'
 import type { DetailOptions, DetailRecord } from './useDetail'
+import type { ContentKind } from '@/kinds/codes'
 import type { KindDetail } from '@/kinds/detail'
 import { computed, watch } from 'vue'
 import { collectWaiting } from '@/common/offline/outbox'
@@ -19,13 +20,18 @@ export function useItemDetail<R, K extends keyof R>(options: ItemDetailOptions<R
   type Item = NonNullable<R[K]> & { id?: number | string, pic?: string | null }
   const { key, titleField, collectedAs, kindOf, ...rest } = options
   const { suffix, field, html } = useLocalized()
+  // The kind it is read and collected as: by the reply where its categories are more than one
+  // kind (a product), else their one kind; none where no category collects it.
+  const kind = kindOf ?? (collectedAs.length === 1 ? collectedAs[0] : undefined)
   const detail = useDetail<R, Item>({
-    history: kindOf ?? (collectedAs.length === 1 ? collectedAs[0] : undefined),
+    history: kind,
     ...rest,
     record: r => (r[key] ?? {}) as DetailRecord<Item>,
     title: r => field(r[key] as Item | undefined, titleField as LocalizedBase<Item>),
   })
-  return { ...detail, suffix, field, html }
+  /** The kind of the item shown; undefined before it arrives or for a kind nobody collects. */
+  const itemKind = (): ContentKind | undefined => typeof kind === 'function' ? detail.reply.value && kind(detail.reply.value) : kind
+  return { ...detail, itemKind, suffix, field, html }
 }
 
 /**
@@ -47,8 +53,7 @@ export function useCollectableDetail<R extends { collectionFlag?: number }, K ex
   })
   /** Collect the item, or take it back, as the kind it is collected as; `needsLogin`: see `toggleCollect`. */
   function collect(needsLogin = false): void {
-    const reply = detail.reply.value
-    const kind = options.kindOf ? reply && options.kindOf(reply) : options.collectedAs[0]
+    const kind = detail.itemKind()
     if (kind)
       detail.toggleCollect(kind, record.value.id, needsLogin)
   }

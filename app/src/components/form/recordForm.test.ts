@@ -1,14 +1,12 @@
-import type { TestPortal } from '@test/stubPortal'
 import { toastText } from '@test/cardTesting'
-import { ok, startTestPortal } from '@test/stubPortal'
+import { ok, useStubPortal } from '@test/stubPortal'
 import { flushPromises, mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { FOLLOW_UP_MS } from '@/api/feedback'
 import { get, post } from '@/api/http.interceptor'
 import { createTranslator, loadCatalogue } from '@/locale'
-import * as storage from '@/platform/storage'
 import FieldLangText from './FieldLangText.vue'
 import FieldPhone from './FieldPhone.vue'
 import FieldPicker from './FieldPicker.vue'
@@ -54,18 +52,14 @@ const Screen = defineComponent({
   },
 })
 
-let portal: TestPortal
+const portal = useStubPortal()
 beforeAll(async () => {
-  portal = await startTestPortal()
   await Promise.all([loadCatalogue('en'), loadCatalogue('pt')])
 })
 beforeEach(() => {
-  portal.reset()
-  storage.clear()
   closeToast(true)
   document.body.innerHTML = ''
 })
-afterAll(() => portal.close())
 
 async function open(record: Partial<Form>, refusal: { errmsg: string, lang: string[] }) {
   portal.on('/test/record', ok(record))

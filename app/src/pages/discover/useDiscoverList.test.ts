@@ -1,17 +1,12 @@
-import type { TestPortal } from '@test/stubPortal'
 import type { CategoryKey } from '@/kinds'
-import { ok, startTestPortal } from '@test/stubPortal'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok, useStubPortal } from '@test/stubPortal'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEPT_LIST_RECORDS } from '@/common/offline/store'
 import { categories, defaultParams } from '@/kinds'
 import * as storage from '@/platform/storage'
 import { createDiscoverList, FILTER_PLACEHOLDER_MS, SEARCH_THROTTLE_MS } from './useDiscoverList'
 
-let portal: TestPortal
-beforeAll(async () => {
-  portal = await startTestPortal()
-})
-afterAll(() => portal.close())
+const portal = useStubPortal()
 
 /** The table lives for the whole run; each case starts from its defaults. */
 function restoreTable(): void {
@@ -44,8 +39,6 @@ let stopRefresh = vi.fn()
 let engine: ReturnType<typeof createDiscoverList>
 
 beforeEach(() => {
-  portal.reset()
-  storage.clear()
   restoreTable()
   serveLists()
   stopRefresh = vi.fn()
