@@ -2,6 +2,7 @@ import type { Envelope as ContractEnvelope, FileEntry, UploadQuery } from '@tavr
 import { takeStarted } from '../boot'
 import { config } from '../common/config'
 import { KEYS } from '../common/keys'
+import { present } from '../common/utils'
 import { t } from '../locale'
 import { hideLoading, showLoading } from '../platform/feedback'
 import { log } from '../platform/log'
@@ -41,11 +42,6 @@ let sessionRefused: (() => void) | undefined
 /** Who to tell when the portal refuses the stored token (the session owner drops it). */
 export function onSessionRefused(listener: () => void): void {
   sessionRefused = listener
-}
-
-/** Present: not missing, null, false, 0 or the empty text (an empty list or record is present). */
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
 }
 
 function token(): string {

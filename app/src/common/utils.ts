@@ -52,6 +52,11 @@ export async function checkLogin(redirect = false): Promise<MemberRecord> {
   throw undefined
 }
 
+/** Present: not missing, null, false, 0 or the empty text (an empty list or record is present). */
+export function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
+}
+
 /** "1,3,7" → [1, 3, 7]; "" → [0]; a number → [n]; nothing → "". */
 export function toArr(value: unknown): number[] | string | undefined {
   if (typeof value === 'string')

@@ -12,9 +12,6 @@ import { detailRouteOfKind, listedKinds } from '@/kinds'
 import { t } from '@/locale'
 import { isOnline, onNetworkStatusChange } from '@/platform/system'
 
-/** The kinds a member can list, in the order of the type select, with their choice texts. */
-export const LIST_KINDS: ReadonlyArray<{ code: ContentKind, key: string }> = listedKinds.map(k => ({ code: k.code, key: k.name }))
-
 export type ListKind = ContentKind
 export type ListSource = 'collect' | 'history'
 
@@ -23,7 +20,7 @@ export type MemberRow = Partial<CollectionRow & HistoryRow> & Record<string, unk
 
 /** The choice text key of a kind. */
 export function kindKey(code: ListKind): string {
-  return LIST_KINDS.find(k => k.code === code)?.key ?? ''
+  return listedKinds.find(k => k.code === code)?.name ?? ''
 }
 
 /** The id a row opens: the collected item's `id`, the read item's `readId`. */

@@ -9,6 +9,7 @@ import { isOfflineFailure, KEPT_LIST_RECORDS } from '@/common/offline/store'
 import { clampText, plainText } from '@/common/plainText'
 import { push, switchTab } from '@/common/router'
 import { TAB_PATHS } from '@/common/router/tabs'
+import { present } from '@/common/utils'
 import { currentLanguage, t } from '@/locale'
 import { log } from '@/platform/log'
 import { onLoad, onShow, onUnload, useNavigationBarTitle } from '@/platform/page'
@@ -49,11 +50,6 @@ export const CACHED_PAGE_DELAY_MS = 200
 
 /** The greeting holds one line of a name: longer ones are cut. */
 const GREETING_MAX = 80
-
-/** Not missing, null, false, 0 or the empty text; empty lists and records count. */
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
-}
 
 function asRecord(value: unknown): HomeInfo {
   return value && typeof value === 'object' && !Array.isArray(value) ? value as HomeInfo : {}

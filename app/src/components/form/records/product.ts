@@ -3,24 +3,12 @@ import type { Static } from '@sinclair/typebox'
 import type { MemberSupplierFoodReply, SupplierProductRecord, SupplierProductSaveBody } from '@tavrina/contract'
 import type { BodyFields, Choice, OfBody, StoredFile } from '../mapping'
 import type { LangSuffix } from '@/common/localText'
+import { supplierRoleTypes } from '@/common/supplierRoles'
 import { punctuate, t } from '@/locale'
 import { blankFields, choicesOf, clone, filesOf, fixedChoices, idList, mergeOver, nameOf, selectChoice, text, toStr, urlOf } from '../mapping'
 
-/** The supplier roles, always these twelve in this order: code and name key. */
-export const ROLES = [
-  ['supplier_first', '供應商源材料'],
-  ['manufacturer_half', '生產商半成品'],
-  ['manufacturer_pack', '生產商包裝商'],
-  ['brand_manufacturer', '品牌食品生產商'],
-  ['food_manufacturer_brand', '食品生產商品牌授權生產商'],
-  ['food_manufacturer_common', '食品生產商一般生產商'],
-  ['exporter', '出口商'],
-  ['agent_global', '代理全球總代理'],
-  ['agent_area', '代理區域代理'],
-  ['agent', '代理代理商'],
-  ['online_business', '線上零售商'],
-  ['offline_business', '線下零售商'],
-] as const
+/** The supplier roles, always these twelve in this order (the discover filter's list): code and name key. */
+export const ROLES: readonly (readonly [code: string, key: string])[] = supplierRoleTypes.map(role => [role.id, role.name])
 
 export interface RoleRow {
   text: string
